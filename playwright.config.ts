@@ -3,6 +3,8 @@ import { defineConfig } from '@playwright/test';
 import { findChromium, chromiumArgs } from './scripts/chromium-path.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4174);
+// Each port gets its own build folder, so test runs on different ports never overwrite each other's build.
+const outDir = `.e2e-dist/${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,7 +18,7 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() ?? undefined, args: chromiumArgs() },
   },
   webServer: {
-    command: `npx vite build --logLevel warn && node scripts/serve.mjs --port ${port}`,
+    command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && SERVE_ROOT=${outDir} node scripts/serve.mjs --port ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

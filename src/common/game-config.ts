@@ -1,0 +1,72 @@
+import { myGame } from './global';
+
+export enum GameState {
+  ready = 'ready',
+  play = 'play',
+  pause = 'pause',
+  end = 'end',
+}
+
+export enum ShootState {
+  waitSpawnBall = 'waitSpawnBall',
+  canShoot = 'canShoot',
+  end = 'end',
+}
+
+/** Prints an enumeration member the way diagnostics name it, e.g. "GameState.play". */
+export function describeGameState(state: GameState): string {
+  return `GameState.${state}`;
+}
+
+export function describeShootState(state: ShootState): string {
+  return `ShootState.${state}`;
+}
+
+/** The state of the current game, shared by the screens, the court and the ball. */
+export class GameConfig {
+  private static _instance: GameConfig | undefined;
+
+  gameState = GameState.ready;
+  shootState = ShootState.waitSpawnBall;
+  ballDue = true;
+  score = 0;
+  time = 0;
+
+  private constructor() {}
+
+  static get instance(): GameConfig {
+    return (GameConfig._instance ??= new GameConfig());
+  }
+
+  /** Starts a new game in the current world. */
+  playGame(): void {
+    this.score = 0;
+    this.time = 60;
+    this.shootState = ShootState.waitSpawnBall;
+    this.gameState = GameState.play;
+    this.ballDue = true;
+    myGame?.startGame();
+  }
+
+  pauseGame(): void {
+    this.gameState = GameState.pause;
+  }
+
+  resumeGame(): void {
+    this.gameState = GameState.play;
+  }
+
+  setReady(): void {
+    this.gameState = GameState.ready;
+  }
+
+  endGame(): void {
+    this.gameState = GameState.end;
+  }
+
+  /** Tests only: a fresh instance as at process start. */
+  static resetForTests(): GameConfig {
+    GameConfig._instance = new GameConfig();
+    return GameConfig._instance;
+  }
+}

@@ -1,0 +1,28 @@
+import type { MyGame } from '../game/my-game';
+
+/** Width of the game area in view units; one metre is ten of them. */
+export const gameWidth = 100.0;
+
+/** Images of the two screens, under the public asset folder. */
+export const homeBackgroundSheet = 'assets/images/4920290_7.png';
+export const playBackground = 'assets/images/4920290_background.jpg';
+export const playGround = 'assets/images/4920290_ground.png';
+
+/** The current game world; replaced each time the play screen lays out a game area. */
+export let myGame: MyGame | undefined;
+/** One hundredth of the width of the home screen's play-button box (logical pixels). */
+export let homeSizeFactor = 0;
+/** One hundredth of the height of the play screen's game area (logical pixels). */
+export let playSizeFactor = 0;
+
+export function setMyGame(game: MyGame | undefined): void {
+  myGame = game;
+}
+
+export function setHomeSizeFactor(value: number): void {
+  homeSizeFactor = value;
+}
+
+export function setPlaySizeFactor(value: number): void {
+  playSizeFactor = value;
+}

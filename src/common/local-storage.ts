@@ -1,0 +1,89 @@
+import { openBrowserStorage, type StorageHandle } from '../platform/storage';
+
+/** Every key the game writes, with its type and its default when absent. */
+const KEYS = {
+  musicOn: 'musicOn',
+  sfxOn: 'sfxOn',
+  shootForward: 'shotForward',
+  appLaunchCount: 'appLaunchCount',
+  playCount: 'playCount',
+  inAppReview: 'inAppReview',
+} as const;
+
+/**
+ * Reads a stored bool. Only the texts the game itself writes count; anything else
+ * (another type, a corrupted value) reads as absent.
+ */
+function parseBool(raw: string | null, fallback: boolean): boolean {
+  if (raw === 'true') return true;
+  if (raw === 'false') return false;
+  return fallback;
+}
+
+/**
+ * Reads a stored count or day number: decimal digits within the range that a double holds
+ * exactly. Counts are never negative; signs, fractions, exponents, NaN and out-of-range texts
+ * read as absent.
+ */
+function parseInteger(raw: string | null, fallback: number): number {
+  if (raw === null || !/^\d{1,16}$/.test(raw)) return fallback;
+  const value = Number(raw);
+  return Number.isSafeInteger(value) ? value : fallback;
+}
+
+/** Whole numbers only: a count or a day number is stored as its decimal text. */
+function formatInteger(value: number): string | null {
+  return Number.isSafeInteger(value) ? String(value) : null;
+}
+
+/** The gateway to the key-value store: one typed read and one save per key. */
+export class LocalStorage {
+  private static _instance: LocalStorage | undefined;
+
+  store: StorageHandle | null = null;
+  private _open: () => StorageHandle | null = openBrowserStorage;
+
+  private constructor() {}
+
+  static get instance(): LocalStorage {
+    return (LocalStorage._instance ??= new LocalStorage());
+  }
+
+  /** Obtains the store handle; none where the browser offers no usable storage. */
+  async init(): Promise<void> {
+    this.store = this._open();
+  }
+
+  /** Host wiring: where the store handle comes from. */
+  useStorage(open: () => StorageHandle | null): void {
+    this._open = open;
+  }
+
+  getMusicOn = async () => parseBool(this.read(KEYS.musicOn), true);
+  getSfxOn = async () => parseBool(this.read(KEYS.sfxOn), true);
+  getShootForward = async () => parseBool(this.read(KEYS.shootForward), true);
+  getAppLaunchCount = async () => parseInteger(this.read(KEYS.appLaunchCount), 0);
+  getPlayCount = async () => parseInteger(this.read(KEYS.playCount), 0);
+  getInAppReviewDate = async () => parseInteger(this.read(KEYS.inAppReview), 0);
+
+  saveMusicOn = async (value: boolean) => this.write(KEYS.musicOn, String(value));
+  saveSfxOn = async (value: boolean) => this.write(KEYS.sfxOn, String(value));
+  saveShootForward = async (value: boolean) => this.write(KEYS.shootForward, String(value));
+  saveAppLaunchCount = async (value: number) => this.write(KEYS.appLaunchCount, formatInteger(value));
+  savePlayCount = async (value: number) => this.write(KEYS.playCount, formatInteger(value));
+  saveInAppReviewDate = async (value: number) => this.write(KEYS.inAppReview, formatInteger(value));
+
+  private read(key: string): string | null {
+    return this.store ? this.store.getItem(key) : null;
+  }
+
+  private write(key: string, value: string | null): void {
+    if (this.store && value !== null) this.store.setItem(key, value);
+  }
+
+  /** Tests only: a fresh instance without a store handle. */
+  static resetForTests(): LocalStorage {
+    LocalStorage._instance = new LocalStorage();
+    return LocalStorage._instance;
+  }
+}

@@ -1,0 +1,49 @@
+import { logcat } from '../common/logcat';
+
+/** A pool of short-sound players over one sound file. */
+export interface SoundPool {
+  /** Plays the sound once from its start at the given volume (default 1.0); not awaited. */
+  start(volume?: number): void;
+}
+
+/** Makes a pool over the file at "assets/audio/" + path, keeping up to `size` idle players. */
+export type SoundPoolFactory = (path: string, size: number) => Promise<SoundPool>;
+
+/** The five pools, each empty until its creation completes. */
+export let backboard: SoundPool | undefined;
+export let rim: SoundPool | undefined;
+export let net: SoundPool | undefined;
+export let bound: SoundPool | undefined;
+export let clear: SoundPool | undefined;
+
+/** Creates the five pools one after another, each awaited; each is usable as soon as it exists. */
+export async function createSoundEffects(createPool: SoundPoolFactory): Promise<void> {
+  logcat('SoundEffects: creating pools');
+  backboard = await createPool('backboard.mp3', 4);
+  rim = await createPool('rim.mp3', 7);
+  net = await createPool('net.mp3', 6);
+  bound = await createPool('bound.mp3', 10);
+  clear = await createPool('audio_clear.mp3', 2);
+  logcat('SoundEffects: pools ready');
+}
+
+/** Starts a sound on a pool, skipping a pool that does not exist yet. */
+export function startSound(pool: SoundPool | undefined, volume?: number): void {
+  pool?.start(volume);
+}
+
+/** Wakes every pool with a silent start, whatever the sound-effects setting. */
+export function warmUpSoundEffects(): void {
+  for (const pool of [backboard, rim, net, bound, clear]) startSound(pool, 0.0);
+}
+
+/** Tests only: sets the pools directly (undefined empties them). */
+export function setSoundEffectsForTests(pools: {
+  backboard?: SoundPool;
+  rim?: SoundPool;
+  net?: SoundPool;
+  bound?: SoundPool;
+  clear?: SoundPool;
+}): void {
+  ({ backboard, rim, net, bound, clear } = pools);
+}

@@ -1,0 +1,52 @@
+import type { ComponentChildren } from 'preact';
+import { px } from '../common/widgets/css-px';
+import { TapRipple } from '../common/widgets/tap-ripple';
+
+export interface DialogButtonProps {
+  sizeFactor: number;
+  label: string;
+  onTap: () => void;
+  /** Box size and outer margin in units of f; the pause and result dialogs' buttons by default. */
+  width?: number;
+  height?: number;
+  margin?: number;
+  testId?: string;
+}
+
+/** The outlined, faintly filled dialog button with its label centred; its name is its text. */
+export function DialogButton({ sizeFactor: f, label, onTap, width = 30, height = 13, margin = 3, testId }: DialogButtonProps) {
+  return (
+    <TapRipple
+      class="dialog-button"
+      onTap={onTap}
+      testId={testId}
+      style={{
+        width: px(width * f),
+        height: px(height * f),
+        margin: px(margin * f),
+        borderRadius: px(2 * f),
+        borderWidth: px(f / 4),
+        fontSize: px(5 * f),
+      }}
+    >
+      <span class="dialog-button-label">{label}</span>
+    </TapRipple>
+  );
+}
+
+/**
+ * The content of the two small play-screen dialogs: at least 50f wide, and always as wide as the
+ * row of two buttons (2 × 36f) so the buttons keep their size and fit on every screen.
+ */
+export function SmallDialogContent({ sizeFactor: f, children }: { sizeFactor: number; children: ComponentChildren }) {
+  return (
+    <div class="small-dialog-content" style={{ minWidth: px(50 * f) }}>
+      {children}
+    </div>
+  );
+}
+
+/** A row with equal free space before, between and after its buttons, which never shrink. */
+export function DialogButtonRow({ children }: { children: ComponentChildren }) {
+  return <div class="dialog-button-row">{children}</div>;
+}

@@ -99,7 +99,9 @@ describe('TapRipple', () => {
 
     pointer(button, 'pointerup', 10, 30);
     expect(ink()[0]!.classList.contains('tap-ripple-ink-out')).toBe(true);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(ink()).toHaveLength(0);
   });
 

@@ -1,0 +1,224 @@
+import { Howl } from 'howler';
+import { logcat } from '../common/logcat';
+import { browserVisibility, type AppVisibility } from '../platform/app-visibility';
+import { audioAssetFolder, type HowlConstructor, type HowlLike } from './howl-types';
+import { applyHowlerSettings } from './howler-settings';
+
+/** The one long-lived music player: plays a track once, follows the app's life cycle. */
+export interface BackgroundMusicFacility {
+  /** Starts following the app's life cycle; later calls do nothing. */
+  initialise(): void;
+  /** Replaces whatever plays by the track at the audio folder plus path; not awaited. */
+  play(path: string): void;
+  /** Silences the music and drops any track that is still starting. */
+  stop(): void;
+  /** Set by play, cleared by stop: whether music is meant to be playing. */
+  readonly playing: boolean;
+  /** Called each time a track has played to its end. */
+  onCompletion(listener: () => void): void;
+  /** Called with the track's path when it cannot be loaded or decoded. */
+  onFailure(listener: (path: string) => void): void;
+}
+
+/** The next user gesture that lets a page start sound (touch, click, key). */
+export interface GestureSource {
+  /** Calls the listener once at the next gesture; gives a cancel. */
+  once(listener: () => void): () => void;
+}
+
+const activationEvents = ['pointerup', 'touchend', 'mousedown', 'click', 'keydown'] as const;
+
+export const documentGestures: GestureSource = {
+  once(listener) {
+    if (typeof document === 'undefined') return () => {};
+    const cancel = () => {
+      for (const type of activationEvents) document.removeEventListener(type, onGesture, true);
+    };
+    const onGesture = () => {
+      cancel();
+      listener();
+    };
+    for (const type of activationEvents) document.addEventListener(type, onGesture, true);
+    return cancel;
+  },
+};
+
+export interface HowlerMusicDeps {
+  Howl: HowlConstructor;
+  visibility: AppVisibility;
+  gestures: GestureSource;
+  assetFolder: string;
+}
+
+type Phase =
+  | 'loading' // the source is being fetched
+  | 'ready' // loaded, waiting for the app to be in the foreground
+  | 'starting' // asked to play, the browser has not answered yet
+  | 'sounding'
+  | 'paused' // paused by the life cycle, keeps its place
+  | 'blocked'; // the browser refused to play before the first gesture
+
+/** One play request: its own Howl, and the token that tells its events from stale ones. */
+interface Track {
+  readonly path: string;
+  howl: HowlLike;
+  phase: Phase;
+  soundId: number | undefined;
+  cancelUnlockWait: (() => void) | undefined;
+}
+
+/**
+ * Background music over Howler. Each track streams through an HTML5 audio element (no waiting for
+ * the whole file to download and decode), and gets its own Howl, released when it is replaced or
+ * stopped, so exactly one track exists and sounds at any time.
+ */
+export class HowlerMusicFacility implements BackgroundMusicFacility {
+  private static _instance: HowlerMusicFacility | undefined;
+
+  private _playing = false;
+  private _track: Track | undefined;
+  private _visible: boolean;
+  private _initialised = false;
+  private readonly _completionListeners: Array<() => void> = [];
+  private readonly _failureListeners: Array<(path: string) => void> = [];
+
+  constructor(private readonly _deps: HowlerMusicDeps) {
+    this._visible = _deps.visibility.isVisible();
+  }
+
+  static get instance(): HowlerMusicFacility {
+    return (HowlerMusicFacility._instance ??= new HowlerMusicFacility({
+      Howl,
+      visibility: browserVisibility,
+      gestures: documentGestures,
+      assetFolder: audioAssetFolder,
+    }));
+  }
+
+  get playing(): boolean {
+    return this._playing;
+  }
+
+  initialise(): void {
+    if (this._initialised) return;
+    this._initialised = true;
+    applyHowlerSettings();
+    this._visible = this._deps.visibility.isVisible();
+    this._deps.visibility.subscribe((visible) => (visible ? this._onForeground() : this._onBackground()));
+  }
+
+  onCompletion(listener: () => void): void {
+    this._completionListeners.push(listener);
+  }
+
+  onFailure(listener: (path: string) => void): void {
+    this._failureListeners.push(listener);
+  }
+
+  play(path: string): void {
+    this._release();
+    applyHowlerSettings();
+    // Howler reports every event later, never inside the constructor, so `track` is set by then.
+    let track: Track;
+    const current = () => this._track === track;
+    const howl = new this._deps.Howl({
+      src: [this._deps.assetFolder + path],
+      html5: true,
+      loop: false,
+      volume: 1.0,
+      preload: true,
+      onload: () => {
+        if (!current() || track.phase !== 'loading') return;
+        track.phase = 'ready';
+        this._begin(track);
+      },
+      onplay: (id) => {
+        if (!current() || track.phase !== 'starting' || id !== track.soundId) return;
+        track.phase = 'sounding';
+        // The app went to the background while the browser was starting the sound.
+        if (!this._visible) this._pause(track);
+      },
+      onplayerror: (id, error) => {
+        // Howler can report one refusal twice; only the first one counts.
+        if (!current() || track.phase !== 'starting' || id !== track.soundId) return;
+        logcat(`BackgroundMusic: ${path} waits for the first touch (${String(error)})`);
+        track.phase = 'blocked';
+        this._waitForUnlock(track);
+      },
+      onend: (id) => {
+        if (!current() || id !== track.soundId || (track.phase !== 'sounding' && track.phase !== 'starting')) return;
+        this._release();
+        for (const listener of this._completionListeners) listener();
+      },
+      onloaderror: (_id, error) => {
+        if (!current()) return;
+        logcat(`BackgroundMusic: ${path} could not be played (${String(error)})`);
+        this._release();
+        for (const listener of this._failureListeners) listener(path);
+      },
+    });
+    track = { path, howl, phase: 'loading', soundId: undefined, cancelUnlockWait: undefined };
+    this._track = track;
+    this._playing = true;
+  }
+
+  stop(): void {
+    this._playing = false;
+    this._release();
+  }
+
+  /** Starts or resumes the current track, in the foreground only. */
+  private _begin(track: Track): void {
+    if (!this._visible || !this._playing) return;
+    if (track.phase === 'ready' || track.phase === 'blocked') {
+      track.phase = 'starting';
+      track.soundId = track.howl.play();
+    } else if (track.phase === 'paused' && track.soundId !== undefined) {
+      track.phase = 'starting';
+      track.howl.play(track.soundId);
+    }
+  }
+
+  private _pause(track: Track): void {
+    if (track.phase !== 'sounding' || track.soundId === undefined) return;
+    track.howl.pause(track.soundId);
+    track.phase = 'paused';
+  }
+
+  /** Retries a refused start at the first gesture, or when Howler reports the audio unlocked. */
+  private _waitForUnlock(track: Track): void {
+    track.cancelUnlockWait?.();
+    const onUnlock = () => {
+      cancel();
+      if (this._track === track && track.phase === 'blocked') this._begin(track);
+    };
+    const cancelGesture = this._deps.gestures.once(onUnlock);
+    track.howl.once('unlock', onUnlock);
+    const cancel = () => {
+      cancelGesture();
+      track.howl.off('unlock', onUnlock);
+      track.cancelUnlockWait = undefined;
+    };
+    track.cancelUnlockWait = cancel;
+  }
+
+  private _onBackground(): void {
+    this._visible = false;
+    if (this._track) this._pause(this._track);
+  }
+
+  private _onForeground(): void {
+    this._visible = true;
+    const track = this._track;
+    if (track && this._playing && (track.phase === 'paused' || track.phase === 'ready')) this._begin(track);
+  }
+
+  /** Stops and frees the current track, whatever it is doing; its late events are ignored. */
+  private _release(): void {
+    const track = this._track;
+    if (!track) return;
+    this._track = undefined;
+    track.cancelUnlockWait?.();
+    track.howl.unload();
+  }
+}

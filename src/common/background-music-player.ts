@@ -1,0 +1,93 @@
+import { HowlerMusicFacility, type BackgroundMusicFacility } from '../audio/background-music-facility';
+import { AppConfig } from './app-config';
+import { logcat } from './logcat';
+
+/** The music tracks under the audio folder, in their listed order. */
+export const bgmTracks: readonly string[] = [
+  'music/pickx27em-up-190127.mp3',
+  'music/popping-bubbles-222524.mp3',
+  'music/fun-times-with-the-guys-223972.mp3',
+  'music/butterflies-amp-flowers-222527.mp3',
+  'music/kitten-puppy-baby-waltz-216888.mp3',
+  'music/smirk-222525.mp3',
+];
+
+/**
+ * Shuffles in place into a uniformly random order (Fisher–Yates): each of the n! orders comes from
+ * exactly one sequence of draws, so no order is favoured when `random` is uniform on [0, 1).
+ */
+export function shuffleInPlace<T>(items: T[], random: () => number): T[] {
+  for (let i = items.length - 1; i > 0; i--) {
+    // min() keeps a source that returns exactly 1 inside the list.
+    const j = Math.min(i, Math.floor(random() * (i + 1)));
+    [items[i], items[j]] = [items[j]!, items[i]!];
+  }
+  return items;
+}
+
+/** The playlist of the background music: shuffled once per launch, played round and round while music is on. */
+export class BackgroundMusicPlayer {
+  private static _instance: BackgroundMusicPlayer | undefined;
+
+  readonly playlist: string[];
+  /** Position in `playlist` of the track the next `playNextBgm` plays. */
+  nextIndex = 0;
+  /** Tracks that failed to load since one last played, so a broken install cannot spin. */
+  private _failuresInARow = 0;
+
+  private constructor(
+    private readonly _facility: BackgroundMusicFacility,
+    private readonly _random: () => number,
+  ) {
+    this.playlist = [...bgmTracks];
+    this._initialize();
+  }
+
+  static get instance(): BackgroundMusicPlayer {
+    return (BackgroundMusicPlayer._instance ??= new BackgroundMusicPlayer(HowlerMusicFacility.instance, Math.random));
+  }
+
+  /** Starts the track at `nextIndex` and moves on; does not wait for the sound to begin. */
+  playNextBgm(): void {
+    this._failuresInARow = 0;
+    this._playNext();
+  }
+
+  /** Silences the music; does not wait. */
+  stop(): void {
+    this._facility.stop();
+  }
+
+  private _initialize(): void {
+    shuffleInPlace(this.playlist, this._random);
+    this._facility.initialise();
+    this._facility.onCompletion(() => {
+      if (AppConfig.instance.musicOn) this.playNextBgm();
+    });
+    this._facility.onFailure(() => this._onTrackFailed());
+  }
+
+  private _playNext(): void {
+    logcat(`BackgroundMusicPlayer: bgm ${this.nextIndex}!`);
+    this._facility.play(this.playlist[this.nextIndex]!);
+    this.nextIndex = (this.nextIndex + 1) % this.playlist.length;
+  }
+
+  /** A track that cannot be played is skipped; after a whole round of failures the music rests. */
+  private _onTrackFailed(): void {
+    this._failuresInARow += 1;
+    if (!AppConfig.instance.musicOn) return;
+    if (this._failuresInARow >= this.playlist.length) {
+      logcat('BackgroundMusicPlayer: no track could be played; music stays silent');
+      this._facility.stop();
+      return;
+    }
+    this._playNext();
+  }
+
+  /** Tests only: a fresh instance over the given facility and random source. */
+  static resetForTests(facility: BackgroundMusicFacility, random: () => number = Math.random): BackgroundMusicPlayer {
+    BackgroundMusicPlayer._instance = new BackgroundMusicPlayer(facility, random);
+    return BackgroundMusicPlayer._instance;
+  }
+}

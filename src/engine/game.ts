@@ -1,0 +1,62 @@
+import { Camera } from './camera';
+import { Component, LifecycleQueue } from './component';
+import { ImageCache } from './image-cache';
+import type { DragEndInfo, DragStartInfo, DragUpdateInfo } from './drag-events';
+
+/**
+ * The game object a host runs: it is loaded once, then updated and drawn once per frame,
+ * and receives the drags over its area. Nothing here touches the browser, so a test can
+ * drive a game frame by frame with any dt.
+ */
+export class Game {
+  readonly root = new Component();
+  readonly images = new ImageCache();
+  /** Where failures of asynchronous component loads go; a host replaces it. */
+  onError: (error: unknown) => void = (error) => console.error(error);
+
+  private readonly _queue = new LifecycleQueue(this, (error) => this.onError(error));
+  private _loading: Promise<void> | undefined;
+  private _loaded = false;
+
+  constructor(readonly camera: Camera) {
+    this.root._mountAsRoot(this._queue);
+  }
+
+  get isLoaded(): boolean {
+    return this._loaded;
+  }
+
+  /** Runs `onLoad` once; later calls give the same promise. */
+  load(): Promise<void> {
+    return (this._loading ??= Promise.resolve()
+      .then(() => this.onLoad())
+      .then(() => {
+        this._loaded = true;
+      }));
+  }
+
+  onLoad(): void | Promise<void> {}
+
+  /** Applies pending additions and removals, then updates the whole tree. */
+  update(dt: number): void {
+    this.applyPendingChanges();
+    this.root.updateTree(dt);
+  }
+
+  /** The tree's lifecycle step: loads and mounts what was added, detaches what was removed. */
+  protected applyPendingChanges(): void {
+    this._queue.process();
+  }
+
+  /** Draws the tree through the camera; `ctx` draws in viewport pixels. */
+  render(ctx: CanvasRenderingContext2D): void {
+    ctx.save();
+    this.camera.applyTransform(ctx);
+    this.root.renderTree(ctx);
+    ctx.restore();
+  }
+
+  onDragStart(_event: DragStartInfo): void {}
+  onDragUpdate(_event: DragUpdateInfo): void {}
+  onDragEnd(_event: DragEndInfo): void {}
+}

@@ -1,0 +1,73 @@
+import { Component } from '../engine/component';
+import { SpriteComponent } from '../engine/sprite-component';
+import { BodyComponentWithUserData } from './body-component-with-user-data';
+import type { CourtMapping } from './court-mapping';
+import { circleBody, edgeBody, type SurfaceValues } from './hoop-body';
+import * as layout from './hoop-layout';
+
+const board: SurfaceValues = { restitution: 0.7, density: 0.75, friction: 10, isSensor: false };
+const rimSurface: SurfaceValues = { restitution: 0.7, density: 0.75, friction: 0.9, isSensor: false };
+const netSurface: SurfaceValues = { restitution: 0.1, density: 1.0, friction: 100, isSensor: false };
+
+/** The face of the backboard. */
+export class Backboard extends BodyComponentWithUserData {
+  constructor(court: CourtMapping) {
+    super(edgeBody(court, layout.backboardStartPositionOffset, layout.backboardEndPositionOffset, board));
+  }
+}
+
+/** The bracket from the back of the rim to the board; counts as backboard. */
+export class BackboardBridge extends BodyComponentWithUserData {
+  constructor(court: CourtMapping) {
+    super(edgeBody(court, layout.bridgeStartPositionOffset, layout.bridgeEndPositionOffset, board));
+  }
+}
+
+/** The front of the rim, facing the player. */
+export class RimFront extends BodyComponentWithUserData {
+  constructor(court: CourtMapping) {
+    super(circleBody(court, layout.rimFrontPositionOffset, layout.rimRadius, rimSurface));
+  }
+}
+
+/** The back of the rim, near the board. */
+export class RimBack extends BodyComponentWithUserData {
+  constructor(court: CourtMapping) {
+    super(circleBody(court, layout.rimBackPositionOffset, layout.rimRadius, rimSurface));
+  }
+}
+
+/** The short front strand of the net. */
+export class NetFront extends BodyComponentWithUserData {
+  constructor(court: CourtMapping) {
+    super(edgeBody(court, layout.netFrontPositionStartOffset, layout.netFrontPositionEndOffset, netSurface));
+  }
+}
+
+/** The long back strand of the net. */
+export class NetBack extends BodyComponentWithUserData {
+  constructor(court: CourtMapping) {
+    super(edgeBody(court, layout.netBackPositionStartOffset, layout.netBackPositionEndOffset, netSurface));
+  }
+}
+
+/** What the basket picture needs of its game. */
+export interface BasketPictureSource extends CourtMapping {
+  basketImage: CanvasImageSource | undefined;
+}
+
+/** The picture of backboard, rim and net, centred on the hoop's base point. */
+export class BasketSpriteComponent extends Component {
+  constructor(private readonly _court: BasketPictureSource) {
+    super();
+  }
+
+  override onLoad(): void {
+    this.priority = 0;
+    const image = this._court.basketImage;
+    if (!image) throw new Error('The basket image must be loaded before the hoop');
+    const base = layout.basketSpritePositionBase;
+    const centre = this._court.getWorldPosition(base.x, base.y);
+    this.add(new SpriteComponent(image, centre.x, centre.y, layout.basketSpriteSize.x, layout.basketSpriteSize.y));
+  }
+}

@@ -1,0 +1,157 @@
+import { Circle, Vec2, type BodyType, type Vec2Value } from 'planck';
+import { AppConfig } from '../common/app-config';
+import { GameConfig, GameState } from '../common/game-config';
+import { CircleComponent } from '../engine/circle-component';
+import type { ContactReceiver } from '../engine/contact-routing';
+import { paint } from '../engine/paint';
+import { SpriteComponent } from '../engine/sprite-component';
+import { Timer } from '../engine/timer';
+import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from './backboard';
+import { BodyComponentWithUserData } from './body-component-with-user-data';
+import type { MyGame } from './my-game';
+import { Score1, Score2 } from './score';
+import * as sounds from './sound-effects';
+import { Wall } from './wall';
+
+export const ballRadius = 0.13;
+/** Seconds a shot ball stays after its first contact (or after its throw if it touches nothing). */
+export const ballLifetime = 4.0;
+
+const haloPaint = paint({ color: '#4fc3f7', opacity: 0.7 });
+const haloRadius = 0.156;
+
+export interface BallOptions {
+  /** The shot vector of a thrown ball; the ball launches itself with its negation as impulse. */
+  velocity?: Vec2Value;
+}
+
+/**
+ * The ball, in two roles: the static waiting ball (a sensor with a halo, which thrown balls
+ * pass through) and the dynamic shot ball, which launches itself, bounces with sounds that
+ * grow softer, scores when it leaves the lower sensor after touching the upper one, and
+ * removes itself some seconds after its first contact.
+ */
+export class Ball extends BodyComponentWithUserData implements ContactReceiver {
+  readonly acceptsContacts = true;
+  readonly bodyType: BodyType;
+  readonly velocity: Vec2 | undefined;
+  passedScore1 = false;
+  touchedBackboard = false;
+  touchedRim = false;
+  removalStarted = false;
+  removeTimer: Timer | undefined;
+  soundVolume = 1.0;
+
+  constructor(bodyType: BodyType, position: Vec2Value, { velocity }: BallOptions = {}) {
+    const shot = velocity ? Vec2.clone(velocity) : undefined;
+    super({
+      bodyDef: {
+        type: bodyType,
+        position: Vec2.clone(position),
+        angularVelocity: shot ? -40 * Vec2.lengthOf(shot) : 0,
+        angularDamping: 0.2,
+        linearDamping: 0.3,
+      },
+      fixtureDefs: [
+        {
+          shape: new Circle(ballRadius),
+          restitution: 0.6,
+          friction: 0.3,
+          density: 1.0,
+          isSensor: bodyType === 'static',
+        },
+      ],
+      priority: -1,
+    });
+    this.bodyType = bodyType;
+    this.velocity = shot;
+  }
+
+  get isDynamic(): boolean {
+    return this.bodyType === 'dynamic';
+  }
+
+  override onLoad(): void {
+    super.onLoad();
+    if (this.isDynamic) {
+      this.removeTimer = new Timer(ballLifetime, { onTick: () => this.onRemove(), autoStart: true });
+    } else {
+      this.add(new CircleComponent(haloRadius, haloPaint));
+    }
+    const image = (this.parentGame()?.ballImages ?? [])[0];
+    if (image) this.add(new SpriteComponent(image, 0, 0, ballRadius * 2, ballRadius * 2));
+    if (this.isDynamic) this.shoot();
+  }
+
+  override update(dt: number): void {
+    this.removeTimer?.update(dt);
+  }
+
+  /** Launches the ball with the negated shot vector as impulse at its centre of mass. */
+  shoot(): void {
+    const body = this.body;
+    const velocity = this.velocity;
+    if (!body || !velocity) return;
+    body.applyLinearImpulse(Vec2.neg(velocity), body.getWorldCenter(), true);
+  }
+
+  /** Restarts the removal countdown from zero. */
+  removeBall(): void {
+    this.removeTimer?.start();
+  }
+
+  /** Tears the ball down: its timer, its body (ending and reporting its contacts), its place in the tree. */
+  override onRemove(): void {
+    if (this.removeTimer) {
+      this.removeTimer.stop();
+      this.removeTimer = undefined;
+    }
+    this.destroyBody();
+    this.removeFromParent();
+  }
+
+  beginContact(other: unknown): void {
+    if (other instanceof Backboard || other instanceof BackboardBridge) {
+      this.touchedBackboard = true;
+      this.playFading(sounds.backboard);
+    } else if (other instanceof RimFront || other instanceof RimBack) {
+      this.touchedRim = true;
+      this.playFading(sounds.rim);
+    } else if (other instanceof NetFront || other instanceof NetBack) {
+      if (AppConfig.instance.sfxOn) sounds.startSound(sounds.net);
+    } else if (other instanceof Wall || other instanceof Ball) {
+      this.playFading(sounds.bound);
+    } else if (other instanceof Score1) {
+      this.passedScore1 = true;
+    }
+    if (this.isDynamic && !this.removalStarted) {
+      this.removalStarted = true;
+      this.removeBall();
+    }
+  }
+
+  endContact(other: unknown): void {
+    const config = GameConfig.instance;
+    if (config.gameState !== GameState.play || !(other instanceof Score2) || !this.passedScore1) return;
+    if (AppConfig.instance.sfxOn) sounds.startSound(sounds.clear);
+    config.score += this.touchedBackboard ? 1 : this.touchedRim ? 2 : 3;
+    // One pass through the ring, one basket: scoring again needs another pass through Score1.
+    this.passedScore1 = false;
+  }
+
+  override toString(): string {
+    const p = this.body?.getPosition() ?? this.bodyDef.position ?? { x: 0, y: 0 };
+    return `Ball(${this.bodyType} at ${p.x.toFixed(3)}, ${p.y.toFixed(3)})`;
+  }
+
+  /** Starts a sound at this ball's volume, which then drops by 0.1; silent and unchanged with sound effects off. */
+  private playFading(pool: sounds.SoundPool | undefined): void {
+    if (!AppConfig.instance.sfxOn) return;
+    sounds.startSound(pool, this.soundVolume);
+    this.soundVolume -= 0.1;
+  }
+
+  private parentGame(): MyGame | undefined {
+    return this.physics.game as MyGame | undefined;
+  }
+}

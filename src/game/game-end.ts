@@ -1,0 +1,32 @@
+import { AppConfig } from '../common/app-config';
+import { LocalStorage } from '../common/local-storage';
+import { logcat } from '../common/logcat';
+
+function reportFailure(what: string): (error: unknown) => void {
+  return (error) => logcat(`${what} failed: ${String(error)}`);
+}
+
+/** Counts the finished game and stores the total of all launches; the write is not awaited. */
+export function countFinishedGame(app = AppConfig.instance, storage = LocalStorage.instance): void {
+  app.playsThisLaunch = app.playsThisLaunch + 1;
+  storage.savePlayCount(app.playCount + app.playsThisLaunch).catch(reportFailure('Saving the play count'));
+}
+
+/** Whether this game end should ask for the store's rating prompt. */
+export function reviewRequestDue(app = AppConfig.instance): boolean {
+  return app.reviewDue && app.playsThisLaunch > 1 && app.appLaunchCount > 4;
+}
+
+/**
+ * Asks for the rating prompt and, once that has completed, stores today as the day of the
+ * last request. Nobody waits for it; a failing request saves nothing and only logs.
+ */
+export async function requestReview(app = AppConfig.instance, storage = LocalStorage.instance): Promise<void> {
+  try {
+    await app.inAppReview();
+  } catch (error) {
+    reportFailure('The review request')(error);
+    return;
+  }
+  storage.saveInAppReviewDate(app.today).catch(reportFailure('Saving the review day'));
+}

@@ -1,0 +1,276 @@
+import { Vec2 } from 'planck';
+import { AppConfig } from '../common/app-config';
+import { GameConfig, GameState, ShootState } from '../common/game-config';
+import { gameWidth } from '../common/global';
+import { logcat } from '../common/logcat';
+import { Camera } from '../engine/camera';
+import type { Component } from '../engine/component';
+import type { DragEndInfo, DragStartInfo, DragUpdateInfo } from '../engine/drag-events';
+import { PhysicsGame } from '../engine/physics-game';
+import { Timer } from '../engine/timer';
+import { Backboard, BackboardBridge, BasketSpriteComponent, NetBack, NetFront, RimBack, RimFront } from './backboard';
+import { Ball } from './ball';
+import { countFinishedGame, requestReview, reviewRequestDue } from './game-end';
+import { Score1, Score2 } from './score';
+import { ScoreView } from './score-view';
+import { ballVectorOf, ballVelocityOf, dragVector, drawVectorOf, fillTrajectory } from './shooting';
+import { warmUpSoundEffects } from './sound-effects';
+import { TimerView } from './timer-view';
+import { Wall } from './wall';
+
+export const basketImageName = 'basket.png';
+export const ballImageName = 'basketball-147794_1280.png';
+
+const dotRadius = 2;
+const dotColor = '#ffffff';
+const fullTurn = Math.PI * 2;
+
+/**
+ * The court: one physics world seen through a camera 100 view units wide (10 per metre),
+ * the floor, the hoop, the on-court texts, the waiting ball and the balls in flight, the
+ * game clock and the shot timer, and the drag that aims each throw.
+ */
+export class MyGame extends PhysicsGame {
+  readonly aspectRatio: number;
+  readonly maxWidth: number;
+  readonly gameHeight: number;
+  readonly gameHeightMeter: number;
+  resultCallback: () => void;
+  /** Uniform in [0, 1); draws the spawn positions. */
+  random: () => number = Math.random;
+  readyBall: Ball | undefined;
+  startX: number | undefined;
+  startY: number | undefined;
+  endX: number | undefined;
+  endY: number | undefined;
+  dragAccepted = false;
+  readonly shootTimer: Timer;
+  readonly gameTimer: Timer;
+  basketImage: CanvasImageSource | undefined;
+  readonly ballImages: CanvasImageSource[] = [];
+  /** Centres of the preview dots, in game-area pixels. */
+  readonly trajectoryPoints: Vec2[] = [];
+  readonly trajectoryStep = 0.4;
+  readonly trajectoryDuration = 4.0;
+  readonly trajectoryGravity = 9.8;
+  /** World position of the waiting ball; every shot starts there. */
+  ballPosition: Vec2 | undefined;
+
+  /** The pointer whose drag the stored start and end points belong to. */
+  private _dragPointer: number | undefined;
+  /** Pointers still down whose drag start was accepted. */
+  private readonly _acceptedDrags = new Set<number>();
+  private readonly _dotPool: Vec2[] = [];
+  private readonly _screenScratch = Vec2.zero();
+
+  constructor(resultCallback: () => void, aspectRatio: number, maxWidth: number) {
+    super(new Camera(gameWidth, gameWidth / aspectRatio, maxWidth, maxWidth / aspectRatio), new Vec2(0, 9.8));
+    this.camera.zoom = 10;
+    this.aspectRatio = aspectRatio;
+    this.maxWidth = maxWidth;
+    this.resultCallback = resultCallback;
+    this.gameHeight = gameWidth / aspectRatio;
+    this.gameHeightMeter = gameWidth / aspectRatio / 10;
+    const config = GameConfig.instance;
+    this.shootTimer = new Timer(1.0, { onTick: () => (config.ballDue = true) });
+    this.gameTimer = new Timer(1.0, { repeat: true, onTick: () => (config.time = config.time - 1) });
+  }
+
+  /** Grid coordinates (metres from the bottom-left corner, y up) to world coordinates. */
+  getWorldPosition(gx: number, gy: number): Vec2 {
+    const x = ((gx - 5) * (gameWidth / 10)) / 10;
+    const y = (-(gy - 5 / this.aspectRatio) * (this.gameHeight / 10)) / (10 / this.aspectRatio);
+    return new Vec2(x, y);
+  }
+
+  /** World coordinates to game-area pixels. */
+  getScreenPosition(p: { x: number; y: number }, out: Vec2 = Vec2.zero()): Vec2 {
+    out.x = (this.maxWidth * (p.x + 5)) / 10;
+    out.y = ((this.maxWidth / this.aspectRatio) * (p.y + this.gameHeightMeter / 2)) / this.gameHeightMeter;
+    return out;
+  }
+
+  /** The floor along the bottom edge of the view. */
+  createBoundaries(): Component[] {
+    const view = this.camera.visibleWorldRect();
+    return [new Wall(new Vec2(view.left, view.bottom), new Vec2(view.right, view.bottom))];
+  }
+
+  /** Top-left corner of the score text: 1 m left of the right edge, 0.2 m below the top. */
+  getScoreViewPosition(out: Vec2 = Vec2.zero()): Vec2 {
+    out.x = 4;
+    out.y = -this.gameHeightMeter / 2 + 0.2;
+    return out;
+  }
+
+  /** Top-left corner of the time text: 0.1 m right of the left edge, 0.2 m below the top. */
+  getTimerViewPosition(out: Vec2 = Vec2.zero()): Vec2 {
+    out.x = -4.9;
+    out.y = -this.gameHeightMeter / 2 + 0.2;
+    return out;
+  }
+
+  override async onLoad(): Promise<void> {
+    this.basketImage = await this.images.load(basketImageName);
+    this.ballImages.push(await this.images.load(ballImageName));
+    for (const boundary of this.createBoundaries()) this.world.add(boundary);
+    this.world.add(new BasketSpriteComponent(this));
+    this.world.add(new Backboard(this));
+    this.world.add(new RimBack(this));
+    this.world.add(new RimFront(this));
+    this.world.add(new NetFront(this));
+    this.world.add(new NetBack(this));
+    this.world.add(new BackboardBridge(this));
+    this.world.add(new Score1(this));
+    this.world.add(new Score2(this));
+    this.world.add(new TimerView('60'));
+    this.world.add(new ScoreView('60'));
+    this.shootTimer.stop();
+    this.gameTimer.stop();
+    this.startGame();
+    const config = GameConfig.instance;
+    if (config.gameState === GameState.ready) {
+      config.playGame();
+    } else if (config.gameState === GameState.play || config.gameState === GameState.pause) {
+      // A court built again in the middle of a game: the game goes on, with a new waiting ball.
+      config.ballDue = true;
+      config.shootState = ShootState.waitSpawnBall;
+    }
+  }
+
+  /** Clears the court for a new game and starts the clock. */
+  startGame(): void {
+    warmUpSoundEffects();
+    this.trajectoryPoints.length = 0;
+    this.readyBall?.removeFromParent();
+    this.world.forEachDescendant((component) => {
+      if (component instanceof Ball) component.removeFromParent();
+    });
+    this.gameTimer.start();
+  }
+
+  override update(dt: number): void {
+    const config = GameConfig.instance;
+    if (config.gameState === GameState.pause) return;
+    super.update(dt);
+    if (config.gameState === GameState.play) {
+      this.gameTimer.update(dt);
+      this.shootTimer.update(dt);
+    }
+    if (config.gameState === GameState.play && config.time <= 0) {
+      config.time = 0;
+      this.endOfGame();
+    } else if (config.gameState === GameState.play && config.ballDue) {
+      this.spawnBall();
+    }
+  }
+
+  override render(ctx: CanvasRenderingContext2D): void {
+    super.render(ctx);
+    const points = this.trajectoryPoints;
+    if (points.length === 0) return;
+    ctx.fillStyle = dotColor;
+    ctx.globalAlpha = 1;
+    ctx.beginPath();
+    for (let i = 0; i < points.length; i++) {
+      const p = points[i];
+      ctx.moveTo(p.x + dotRadius, p.y);
+      ctx.arc(p.x, p.y, dotRadius, 0, fullTurn);
+    }
+    ctx.fill();
+  }
+
+  /** Places a new waiting ball at a random spot 1 to 8 m from the left, 0.5 to 1.5 m above the floor. */
+  private spawnBall(): void {
+    const config = GameConfig.instance;
+    config.ballDue = false;
+    config.shootState = ShootState.canShoot;
+    const r1 = this.random();
+    const r2 = this.random();
+    this.ballPosition = this.getWorldPosition(r1 * 7 + 1, r2 + 0.5);
+    this.readyBall = new Ball('static', this.ballPosition);
+    this.world.add(this.readyBall);
+  }
+
+  private endOfGame(): void {
+    const config = GameConfig.instance;
+    config.endGame();
+    config.shootState = ShootState.end;
+    this.gameTimer.stop();
+    this.shootTimer.stop();
+    countFinishedGame();
+    this.resultCallback();
+    if (reviewRequestDue()) void requestReview();
+  }
+
+  get _dragVector(): Vec2 {
+    return dragVector(this.startX, this.startY, this.endX, this.endY, this.maxWidth);
+  }
+
+  get drawVector(): Vec2 {
+    return drawVectorOf(this._dragVector, AppConfig.instance.shootForward);
+  }
+
+  get ballVelocity(): Vec2 {
+    return ballVelocityOf(this._dragVector);
+  }
+
+  get ballVector(): Vec2 {
+    return ballVectorOf(this._dragVector, AppConfig.instance.shootForward);
+  }
+
+  /** Whether a waiting ball can be aimed now. */
+  private get aimable(): boolean {
+    const config = GameConfig.instance;
+    return !config.ballDue && config.shootState === ShootState.canShoot;
+  }
+
+  override onDragStart(event: DragStartInfo): void {
+    if (!this.aimable) return;
+    this.startX = this.endX = event.localPosition.x;
+    this.startY = this.endY = event.localPosition.y;
+    this.dragAccepted = true;
+    this._dragPointer = event.pointerId;
+    this._acceptedDrags.add(event.pointerId);
+  }
+
+  override onDragUpdate(event: DragUpdateInfo): void {
+    if (!this.aimable || event.pointerId !== this._dragPointer) return;
+    this.endX = event.localEndPosition.x;
+    this.endY = event.localEndPosition.y;
+    const draw = this.drawVector;
+    this.updateTrajectory(new Vec2(-draw.x, -draw.y));
+  }
+
+  /** Replaces the preview dots: from the waiting ball, with starting velocity `v`. */
+  updateTrajectory(v: { x: number; y: number }): void {
+    if (!this.ballPosition) {
+      this.trajectoryPoints.length = 0;
+      return;
+    }
+    const s = this.getScreenPosition(this.ballPosition, this._screenScratch);
+    fillTrajectory(this.trajectoryPoints, this._dotPool, s, v, {
+      step: this.trajectoryStep,
+      duration: this.trajectoryDuration,
+      gravity: this.trajectoryGravity,
+    });
+  }
+
+  /** The release: throws the waiting ball if this drag's start was accepted and the game is in play. */
+  override onDragEnd(event: DragEndInfo): void {
+    const ownStart = this._acceptedDrags.delete(event.pointerId);
+    if (event.pointerId === this._dragPointer) this._dragPointer = undefined;
+    if (!this.dragAccepted || !ownStart) return;
+    const config = GameConfig.instance;
+    if (config.gameState !== GameState.play || config.ballDue || !this.ballPosition) return;
+    const waiting = this.readyBall;
+    waiting?.removeFromParent();
+    this.shootTimer.start();
+    config.shootState = ShootState.waitSpawnBall;
+    this.trajectoryPoints.length = 0;
+    this.world.add(new Ball('dynamic', this.ballPosition, { velocity: this.ballVector }));
+    logcat(`readyBall: ${String(waiting)}!`);
+    waiting?.destroyBody();
+    this.dragAccepted = false;
+  }
+}

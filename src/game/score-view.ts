@@ -1,0 +1,21 @@
+import { Vec2 } from 'planck';
+import { GameConfig } from '../common/game-config';
+import { CourtText } from './court-text';
+import type { MyGame } from './my-game';
+
+/** The points of the current game, at the top right of the court. */
+export class ScoreView extends CourtText {
+  protected readonly label = 'score ';
+
+  constructor(text: string) {
+    super(text, Vec2.zero());
+  }
+
+  protected readValue(): number {
+    return GameConfig.instance.score;
+  }
+
+  protected anchor(game: MyGame, out: Vec2): Vec2 {
+    return game.getScoreViewPosition(out);
+  }
+}

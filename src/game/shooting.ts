@@ -1,0 +1,59 @@
+import { Vec2 } from 'planck';
+import { gameWidth } from '../common/global';
+
+/** A drag's displacement in view units (100 across the game area); zero while a point is missing. */
+export function dragVector(
+  startX: number | undefined,
+  startY: number | undefined,
+  endX: number | undefined,
+  endY: number | undefined,
+  maxWidth: number,
+): Vec2 {
+  if (startX === undefined || startY === undefined || endX === undefined || endY === undefined) return Vec2.zero();
+  return new Vec2(((endX - startX) / maxWidth) * gameWidth, ((endY - startY) / maxWidth) * gameWidth);
+}
+
+/** The preview's scaled drag: against the drag when shooting forward, so its negation goes along it. */
+export function drawVectorOf(drag: Vec2, shootForward: boolean): Vec2 {
+  return shootForward ? new Vec2(-drag.x * 4, -drag.y * 4) : new Vec2(drag.x * 4, drag.y * 4);
+}
+
+export function ballVelocityOf(drag: Vec2): Vec2 {
+  return new Vec2(drag.x / 40, drag.y / 40);
+}
+
+/** The shot vector handed to the ball, which launches itself with its negation. */
+export function ballVectorOf(drag: Vec2, shootForward: boolean): Vec2 {
+  const velocity = ballVelocityOf(drag);
+  return shootForward ? new Vec2(-velocity.x, -velocity.y) : velocity;
+}
+
+export interface TrajectoryTiming {
+  step: number;
+  duration: number;
+  gravity: number;
+}
+
+/**
+ * Fills `points` with the preview dots from screen point `s` with starting velocity `v`,
+ * one every `step` seconds while the time is below `duration`; dot objects are taken from
+ * `pool` and kept there for reuse.
+ */
+export function fillTrajectory(
+  points: Vec2[],
+  pool: Vec2[],
+  s: { x: number; y: number },
+  v: { x: number; y: number },
+  timing: TrajectoryTiming,
+): void {
+  points.length = 0;
+  const halfGravity = timing.gravity / 2;
+  let index = 0;
+  for (let t = 0; t < timing.duration; t += timing.step) {
+    const dot = (pool[index] ??= Vec2.zero());
+    dot.x = s.x + v.x * t;
+    dot.y = s.y + (v.y * t + halfGravity * t * t);
+    points.push(dot);
+    index++;
+  }
+}

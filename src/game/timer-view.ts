@@ -1,0 +1,21 @@
+import { Vec2 } from 'planck';
+import { GameConfig } from '../common/game-config';
+import { CourtText } from './court-text';
+import type { MyGame } from './my-game';
+
+/** The remaining seconds, at the top left of the court. */
+export class TimerView extends CourtText {
+  protected readonly label = 'time ';
+
+  constructor(text: string) {
+    super(text, Vec2.zero());
+  }
+
+  protected readValue(): number {
+    return GameConfig.instance.time;
+  }
+
+  protected anchor(game: MyGame, out: Vec2): Vec2 {
+    return game.getTimerViewPosition(out);
+  }
+}

@@ -1,10 +1,49 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Installable, offline app: the manifest, and a service worker (src/sw.ts) that precaches everything but the
+// music, which it caches track by track as it plays. Registered by a deferred script file, not inline.
+const pwa = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'sw.ts',
+  injectRegister: 'script-defer',
+  // The precache globs below already list the icons; a second entry for the same file must not exist.
+  includeManifestIcons: false,
+  manifest: {
+    id: './',
+    name: 'Basket Shot',
+    short_name: 'Basket Shot',
+    description: 'Drag to aim, release to shoot: score as many baskets as you can in 60 seconds.',
+    lang: 'en-US',
+    start_url: './',
+    scope: './',
+    display: 'fullscreen',
+    orientation: 'landscape',
+    background_color: '#1b2a4a',
+    theme_color: '#1b2a4a',
+    categories: ['games', 'sports'],
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  injectManifest: {
+    // Music is listed too, so the worker knows each track's revision; it leaves them out of the precache.
+    globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,webp,svg,ico}', 'assets/audio/*.mp3', 'assets/audio/music/*.mp3'],
+    maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+    // Only the bundler's output carries a content hash in its name; public images and sounds keep fixed names,
+    // so they need a revision for an update to replace them.
+    dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/,
+  },
+});
 
 // Relative base so the built game runs from any folder or sub-path it is served from.
 export default defineConfig({
   base: './',
-  plugins: [preact()],
+  plugins: [preact(), pwa],
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,

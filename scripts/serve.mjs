@@ -1,13 +1,27 @@
 // Serves the production build (dist/) on 127.0.0.1 and prints its address.
 // Plain static files with byte ranges, so streamed music can seek and resume.
+// --gzip compresses text files (HTML, JS, CSS, JSON, SVG) for clients that accept it, as a real host would.
 import { createServer } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const root = resolve(process.env.SERVE_ROOT ?? 'dist');
 const portArg = process.argv.indexOf('--port');
 const port = Number(portArg > 0 ? process.argv[portArg + 1] : (process.env.PORT ?? 4173));
 const host = '127.0.0.1';
+const gzip = process.argv.includes('--gzip');
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+/** Compressed bodies by path, kept while the file's modification time stays the same. */
+const gzipped = new Map();
+
+function gzippedBody(path, stat) {
+  const hit = gzipped.get(path);
+  if (hit && hit.mtimeMs === stat.mtimeMs) return hit.body;
+  const body = gzipSync(readFileSync(path), { level: 9 });
+  gzipped.set(path, { mtimeMs: stat.mtimeMs, body });
+  return body;
+}
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -71,6 +85,11 @@ const server = createServer((req, res) => {
     res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${stat.size}`, 'Content-Length': end - start + 1 });
     if (req.method === 'HEAD') return res.end();
     return createReadStream(path, { start, end }).pipe(res);
+  }
+  if (gzip && COMPRESSIBLE.has(extname(path).toLowerCase()) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+    const body = gzippedBody(path, stat);
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding', 'Content-Length': body.length });
+    return res.end(req.method === 'HEAD' ? undefined : body);
   }
   res.writeHead(200, { ...headers, 'Content-Length': stat.size });
   if (req.method === 'HEAD') return res.end();

@@ -25,8 +25,8 @@ export function iconSvg(size: number, scale: number): string {
   const defs =
     `<radialGradient id="bgGlow" cx="0.5" cy="0.4" r="0.75">` +
     `<stop offset="0" stop-color="#2d4878"/><stop offset="1" stop-color="${ICON_BG}"/></radialGradient>` +
-    `<clipPath id="netShape"><polygon points="${u(20)},${u(rimY)} ${u(80)},${u(rimY)} ${u(68)},${u(87)} ${u(32)},${u(87)}"/></clipPath>`;
-  // Net: diagonal cords crossing into diamonds, cut to the tapering outline.
+    `<clipPath id="netShape"><polygon points="${u(20.5)},${u(rimY + 3)} ${u(79.5)},${u(rimY + 3)} ${u(68)},${u(87)} ${u(32)},${u(87)}"/></clipPath>`;
+  // Net: diagonal cords crossing into diamonds, cut to the tapering outline below the front rim.
   let mesh = '';
   for (let x = -40; x <= 140; x += 10) {
     mesh += `M${u(x)} ${u(rimY)}L${u(x + 33)} ${u(rimY + 33)}M${u(x + 33)} ${u(rimY)}L${u(x)} ${u(rimY + 33)}`;

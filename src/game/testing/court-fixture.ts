@@ -1,0 +1,94 @@
+import { Vec2 } from 'planck';
+import { AppConfig } from '../../common/app-config';
+import { GameConfig } from '../../common/game-config';
+import { setMyGame } from '../../common/global';
+import { LocalStorage } from '../../common/local-storage';
+import { memoryStorage } from '../../platform/storage';
+import { Ball } from '../ball';
+import { MyGame } from '../my-game';
+import { setSoundEffectsForTests, type SoundPool } from '../sound-effects';
+
+export type PoolName = 'backboard' | 'rim' | 'net' | 'bound' | 'clear';
+
+/** Every sound started, in order, with its pool and volume. */
+export interface SoundLog {
+  starts: Array<{ pool: PoolName; volume: number | undefined }>;
+  /** Starts other than the silent warm-ups. */
+  audible(): Array<{ pool: PoolName; volume: number | undefined }>;
+  clear(): void;
+}
+
+export function recordSounds(): SoundLog {
+  const starts: SoundLog['starts'] = [];
+  const pool = (name: PoolName): SoundPool => ({ start: (volume) => void starts.push({ pool: name, volume }) });
+  setSoundEffectsForTests({ backboard: pool('backboard'), rim: pool('rim'), net: pool('net'), bound: pool('bound'), clear: pool('clear') });
+  return {
+    starts,
+    audible: () => starts.filter((s) => s.volume !== 0),
+    clear: () => void (starts.length = 0),
+  };
+}
+
+/** A drawable stand-in for an image in Node. */
+export const fakeImage = { width: 256, height: 256 } as unknown as CanvasImageSource;
+
+export interface Court {
+  game: MyGame;
+  config: GameConfig;
+  app: AppConfig;
+  sounds: SoundLog;
+  results: number[];
+  store: ReturnType<typeof memoryStorage>;
+  /** Runs `frames` updates of `dt` seconds each. */
+  step(frames: number, dt?: number): void;
+  /** Runs updates of dt until `done` holds or `maxSeconds` pass; gives the frames run. */
+  stepUntil(done: () => boolean, maxSeconds: number, dt?: number): number;
+  /** The balls currently in the world (mounted). */
+  balls(): Ball[];
+}
+
+export interface CourtOptions {
+  aspectRatio?: number;
+  maxWidth?: number;
+  /** Leave the game state as it is instead of resetting it to `ready`. */
+  keepGameConfig?: boolean;
+}
+
+/**
+ * A freshly loaded court over a real planck world, with fresh settings, an in-memory store,
+ * recording sound pools and images from memory. By default the first game has begun.
+ */
+export async function loadCourt({ aspectRatio = 16 / 9, maxWidth = 1280, keepGameConfig = false }: CourtOptions = {}): Promise<Court> {
+  const config = keepGameConfig ? GameConfig.instance : GameConfig.resetForTests();
+  const app = AppConfig.resetForTests();
+  const storage = LocalStorage.resetForTests();
+  const store = memoryStorage();
+  storage.useStorage(() => store);
+  await storage.init();
+  const sounds = recordSounds();
+  const results: number[] = [];
+  const game = new MyGame(() => void results.push(config.score), aspectRatio, maxWidth);
+  game.images.useLoader(async () => fakeImage);
+  setMyGame(game);
+  await game.load();
+  const step = (frames: number, dt = 1 / 60) => {
+    for (let i = 0; i < frames; i++) game.update(dt);
+  };
+  const stepUntil = (done: () => boolean, maxSeconds: number, dt = 1 / 60) => {
+    let frames = 0;
+    while (!done() && frames * dt < maxSeconds) {
+      game.update(dt);
+      frames++;
+    }
+    return frames;
+  };
+  const balls = () => game.world.children.filter((c): c is Ball => c instanceof Ball);
+  return { game, config, app, sounds, results, store, step, stepUntil, balls };
+}
+
+/** Adds a dynamic ball at grid point (gx, gy) with the given shot vector, as a throw would. */
+export function throwBall(court: Court, gx: number, gy: number, velocity?: { x: number; y: number }): Ball {
+  const ball = new Ball('dynamic', court.game.getWorldPosition(gx, gy), velocity ? { velocity: new Vec2(velocity.x, velocity.y) } : {});
+  court.game.world.add(ball);
+  return ball;
+}

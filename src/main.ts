@@ -1,1 +1,49 @@
-console.log('Basket Shot');
+import { h, render } from 'preact';
+import { MyApp } from './app/my-app';
+import { AppConfig } from './common/app-config';
+import { AppConfigContext } from './common/app-config-context';
+import { LocalStorage } from './common/local-storage';
+import { logcat } from './common/logcat';
+import { initCloudServices } from './platform/cloud-services';
+import { lockLandscape } from './platform/orientation';
+import { holdSplash } from './platform/splash';
+
+/** Resolves once the page's markup is in place, so the root and the splash can be reached. */
+function bindingReady(doc: Document = document): Promise<void> {
+  if (doc.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
+/** Loads the stored settings and play statistics, counts this launch and decides whether a review is due. */
+export async function initApp(): Promise<void> {
+  const storage = LocalStorage.instance;
+  const config = AppConfig.instance;
+  await storage.init();
+  config.setMusicOn(await storage.getMusicOn());
+  config.setSfxOn(await storage.getSfxOn());
+  config.setShootForward(await storage.getShootForward());
+  config.setAppLaunchCount((await storage.getAppLaunchCount()) + 1);
+  config.setPlayCount(await storage.getPlayCount());
+  const lastReviewDay = await storage.getInAppReviewDate();
+  config.setToday();
+  if (config.today - lastReviewDay > 9) config.reviewDue = true;
+  logcat(
+    `music : ${config.musicOn}/sfx: ${config.sfxOn}/ shoot: ${config.shootForward}` +
+      `launchcnt: ${config.appLaunchCount}/playcnt: ${config.playCount}`,
+  );
+  await storage.saveAppLaunchCount(config.appLaunchCount);
+}
+
+/** Start-up, each step finished before the next. */
+export async function main(root: HTMLElement | null = null): Promise<void> {
+  await bindingReady();
+  holdSplash();
+  await lockLandscape();
+  await initCloudServices();
+  await initApp();
+  const container = root ?? document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  render(h(AppConfigContext.Provider, { value: AppConfig.instance }, h(MyApp, null)), container);
+}
+
+if (import.meta.env.MODE !== 'test') void main();

@@ -1,0 +1,110 @@
+import { mdiCog, mdiHelpCircle } from '@mdi/js';
+import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
+import { useShowDialog } from '../../app/modal-host';
+import { useMeasuredSize } from '../../app/use-measured-size';
+import { createHowlerSoundPool } from '../../audio/howler-sound-pool';
+import { AppConfigContext } from '../../common/app-config-context';
+import { BackgroundMusicPlayer } from '../../common/background-music-player';
+import { homeBackgroundSheet, homeSizeFactor, setHomeSizeFactor } from '../../common/global';
+import { IconWidget } from '../../common/widgets/icon-widget';
+import { px } from '../../common/widgets/css-px';
+import { InstructionDialog } from '../../dialogs/instructions';
+import { SettingDialog } from '../../dialogs/setting-dialog';
+import { createSoundEffects } from '../../game/sound-effects';
+import { removeSplash } from '../../platform/splash';
+import { PlayButton } from './play-button';
+
+/** One pass of the background from its left third to its right third. */
+const PAN_DURATION_MS = 100_000;
+
+/** The play button's box: the largest box twice as wide as high that fits the play area. */
+export function playBoxWidth(areaWidth: number, areaHeight: number): number {
+  return Math.max(0, Math.min(areaWidth, 2 * areaHeight));
+}
+
+/**
+ * Pans the background box (three screens wide) from its left third to its right third, linearly,
+ * restarting from the left; the animation's progress is the pan position v in [0, 1).
+ */
+function startPanning(box: HTMLElement | null): Animation | null {
+  if (!box || typeof box.animate !== 'function') return null;
+  return box.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(-66.6667%)' }], {
+    duration: PAN_DURATION_MS,
+    iterations: Infinity,
+    easing: 'linear',
+  });
+}
+
+/** Runs once after the next frame has been drawn, never delaying it. */
+function afterFirstFrame(action: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(action, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/** The first screen: the panning picture, the play button, and the settings and help buttons. */
+export function HomePage() {
+  const config = useContext(AppConfigContext);
+  const showDialog = useShowDialog();
+  const backgroundRef = useRef<HTMLDivElement>(null);
+  const playAreaRef = useRef<HTMLDivElement>(null);
+  const _controller = useRef<Animation | null>(null);
+  const area = useMeasuredSize(playAreaRef);
+
+  const boxWidth = playBoxWidth(area.width, area.height);
+  const sizeFactor = boxWidth / 100;
+
+  // The home screen is made once per run: this finishes start-up before its first frame is shown.
+  useLayoutEffect(() => {
+    const initialization = async () => {
+      removeSplash();
+      if (config.musicOn) BackgroundMusicPlayer.instance.playNextBgm();
+    };
+    void initialization();
+    const cancelPools = afterFirstFrame(() => void createSoundEffects(createHowlerSoundPool));
+    _controller.current = startPanning(backgroundRef.current);
+    return () => {
+      cancelPools();
+      _controller.current?.cancel();
+    };
+  }, [config]);
+
+  useLayoutEffect(() => {
+    if (boxWidth > 0) setHomeSizeFactor(sizeFactor);
+  }, [boxWidth, sizeFactor]);
+
+  const openSettings = () => {
+    void showDialog((close) => <SettingDialog close={() => close()} />, { dismissible: true });
+  };
+  const openHelp = () => {
+    void showDialog((close) => <InstructionDialog sizeFactor={homeSizeFactor} close={() => close()} />, {
+      dismissible: true,
+    });
+  };
+
+  return (
+    <div class="page home-page" data-testid="home-page">
+      <div class="home-background" ref={backgroundRef} aria-hidden="true">
+        <img src={homeBackgroundSheet} alt="" draggable={false} />
+      </div>
+      <div class="home-column">
+        <div class="home-play-area" ref={playAreaRef}>
+          {boxWidth > 0 && (
+            <div class="home-play-box" style={{ width: px(boxWidth), height: px(boxWidth / 2) }}>
+              <PlayButton sizeFactor={sizeFactor} />
+            </div>
+          )}
+        </div>
+        <div class="bottom-bar home-bar">
+          <IconWidget icon={mdiCog} size={50} label="settings" onTap={openSettings} />
+          <IconWidget icon={mdiHelpCircle} size={50} label="help" onTap={openHelp} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { toLocalPoint, useLandscapeRotated } from '../../app/landscape';
+import type { Game } from '../../engine/game';
+import { hostGame, type GameHost } from '../../engine/game-host';
+
+export interface GameViewProps {
+  game: Game;
+  /** The game area's size in CSS pixels. */
+  width: number;
+  height: number;
+  /** The game could not be loaded (a missing image, for instance). */
+  onLoadFailed?: (error: unknown) => void;
+}
+
+/**
+ * Shows a game on a canvas filling its area: hosts it for as long as the view shows it, and maps
+ * the player's touches onto the court also where the layout is shown rotated.
+ */
+export function GameView({ game, width, height, onLoadFailed }: GameViewProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const hostRef = useRef<GameHost | null>(null);
+  const rotated = useRef(false);
+  rotated.current = useLandscapeRotated();
+  const failed = useRef(onLoadFailed);
+  failed.current = onLoadFailed;
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    let live = true;
+    const reportFailure = (error: unknown) => {
+      if (live && !game.isLoaded) failed.current?.(error);
+    };
+    const host = hostGame(game, canvas, {
+      toLocal: (clientX, clientY) => toLocalPoint(canvas.getBoundingClientRect(), clientX, clientY, rotated.current),
+      onError: reportFailure,
+    });
+    hostRef.current = host;
+    host.loaded.catch(reportFailure);
+    return () => {
+      live = false;
+      hostRef.current = null;
+      host.destroy();
+    };
+  }, [game]);
+
+  useEffect(() => {
+    hostRef.current?.resize(width, height);
+  }, [game, width, height]);
+
+  return <canvas ref={canvasRef} class="game-view" data-testid="game-view" style={{ width: `${width}px`, height: `${height}px` }} />;
+}

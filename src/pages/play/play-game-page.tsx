@@ -1,0 +1,129 @@
+import { mdiCog, mdiPause } from '@mdi/js';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useBackGesture } from '../../app/back-gesture-context';
+import { useShowDialog } from '../../app/modal-host';
+import { useNavigator } from '../../app/navigator';
+import { useMeasuredSize } from '../../app/use-measured-size';
+import { GameConfig, GameState } from '../../common/game-config';
+import { playBackground, playGround, playSizeFactor, setMyGame, setPlaySizeFactor } from '../../common/global';
+import { logcat } from '../../common/logcat';
+import { IconWidget } from '../../common/widgets/icon-widget';
+import { TapRipple } from '../../common/widgets/tap-ripple';
+import { DIALOG_RESULT_CONTINUE, DIALOG_RESULT_HOME } from '../../dialogs/my-dialog';
+import { PauseDialog } from '../../dialogs/pause-dialog';
+import { ResultDialog } from '../../dialogs/result-dialog';
+import { SettingDialog } from '../../dialogs/setting-dialog';
+import { MyGame } from '../../game/my-game';
+import { GameView } from './game-view';
+import { LiveStatus } from './live-status';
+
+/** True while the world is still loading: the game has not started, so there is nothing to pause. */
+function loading(): boolean {
+  return GameConfig.instance.gameState === GameState.ready;
+}
+
+/** The play screen: the court over its scenery, a ground strip with the pause and settings buttons. */
+export function PlayGamePage() {
+  const navigator = useNavigator();
+  const showDialog = useShowDialog();
+  const areaRef = useRef<HTMLDivElement>(null);
+  const area = useMeasuredSize(areaRef);
+  const [game, setGame] = useState<MyGame | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
+  // Only the world on screen may report the end of a game; a replaced one never opens a dialog.
+  const currentGame = useRef<MyGame | null>(null);
+
+  const pauseDialog = async () => {
+    const result = await showDialog<number>((close) => <PauseDialog sizeFactor={playSizeFactor} close={close} />, {
+      dismissible: false,
+    });
+    if (result === DIALOG_RESULT_HOME) navigator.pop();
+    else if (result === DIALOG_RESULT_CONTINUE) GameConfig.instance.resumeGame();
+  };
+
+  const resultDialog = async () => {
+    const score = GameConfig.instance.score;
+    const result = await showDialog<number>(
+      (close) => <ResultDialog sizeFactor={playSizeFactor} score={score} close={close} />,
+      { dismissible: false },
+    );
+    logcat(`dialog result: ${result}`);
+    if (result === DIALOG_RESULT_HOME) navigator.pop();
+    else if (result === DIALOG_RESULT_CONTINUE) GameConfig.instance.playGame();
+  };
+  const latestResultDialog = useRef(resultDialog);
+  latestResultDialog.current = resultDialog;
+
+  const onPause = () => {
+    if (loading()) return;
+    GameConfig.instance.pauseGame();
+    void pauseDialog();
+  };
+
+  const onSettings = async () => {
+    if (loading()) return;
+    GameConfig.instance.pauseGame();
+    await showDialog((close) => <SettingDialog close={() => close()} />, { dismissible: false });
+    GameConfig.instance.resumeGame();
+  };
+
+  useBackGesture(() => {
+    if (GameConfig.instance.gameState !== GameState.play) return;
+    GameConfig.instance.pauseGame();
+    void pauseDialog();
+  });
+
+  // A world of exactly the game area's shape, made anew whenever the area is laid out with another size.
+  useLayoutEffect(() => {
+    const { width, height } = area;
+    if (width <= 0 || height <= 0) return;
+    setPlaySizeFactor(height / 100);
+    const created: MyGame = new MyGame(
+      () => {
+        if (currentGame.current === created) void latestResultDialog.current();
+      },
+      width / height,
+      width,
+    );
+    currentGame.current = created;
+    setMyGame(created);
+    setGame(created);
+  }, [area.width, area.height]);
+
+  useLayoutEffect(
+    () => () => {
+      currentGame.current = null;
+    },
+    [],
+  );
+
+  return (
+    <div class="page play-page" data-testid="play-page" style={{ backgroundImage: `url("${playBackground}")` }}>
+      <div class="play-column">
+        <div class="play-area" ref={areaRef}>
+          {game && !loadFailed && (
+            <GameView game={game} width={area.width} height={area.height} onLoadFailed={() => setLoadFailed(true)} />
+          )}
+          {loadFailed && <CourtFailure onHome={() => navigator.pop()} />}
+        </div>
+        <div class="bottom-bar play-bar" style={{ backgroundImage: `url("${playGround}")` }}>
+          <IconWidget icon={mdiPause} size={50} label="pause" onTap={onPause} />
+          <IconWidget icon={mdiCog} size={50} label="settings" onTap={() => void onSettings()} />
+        </div>
+      </div>
+      <LiveStatus />
+    </div>
+  );
+}
+
+/** Shown in place of the court when it could not be loaded, with its own way back home. */
+function CourtFailure({ onHome }: { onHome: () => void }) {
+  return (
+    <div class="court-failure" role="alert" data-testid="court-failure">
+      <p class="court-failure-text">The court could not be loaded.</p>
+      <TapRipple class="court-failure-home" label="home" testId="court-failure-home" onTap={onHome}>
+        home
+      </TapRipple>
+    </div>
+  );
+}

@@ -1,0 +1,205 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HowlerMusicFacility } from './background-music-facility';
+import { FakeGestures, FakeHowl, FakeVisibility } from './testing/fake-howl';
+
+vi.mock('../common/logcat', () => ({ logcat: vi.fn() }));
+
+let visibility: FakeVisibility;
+let gestures: FakeGestures;
+let facility: HowlerMusicFacility;
+let completions: number;
+let failures: string[];
+
+function makeFacility(visible = true): HowlerMusicFacility {
+  visibility = new FakeVisibility(visible);
+  gestures = new FakeGestures();
+  const made = new HowlerMusicFacility({ Howl: FakeHowl, visibility, gestures, assetFolder: 'assets/audio/' });
+  made.initialise();
+  completions = 0;
+  failures = [];
+  made.onCompletion(() => completions++);
+  made.onFailure((path) => failures.push(path));
+  return made;
+}
+
+/** Plays a track and lets the browser load and start it. */
+function playAndStart(path = 'music/a.mp3'): FakeHowl {
+  facility.play(path);
+  const howl = FakeHowl.made.at(-1)!;
+  howl.finishLoading();
+  howl.confirmPlay();
+  return howl;
+}
+
+/** Tracks that are making sound right now. */
+const sounding = () => FakeHowl.alive().filter((howl) => howl.playing());
+
+beforeEach(() => {
+  FakeHowl.reset();
+  facility = makeFacility();
+});
+
+describe('playing a track', () => {
+  it('streams the file once at full volume, starting when it has loaded, and sets the playing flag', () => {
+    expect(facility.playing).toBe(false);
+    facility.play('music/smirk-222525.mp3');
+    const howl = FakeHowl.made[0]!;
+    expect(howl.src).toBe('assets/audio/music/smirk-222525.mp3');
+    expect(howl.options).toMatchObject({ html5: true, loop: false, volume: 1 });
+    expect(facility.playing).toBe(true);
+    expect(howl.playCount()).toBe(0);
+    howl.finishLoading();
+    expect(howl.playCount()).toBe(1);
+  });
+
+  it('keeps exactly one track over many plays and completions, releasing each one it replaces', () => {
+    for (let i = 0; i < 50; i++) {
+      const howl = playAndStart(`music/${i}.mp3`);
+      if (i % 2 === 0) howl.finish();
+    }
+    expect(FakeHowl.alive()).toHaveLength(1);
+    expect(sounding()).toHaveLength(1);
+    expect(FakeHowl.made.slice(0, -1).every((howl) => howl.calls.at(-1) === 'unload')).toBe(true);
+  });
+
+  it('reports a completion once, releases the track, and ignores late events of replaced tracks', () => {
+    const first = playAndStart('music/a.mp3');
+    const second = playAndStart('music/b.mp3');
+    first.finish();
+    first.failLoading();
+    expect([completions, failures]).toEqual([0, []]);
+    second.finish();
+    second.finish();
+    expect(completions).toBe(1);
+    expect(FakeHowl.alive()).toHaveLength(0);
+    expect(facility.playing).toBe(true);
+  });
+
+  it('reports a track that cannot be loaded, and releases it', () => {
+    facility.play('music/missing.mp3');
+    FakeHowl.made[0]!.failLoading('404');
+    expect(failures).toEqual(['music/missing.mp3']);
+    expect(FakeHowl.alive()).toHaveLength(0);
+  });
+});
+
+describe('stopping', () => {
+  it.each([
+    ['while it loads', (howl: FakeHowl) => howl, (howl: FakeHowl) => howl.finishLoading()],
+    ['while the browser is starting it', (howl: FakeHowl) => (howl.finishLoading(), howl), (howl: FakeHowl) => howl.confirmPlay()],
+    ['while it sounds', (howl: FakeHowl) => (howl.finishLoading(), howl.confirmPlay(), howl), (howl: FakeHowl) => howl.finish()],
+  ])('%s leaves silence whatever the browser reports afterwards', (_case, before, after) => {
+    facility.play('music/a.mp3');
+    const howl = before(FakeHowl.made[0]!);
+    facility.stop();
+    expect(facility.playing).toBe(false);
+    after(howl);
+    visibility.set(false);
+    visibility.set(true);
+    // Released at the stop, and never asked to do anything after it.
+    expect(howl.calls.at(-1)).toBe('unload');
+    expect(howl.playing()).toBe(false);
+    expect(completions).toBe(0);
+  });
+});
+
+describe('following the app into the background and back', () => {
+  it('pauses the track and resumes the same playback in place', () => {
+    const howl = playAndStart();
+    const id = howl.lastSoundId();
+    visibility.set(false);
+    expect(howl.calls.at(-1)).toBe(`pause:${id}`);
+    expect(sounding()).toHaveLength(0);
+    visibility.set(true);
+    expect(howl.calls.at(-1)).toBe(`play:${id}`);
+    howl.confirmPlay(id);
+    expect(sounding()).toEqual([howl]);
+    expect(howl.sounds).toHaveLength(1);
+  });
+
+  it('resumes nothing once the music was stopped, or after a track ended', () => {
+    playAndStart();
+    visibility.set(false);
+    facility.stop();
+    visibility.set(true);
+    const ended = playAndStart();
+    ended.finish();
+    visibility.set(false);
+    visibility.set(true);
+    expect(FakeHowl.made.map((howl) => howl.calls.filter((c) => c.startsWith('play:')))).toEqual([[], []]);
+  });
+
+  it('holds back a track that loads in the background until the app returns', () => {
+    visibility.set(false);
+    facility.play('music/a.mp3');
+    const howl = FakeHowl.made[0]!;
+    howl.finishLoading();
+    expect(howl.playCount()).toBe(0);
+    visibility.set(true);
+    expect(howl.playCount()).toBe(1);
+  });
+
+  it('pauses a track that the browser starts just after the app left', () => {
+    facility.play('music/a.mp3');
+    const howl = FakeHowl.made[0]!;
+    howl.finishLoading();
+    visibility.set(false);
+    howl.confirmPlay();
+    expect(howl.calls.at(-1)).toBe(`pause:${howl.lastSoundId()}`);
+    expect(sounding()).toHaveLength(0);
+  });
+
+  it('subscribes to the life cycle once, however often it is initialised', () => {
+    facility.initialise();
+    facility.initialise();
+    expect(visibility.listenerCount).toBe(1);
+  });
+});
+
+describe("the browser's autoplay rule", () => {
+  function refusedTrack(path = 'music/a.mp3'): FakeHowl {
+    facility.play(path);
+    const howl = FakeHowl.made.at(-1)!;
+    howl.finishLoading();
+    howl.refusePlay();
+    howl.refusePlay(); // Howler may report the same refusal twice
+    return howl;
+  }
+
+  it('starts a refused track once at the first gesture, even when Howler then reports the unlock', () => {
+    const howl = refusedTrack();
+    expect(howl.playCount()).toBe(1);
+    gestures.tap();
+    howl.emitUnlock();
+    gestures.tap();
+    expect(howl.playCount()).toBe(2);
+    howl.confirmPlay();
+    expect(sounding()).toEqual([howl]);
+    expect(howl.sounds.filter((s) => s.playing)).toHaveLength(1);
+  });
+
+  it("starts a refused track when Howler reports the audio unlocked", () => {
+    const howl = refusedTrack();
+    howl.emitUnlock();
+    expect(howl.playCount()).toBe(2);
+    expect(gestures.waiting).toBe(0);
+  });
+
+  it('forgets a refused start when the music is stopped or another track is asked for first', () => {
+    const first = refusedTrack('music/a.mp3');
+    facility.stop();
+    gestures.tap();
+    first.emitUnlock();
+    expect(first.playCount()).toBe(1);
+
+    const second = refusedTrack('music/b.mp3');
+    facility.play('music/c.mp3');
+    const third = FakeHowl.made.at(-1)!;
+    third.finishLoading();
+    third.refusePlay();
+    gestures.tap();
+    second.emitUnlock();
+    expect([second.playCount(), third.playCount()]).toEqual([1, 2]);
+    expect(FakeHowl.alive()).toEqual([third]);
+  });
+});

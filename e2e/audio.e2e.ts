@@ -1,0 +1,186 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { createServer, type ViteDevServer } from 'vite';
+// @ts-expect-error plain ES module shared with the scripts
+import { chromiumArgs, findChromium } from '../scripts/chromium-path.mjs';
+
+// The audio modules are driven from a development-only page served by a Vite dev server of their own.
+// Headless Chromium would otherwise hold sound back until a gesture: relax that rule for these tests.
+test.use({
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: [...chromiumArgs(), '--autoplay-policy=no-user-gesture-required'],
+  },
+});
+test.describe.configure({ mode: 'default' });
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+let server: ViteDevServer;
+let harnessUrl: string;
+
+test.beforeAll(async () => {
+  server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    appType: 'mpa',
+    cacheDir: 'node_modules/.vite-audio-e2e',
+    publicDir: process.env.AUDIO_E2E_PUBLIC ?? 'public',
+    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+    optimizeDeps: { entries: ['src/audio/harness/audio-harness.html'], include: ['howler'] },
+  });
+  await server.listen();
+  harnessUrl = new URL('src/audio/harness/audio-harness.html', server.resolvedUrls!.local[0]!).href;
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+/** Opens the harness, failing the test on any page error or unhandled rejection. */
+async function openHarness(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(harnessUrl);
+  await expect(page).toHaveTitle('Audio harness ready');
+  return errors;
+}
+
+interface HowlState {
+  src: string;
+  state: string;
+  playing: boolean;
+  webAudio: boolean;
+  duration: number;
+  seek: number;
+}
+
+/** What Howler itself reports about every sound it holds. */
+function howls(page: Page): Promise<HowlState[]> {
+  return page.evaluate(() =>
+    (window.audioHarness.Howler as unknown as { _howls: Array<Howl & { _src: string; _webAudio: boolean }> })._howls.map(
+      (howl) => ({
+        src: howl._src,
+        state: howl.state(),
+        playing: howl.playing(),
+        webAudio: howl._webAudio,
+        duration: howl.duration(),
+        seek: Number(howl.seek()),
+      }),
+    ),
+  );
+}
+
+const music = async (page: Page) => (await howls(page)).filter((howl) => !howl.webAudio);
+const playlist = (page: Page) => page.evaluate(() => window.audioHarness.BackgroundMusicPlayer.instance.playlist);
+
+test('the five effect pools load and decode their files, and every start plays at its volume', async ({ page }) => {
+  const errors = await openHarness(page);
+  await page.evaluate(() => window.audioHarness.sounds.createSoundEffects(window.audioHarness.createHowlerSoundPool));
+
+  const effects = await howls(page);
+  expect(effects.map((howl) => howl.src)).toEqual(
+    ['backboard', 'rim', 'net', 'bound', 'audio_clear'].map((name) => `assets/audio/${name}.mp3`),
+  );
+  for (const howl of effects) expect(howl).toMatchObject({ state: 'loaded', webAudio: true, playing: false });
+  for (const howl of effects) expect(howl.duration).toBeGreaterThan(0);
+
+  const heard = await page.evaluate(() => {
+    const { sounds, Howler } = window.audioHarness;
+    const byName = { backboard: sounds.backboard, rim: sounds.rim, net: sounds.net, bound: sounds.bound, clear: sounds.clear };
+    const pools = Object.values(byName);
+    if (pools.some((pool) => !pool)) throw new Error('a pool is missing');
+    const all = (Howler as unknown as { _howls: Array<Howl & { _sounds: Array<{ _volume: number; _paused: boolean }> }> })._howls;
+    sounds.warmUpSoundEffects();
+    const warmUp = all.map((howl) => howl._sounds.filter((s) => !s._paused).map((s) => s._volume));
+    // Five baskets in a row on a pool that keeps two idle players: all five sound.
+    for (const volume of [1, 0.9, 0.8, 0.7, -0.1]) sounds.startSound(sounds.clear, volume);
+    sounds.startSound(sounds.bound, 1.5);
+    return {
+      context: Howler.ctx.state,
+      warmUp,
+      clear: all[4]!._sounds.filter((s) => !s._paused).map((s) => s._volume),
+      bound: all[3]!._sounds.filter((s) => !s._paused).map((s) => s._volume),
+      playing: all.map((howl) => howl.playing()),
+    };
+  });
+  expect(heard.context).toBe('running');
+  expect(await page.evaluate(() => window.audioHarness.Howler.autoSuspend)).toBe(false);
+  expect(heard.warmUp).toEqual([[0], [0], [0], [0], [0]]);
+  expect(heard.clear).toEqual([0, 1, 0.9, 0.8, 0.7, 0]);
+  expect(heard.bound).toEqual([0, 1]);
+  expect(heard.playing).toEqual([true, true, true, true, true]);
+  expect(errors).toEqual([]);
+});
+
+test('a missing or undecodable effect file leaves a silent pool, with no error', async ({ page }) => {
+  const errors = await openHarness(page);
+  const result = await page.evaluate(async () => {
+    const { createHowlerSoundPool, Howler } = window.audioHarness;
+    const missing = await createHowlerSoundPool('no-such-sound.mp3', 2);
+    const undecodable = await createHowlerSoundPool('../../index.html', 2);
+    missing.start();
+    undecodable.start(0.5);
+    return (Howler as unknown as { _howls: unknown[] })._howls.length;
+  });
+  expect(result).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('the music streams the shuffled playlist and moves to the next entry when a track ends', async ({ page }) => {
+  const errors = await openHarness(page);
+  const order = await playlist(page);
+  await page.evaluate(() => window.audioHarness.BackgroundMusicPlayer.instance.playNextBgm());
+  await expect.poll(() => music(page)).toEqual([expect.objectContaining({ src: `assets/audio/${order[0]}`, playing: true })]);
+
+  await page.evaluate(() => {
+    const howl = (window.audioHarness.Howler as unknown as { _howls: Howl[] })._howls[0]!;
+    howl.seek(Math.max(0, howl.duration() - 0.5));
+  });
+  await expect
+    .poll(() => music(page), { timeout: 15_000 })
+    .toEqual([expect.objectContaining({ src: `assets/audio/${order[1]}`, playing: true })]);
+  expect(await page.evaluate(() => window.audioHarness.BackgroundMusicPlayer.instance.nextIndex)).toBe(2);
+  expect(errors).toEqual([]);
+});
+
+test('the music pauses in the background, resumes in place, and a stop silences it', async ({ page }) => {
+  const errors = await openHarness(page);
+  await page.evaluate(() => window.audioHarness.BackgroundMusicPlayer.instance.playNextBgm());
+  await expect.poll(async () => (await music(page))[0]?.seek ?? 0).toBeGreaterThan(0.3);
+
+  await page.evaluate(() => window.audioHarness.setPageHidden(true));
+  await expect.poll(async () => (await music(page))[0]?.playing).toBe(false);
+  const pausedAt = (await music(page))[0]!.seek;
+  await page.waitForTimeout(600);
+  expect((await music(page))[0]!.seek).toBeCloseTo(pausedAt, 1);
+
+  await page.evaluate(() => window.audioHarness.setPageHidden(false));
+  await expect.poll(async () => (await music(page))[0]?.playing).toBe(true);
+  const resumedAt = (await music(page))[0]!.seek;
+  expect(resumedAt).toBeGreaterThanOrEqual(pausedAt - 0.05);
+  expect(resumedAt).toBeLessThan(pausedAt + 1);
+
+  await page.evaluate(() => window.audioHarness.BackgroundMusicPlayer.instance.stop());
+  expect(await music(page)).toEqual([]);
+  // A play stopped straight away, before it could load, stays silent too.
+  await page.evaluate(() => {
+    const player = window.audioHarness.BackgroundMusicPlayer.instance;
+    player.playNextBgm();
+    player.stop();
+  });
+  await page.waitForTimeout(1000);
+  expect(await music(page)).toEqual([]);
+  expect(await page.evaluate(() => window.audioHarness.HowlerMusicFacility.instance.playing)).toBe(false);
+  expect(errors).toEqual([]);
+});
+
+test('a music track that cannot be loaded is skipped for the next one', async ({ page }) => {
+  const errors = await openHarness(page);
+  const order = await playlist(page);
+  await page.evaluate(() => window.audioHarness.HowlerMusicFacility.instance.play('music/no-such-track.mp3'));
+  await expect
+    .poll(() => music(page), { timeout: 15_000 })
+    .toEqual([expect.objectContaining({ src: `assets/audio/${order[0]}`, playing: true })]);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,28 @@
+// Development-only page for the browser tests: exposes the audio modules on window.
+// It is not an entry of the production build.
+import { Howler } from 'howler';
+import { AppConfig } from '../../common/app-config';
+import { BackgroundMusicPlayer } from '../../common/background-music-player';
+import * as sounds from '../../game/sound-effects';
+import { HowlerMusicFacility } from '../background-music-facility';
+import { createHowlerSoundPool } from '../howler-sound-pool';
+
+let hidden = false;
+Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+
+/** Pretends the app went to the background (another tab, a locked phone) or came back. */
+function setPageHidden(value: boolean): void {
+  hidden = value;
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+const harness = { Howler, AppConfig, BackgroundMusicPlayer, HowlerMusicFacility, sounds, createHowlerSoundPool, setPageHidden };
+
+declare global {
+  interface Window {
+    audioHarness: typeof harness;
+  }
+}
+
+window.audioHarness = harness;
+document.title = 'Audio harness ready';

@@ -28,11 +28,14 @@ export function playBoxWidth(areaWidth: number, areaHeight: number): number {
  */
 function startPanning(box: HTMLElement | null): Animation | null {
   if (!box || typeof box.animate !== 'function') return null;
-  return box.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(-66.6667%)' }], {
+  const animation = box.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(-66.6667%)' }], {
     duration: PAN_DURATION_MS,
     iterations: Infinity,
     easing: 'linear',
   });
+  // It never finishes; cancelling it when the screen goes rejects this promise, which is expected.
+  animation.finished.catch(() => {});
+  return animation;
 }
 
 /** Runs once after the next frame has been drawn, never delaying it. */

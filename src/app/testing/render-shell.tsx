@@ -1,0 +1,48 @@
+import { render, type ComponentType } from 'preact';
+import { act } from 'preact/test-utils';
+import { createBackGesture } from '../back-gesture';
+import { BackGestureContext } from '../back-gesture-context';
+import { ModalHost } from '../modal-host';
+import { RouteStack } from '../navigator';
+
+/** The app shell around the given routes, for component tests: back gesture, dialogs, route stack. */
+export function renderShell(routes: Record<string, ComponentType>, initialRoute: string) {
+  const root = document.createElement('div');
+  document.body.append(root);
+  const gesture = createBackGesture(window);
+  act(() =>
+    render(
+      <BackGestureContext.Provider value={gesture}>
+        <ModalHost>
+          <RouteStack routes={routes} initialRoute={initialRoute} />
+        </ModalHost>
+      </BackGestureContext.Provider>,
+      root,
+    ),
+  );
+  return {
+    root,
+    gesture,
+    /** The routes on the stack, bottom first. */
+    routeNames: () => [...root.querySelectorAll<HTMLElement>('.route')].map((route) => route.dataset.route),
+    unmount() {
+      act(() => render(null, root));
+      gesture.dispose();
+      root.remove();
+    },
+  };
+}
+
+export function click(element: Element | null | undefined): void {
+  if (!element) throw new Error('nothing to click');
+  act(() => {
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+  });
+}
+
+/** Lets pending promise continuations and re-renders run. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}

@@ -1,0 +1,114 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../../common/app-config';
+import { BackgroundMusicPlayer } from '../../common/background-music-player';
+import { GameConfig, GameState } from '../../common/game-config';
+import { homeSizeFactor } from '../../common/global';
+import { createSoundEffects } from '../../game/sound-effects';
+import { removeSplash } from '../../platform/splash';
+import { fakeLayout } from '../../app/testing/fake-layout';
+import { click, flush, renderShell } from '../../app/testing/render-shell';
+import { HomePage, playBoxWidth } from './home-page';
+
+const order: string[] = [];
+vi.mock('../../platform/splash', () => ({ removeSplash: vi.fn(() => order.push('splash removed')) }));
+vi.mock('../../game/sound-effects', () => ({ createSoundEffects: vi.fn(async () => void order.push('pools')) }));
+vi.mock('../../audio/howler-sound-pool', () => ({ createHowlerSoundPool: 'howler pool factory' }));
+vi.mock('../../common/background-music-player', () => {
+  const instance = { playNextBgm: vi.fn(() => order.push('music')), stop: vi.fn() };
+  return { BackgroundMusicPlayer: { instance } };
+});
+
+function PlayRoute() {
+  return <div class="play-route" />;
+}
+
+let layout: ReturnType<typeof fakeLayout>;
+let shell: ReturnType<typeof renderShell>;
+
+function openHome(musicOn = true) {
+  AppConfig.instance.musicOn = musicOn;
+  shell = renderShell({ '/home': HomePage, '/playGame': PlayRoute }, '/home');
+}
+
+beforeEach(() => {
+  order.length = 0;
+  vi.clearAllMocks();
+  layout = fakeLayout({ 'home-play-area': [844, 340] });
+});
+afterEach(() => {
+  shell?.unmount();
+  layout.restore();
+  vi.useRealTimers();
+});
+
+describe('HomePage', () => {
+  it('lays an 844 by 340 play area out with a 680 by 340 box, size factor 6.8 and a 102 px play button', () => {
+    openHome();
+    const box = shell.root.querySelector<HTMLElement>('.home-play-box')!;
+    expect([box.style.width, box.style.height]).toEqual(['680px', '340px']);
+    expect(homeSizeFactor).toBeCloseTo(6.8, 10);
+    const button = shell.root.querySelector<HTMLElement>('[aria-label="play"]')!;
+    expect([button.style.width, button.style.height, button.style.borderRadius]).toEqual(['102px', '102px', '13.6px']);
+    expect(button.querySelector('svg')!.style.width).toBe('81.6px');
+  });
+
+  it.each([
+    ['very wide and low: twice the height', 1200, 200, 400],
+    ['narrow and tall: the whole width', 500, 400, 500],
+    ['exactly 2:1', 680, 340, 680],
+  ])('fits the widest 2:1 box into the play area when it is %s', (_, width, height, expected) => {
+    expect(playBoxWidth(width, height)).toBe(expected);
+  });
+
+  it('follows a new layout of the play area', () => {
+    openHome();
+    layout.resize('home-play-area', 1180, 770);
+    return flush().then(() => {
+      expect(homeSizeFactor).toBeCloseTo(11.8, 10);
+      expect(shell.root.querySelector<HTMLElement>('[aria-label="play"]')!.style.width).toBe('177px');
+    });
+  });
+
+  it('takes the splash down and starts the music before its first frame, then makes the sound pools', () => {
+    vi.useFakeTimers();
+    openHome(true);
+    expect(order).toEqual(['splash removed', 'music']);
+    vi.advanceTimersByTime(50);
+    expect(order).toEqual(['splash removed', 'music', 'pools']);
+    expect(createSoundEffects).toHaveBeenCalledWith('howler pool factory');
+  });
+
+  it('starts silent when music is off', () => {
+    vi.useFakeTimers();
+    openHome(false);
+    vi.advanceTimersByTime(50);
+    expect(removeSplash).toHaveBeenCalledTimes(1);
+    expect(BackgroundMusicPlayer.instance.playNextBgm).not.toHaveBeenCalled();
+  });
+
+  it('readies a game and opens the play screen above itself on the play button', () => {
+    openHome();
+    GameConfig.instance.pauseGame();
+    click(shell.root.querySelector('[aria-label="play"]'));
+    expect(GameConfig.instance.gameState).toBe(GameState.ready);
+    expect(shell.routeNames()).toEqual(['/home', '/playGame']);
+  });
+
+  it.each([
+    ['settings', 'setting-dialog'],
+    ['help', 'instruction-dialog'],
+  ])('opens the %s dialog, which a tap outside it or the back gesture closes', async (button, testId) => {
+    openHome();
+    for (const dismiss of [
+      () => click(shell.root.querySelector('.dialog-barrier')),
+      () => shell.gesture.dispatch(),
+    ]) {
+      click(shell.root.querySelector(`[aria-label="${button}"]`));
+      expect(shell.root.querySelector(`[data-testid="${testId}"]`)).not.toBeNull();
+      dismiss();
+      await flush();
+      expect(shell.root.querySelector(`[data-testid="${testId}"]`)).toBeNull();
+    }
+  });
+});

@@ -1,0 +1,195 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'preact/test-utils';
+import { useNavigator, type Navigator } from '../../app/navigator';
+import { fakeLayout } from '../../app/testing/fake-layout';
+import { click, flush, renderShell } from '../../app/testing/render-shell';
+import { GameConfig, GameState } from '../../common/game-config';
+import { myGame, playSizeFactor } from '../../common/global';
+import type { GameViewProps } from './game-view';
+import { PlayGamePage } from './play-game-page';
+
+/** A world that records how it was made; the court itself is tested on its own. */
+const worlds: { resultCallback: () => void; aspectRatio: number; maxWidth: number; startGame: () => void }[] = [];
+vi.mock('../../game/my-game', () => ({
+  MyGame: class {
+    startGame = vi.fn();
+    constructor(
+      readonly resultCallback: () => void,
+      readonly aspectRatio: number,
+      readonly maxWidth: number,
+    ) {
+      worlds.push(this);
+    }
+  },
+}));
+let view: GameViewProps | undefined;
+vi.mock('./game-view', () => ({
+  GameView: (props: GameViewProps) => {
+    view = props;
+    return <canvas class="game-view" />;
+  },
+}));
+vi.mock('../../common/background-music-player', () => ({
+  BackgroundMusicPlayer: { instance: { playNextBgm: vi.fn(), stop: vi.fn() } },
+}));
+
+let navigator: Navigator;
+function HomeRoute() {
+  navigator = useNavigator();
+  return <div class="home-route" />;
+}
+
+let layout: ReturnType<typeof fakeLayout>;
+let shell: ReturnType<typeof renderShell>;
+const config = GameConfig.instance;
+
+/** The play screen pushed over home as the play button does; by default its world has loaded and started. */
+function openPlay({ started = true } = {}) {
+  shell = renderShell({ '/home': HomeRoute, '/playGame': PlayGamePage }, '/home');
+  config.setReady();
+  act(() => navigator.push('/playGame'));
+  if (started) config.playGame();
+}
+
+const byTestId = (id: string) => shell.root.querySelector(`[data-testid="${id}"]`);
+const byName = (name: string) =>
+  shell.root.querySelector(`[aria-label="${name}"]`) ??
+  [...shell.root.querySelectorAll('button')].find((b) => b.textContent?.trim() === name);
+async function back() {
+  act(() => shell.gesture.dispatch());
+  await flush();
+}
+
+beforeEach(() => {
+  worlds.length = 0;
+  view = undefined;
+  layout = fakeLayout({ 'play-area': [844, 340] });
+});
+afterEach(() => {
+  shell?.unmount();
+  layout.restore();
+});
+
+describe('PlayGamePage', () => {
+  it('makes a world of exactly the game area: 844 by 340 gives size factor 3.4', () => {
+    openPlay({ started: false });
+    expect(worlds).toHaveLength(1);
+    expect(worlds[0]).toMatchObject({ aspectRatio: 844 / 340, maxWidth: 844 });
+    expect(myGame).toBe(worlds[0]);
+    expect(playSizeFactor).toBeCloseTo(3.4, 10);
+    expect(view).toMatchObject({ game: worlds[0], width: 844, height: 340 });
+  });
+
+  it('opens the result dialog with the final score; "home" closes the screen', async () => {
+    openPlay();
+    config.score = 17;
+    config.endGame();
+    act(() => worlds[0].resultCallback());
+    expect(byTestId('result-score')!.textContent).toBe('17');
+    click(byName('home'));
+    await flush();
+    expect(byTestId('result-dialog')).toBeNull();
+    expect(shell.root.querySelector('[data-route="/playGame"]')).toBeNull();
+  });
+
+  it('"retry" starts a new game in the same world: 0 points, 60 seconds, in play', async () => {
+    openPlay();
+    config.score = 17;
+    config.time = 0;
+    config.endGame();
+    act(() => worlds[0].resultCallback());
+    click(byName('retry'));
+    await flush();
+    expect(byTestId('result-dialog')).toBeNull();
+    expect([config.gameState, config.score, config.time]).toEqual([GameState.play, 0, 60]);
+    expect(worlds).toHaveLength(1);
+    expect(worlds[0].startGame).toHaveBeenCalledTimes(2);
+  });
+
+  it('pauses on the pause button; "resume" plays on and "home" leaves with the game still paused', async () => {
+    openPlay();
+    click(byName('pause'));
+    expect(config.gameState).toBe(GameState.pause);
+    click(byName('resume'));
+    await flush();
+    expect([config.gameState, byTestId('pause-dialog')]).toEqual([GameState.play, null]);
+    click(byName('pause'));
+    click(byName('home'));
+    await flush();
+    expect(config.gameState).toBe(GameState.pause);
+    expect(shell.routeNames()).toEqual(['/home']);
+  });
+
+  it('pauses on the back gesture in play, and neither the gesture nor a barrier tap closes the pause dialog', async () => {
+    openPlay();
+    await back();
+    expect(config.gameState).toBe(GameState.pause);
+    expect(byTestId('pause-dialog')).not.toBeNull();
+    await back();
+    click(shell.root.querySelector('.dialog-barrier'));
+    await flush();
+    expect(shell.root.querySelectorAll('[data-testid="pause-dialog"]')).toHaveLength(1);
+    expect(config.gameState).toBe(GameState.pause);
+    expect(shell.routeNames()).toEqual(['/home', '/playGame']);
+  });
+
+  it('pauses while the settings dialog is open, which only "Done" closes, and then plays on', async () => {
+    openPlay();
+    click(byName('settings'));
+    expect(config.gameState).toBe(GameState.pause);
+    click(shell.root.querySelector('.dialog-barrier'));
+    await back();
+    expect(byTestId('setting-dialog')).not.toBeNull();
+    click(byTestId('setting-done'));
+    await flush();
+    expect([config.gameState, byTestId('setting-dialog')]).toEqual([GameState.play, null]);
+  });
+
+  it('ignores pause, settings and the back gesture while the world is still loading', async () => {
+    openPlay({ started: false });
+    click(byName('pause'));
+    click(byName('settings'));
+    await back();
+    expect(config.gameState).toBe(GameState.ready);
+    expect(shell.root.querySelector('.dialog-barrier')).toBeNull();
+    expect(shell.routeNames()).toEqual(['/home', '/playGame']);
+  });
+
+  it('makes a new world for a new game-area size, and the replaced world can no longer open a result dialog', async () => {
+    openPlay();
+    layout.resize('play-area', 1180, 770);
+    await flush();
+    expect(worlds).toHaveLength(2);
+    expect(worlds[1]).toMatchObject({ aspectRatio: 1180 / 770, maxWidth: 1180 });
+    expect([myGame, view?.game, playSizeFactor]).toEqual([worlds[1], worlds[1], 7.7]);
+    act(() => worlds[0].resultCallback());
+    expect(byTestId('result-dialog')).toBeNull();
+    act(() => worlds[1].resultCallback());
+    expect(byTestId('result-dialog')).not.toBeNull();
+  });
+
+  it('says so in one line when the court cannot be loaded, and its "home" still leaves', async () => {
+    openPlay({ started: false });
+    act(() => view!.onLoadFailed!(new Error('basket.png')));
+    expect(byTestId('court-failure')!.textContent).toContain('The court could not be loaded.');
+    click(byTestId('court-failure-home'));
+    await flush();
+    expect(shell.routeNames()).toEqual(['/home']);
+  });
+
+  it('mirrors the score and the time left in a polite live region, once a second', () => {
+    vi.useFakeTimers();
+    try {
+      openPlay();
+      const status = byTestId('live-status')!;
+      expect(status.getAttribute('aria-live')).toBe('polite');
+      config.score = 3;
+      config.time = 42;
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(status.textContent).toBe('score 3, time 42');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

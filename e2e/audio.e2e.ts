@@ -184,3 +184,57 @@ test('a music track that cannot be loaded is skipped for the next one', async ({
     .toEqual([expect.objectContaining({ src: `assets/audio/${order[0]}`, playing: true })]);
   expect(errors).toEqual([]);
 });
+
+/**
+ * Headless Chromium lets media play without a gesture: refuse it until the first real click, tap or key,
+ * the way a phone's browser does. (Playwright's evaluate counts as a gesture, so the page's own
+ * activation flag cannot be used.)
+ */
+async function holdMediaUntilFirstGesture(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let touched = false;
+    for (const type of ['pointerup', 'click', 'keydown']) {
+      window.addEventListener(type, (event) => (touched ||= event.isTrusted), true);
+    }
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      if (touched) return play.call(this);
+      return Promise.reject(new DOMException("play() failed because the user didn't interact first", 'NotAllowedError'));
+    };
+  });
+}
+
+test('music asked for before the first touch starts at the first click, once', async ({ page }) => {
+  await holdMediaUntilFirstGesture(page);
+  const errors = await openHarness(page);
+  const order = await playlist(page);
+  await page.evaluate(() => window.audioHarness.BackgroundMusicPlayer.instance.playNextBgm());
+  await expect.poll(() => music(page)).toEqual([expect.objectContaining({ state: 'loaded', playing: false })]);
+  await page.waitForTimeout(500);
+  expect((await music(page))[0]!.playing).toBe(false);
+
+  await page.mouse.click(20, 20);
+  await expect.poll(() => music(page)).toEqual([expect.objectContaining({ src: `assets/audio/${order[0]}`, playing: true })]);
+  await page.mouse.click(30, 30);
+  await page.keyboard.press('Space');
+  await page.waitForTimeout(500);
+  const copies = await page.evaluate(
+    () =>
+      (window.audioHarness.Howler as unknown as { _howls: Array<{ _sounds: Array<{ _paused: boolean }> }> })._howls.flatMap(
+        (howl) => howl._sounds.filter((sound) => !sound._paused),
+      ).length,
+  );
+  expect(copies).toBe(1);
+  expect(errors).toEqual([]);
+});
+
+test('music stopped before the first touch stays silent after it', async ({ page }) => {
+  await holdMediaUntilFirstGesture(page);
+  await openHarness(page);
+  await page.evaluate(() => window.audioHarness.BackgroundMusicPlayer.instance.playNextBgm());
+  await expect.poll(() => music(page)).toEqual([expect.objectContaining({ state: 'loaded', playing: false })]);
+  await page.evaluate(() => window.audioHarness.BackgroundMusicPlayer.instance.stop());
+  await page.mouse.click(20, 20);
+  await page.waitForTimeout(800);
+  expect(await music(page)).toEqual([]);
+});

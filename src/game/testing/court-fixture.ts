@@ -92,3 +92,20 @@ export function throwBall(court: Court, gx: number, gy: number, velocity?: { x: 
   court.game.world.add(ball);
   return ball;
 }
+
+/** Records "+Name" at each begin and "-Name" at each end of the ball's contacts, in order. */
+export function recordContacts(ball: Ball): string[] {
+  const seen: string[] = [];
+  const begin = ball.beginContact.bind(ball);
+  const end = ball.endContact.bind(ball);
+  const name = (other: unknown) => (other as object).constructor.name;
+  ball.beginContact = (other) => {
+    seen.push(`+${name(other)}`);
+    begin(other);
+  };
+  ball.endContact = (other) => {
+    seen.push(`-${name(other)}`);
+    end(other);
+  };
+  return seen;
+}

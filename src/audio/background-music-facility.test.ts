@@ -62,17 +62,27 @@ describe('playing a track', () => {
     expect(FakeHowl.made.slice(0, -1).every((howl) => howl.calls.at(-1) === 'unload')).toBe(true);
   });
 
-  it('reports a completion once, releases the track, and ignores late events of replaced tracks', () => {
-    const first = playAndStart('music/a.mp3');
-    const second = playAndStart('music/b.mp3');
-    first.finish();
-    first.failLoading();
-    expect([completions, failures]).toEqual([0, []]);
-    second.finish();
-    second.finish();
+  it('reports each completion once and releases the track', () => {
+    const howl = playAndStart();
+    howl.finish();
+    howl.finish();
     expect(completions).toBe(1);
     expect(FakeHowl.alive()).toHaveLength(0);
     expect(facility.playing).toBe(true);
+  });
+
+  it('ignores late events of the tracks it has replaced', () => {
+    const wasSounding = playAndStart('music/a.mp3');
+    facility.play('music/b.mp3');
+    const wasLoading = FakeHowl.made.at(-1)!;
+    const current = playAndStart('music/c.mp3');
+    wasSounding.finish();
+    wasSounding.failLoading();
+    wasLoading.finishLoading();
+    wasLoading.failLoading();
+    expect(wasLoading.playCount()).toBe(0);
+    expect([completions, failures]).toEqual([0, []]);
+    expect(sounding()).toEqual([current]);
   });
 
   it('reports a track that cannot be loaded, and releases it', () => {

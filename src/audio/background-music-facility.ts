@@ -26,7 +26,10 @@ export interface GestureSource {
   once(listener: () => void): () => void;
 }
 
-const activationEvents = ['pointerup', 'touchend', 'mousedown', 'click', 'keydown'] as const;
+// The last events of a tap or key press. Howler's own unlock listens to the same ones and, having
+// registered first, reloads not-yet-unlocked audio elements just before ours run: a start made at an
+// earlier event of the tap (touchend, pointerup) would be cut off by that reload.
+const activationEvents = ['click', 'keydown'] as const;
 
 export const documentGestures: GestureSource = {
   once(listener) {

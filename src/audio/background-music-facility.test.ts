@@ -13,7 +13,7 @@ let failures: string[];
 function makeFacility(visible = true): HowlerMusicFacility {
   visibility = new FakeVisibility(visible);
   gestures = new FakeGestures();
-  const made = new HowlerMusicFacility({ Howl: FakeHowl, visibility, gestures, assetFolder: 'assets/audio/' });
+  const made = HowlerMusicFacility.createForTests({ Howl: FakeHowl, visibility, gestures, assetFolder: 'assets/audio/' });
   made.initialise();
   completions = 0;
   failures = [];

@@ -85,7 +85,7 @@ export class HowlerMusicFacility implements BackgroundMusicFacility {
   private readonly _completionListeners: Array<() => void> = [];
   private readonly _failureListeners: Array<(path: string) => void> = [];
 
-  constructor(private readonly _deps: HowlerMusicDeps) {
+  private constructor(private readonly _deps: HowlerMusicDeps) {
     this._visible = _deps.visibility.isVisible();
   }
 
@@ -96,6 +96,11 @@ export class HowlerMusicFacility implements BackgroundMusicFacility {
       gestures: documentGestures,
       assetFolder: audioAssetFolder,
     }));
+  }
+
+  /** Tests only: a separate facility over the given Howl, visibility and gestures. */
+  static createForTests(deps: HowlerMusicDeps): HowlerMusicFacility {
+    return new HowlerMusicFacility(deps);
   }
 
   get playing(): boolean {

@@ -1,0 +1,154 @@
+import { browserVisibility, type AppVisibility } from '../platform/app-visibility';
+import { attachDragInput } from './drag-input';
+import { startFrameLoop, type FrameLoop, type FrameScheduler } from './frame-loop';
+import type { Game } from './game';
+
+export interface HostOptions {
+  /** Maps a pointer's client position to game-area logical pixels (for a rotated layout). */
+  toLocal?: (clientX: number, clientY: number) => { x: number; y: number };
+  /** Multiplies every frame's dt. */
+  timeScale?: number;
+  /** Told when loading the game, a frame or a drag fails. */
+  onError?: (error: unknown) => void;
+}
+
+export interface GameHost {
+  resize(cssWidth: number, cssHeight: number): void;
+  destroy(): void;
+  loaded: Promise<void>;
+}
+
+/** Sharpness is capped here: more backing-store pixels cost fill rate and are not seen. */
+const maxPixelRatio = 3;
+
+/** Environment seams, so tests can drive frames and visibility by hand. */
+export interface HostEnvironment {
+  scheduler: FrameScheduler;
+  visibility: AppVisibility;
+  pixelRatio: () => number;
+}
+
+function browserEnvironment(): HostEnvironment {
+  return {
+    scheduler: {
+      request: (callback) => window.requestAnimationFrame(callback),
+      cancel: (handle) => window.cancelAnimationFrame(handle),
+    },
+    visibility: browserVisibility,
+    pixelRatio: () => window.devicePixelRatio || 1,
+  };
+}
+
+/**
+ * Runs a game on a canvas: sizes the backing store for sharp drawing, feeds it the drags
+ * over the canvas, loads it once and then updates and draws it every animation frame
+ * while the page is visible. The canvas stays transparent where the game draws nothing.
+ */
+export function hostGame(game: Game, canvas: HTMLCanvasElement, options: HostOptions = {}, env: HostEnvironment = browserEnvironment()): GameHost {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('This browser cannot draw on a 2D canvas');
+  const timeScale = options.timeScale ?? 1;
+  const reportError = options.onError ?? ((error: unknown) => console.error(error));
+  game.onError = reportError;
+  let cssWidth = canvas.clientWidth || game.camera.viewportWidth;
+  let cssHeight = canvas.clientHeight || game.camera.viewportHeight;
+  let ratio = 1;
+  let loop: FrameLoop | undefined;
+  let destroyed = false;
+  let failed = false;
+
+  canvas.style.touchAction = 'none';
+  canvas.style.userSelect = 'none';
+  canvas.style.setProperty('-webkit-user-select', 'none');
+  canvas.style.setProperty('-webkit-touch-callout', 'none');
+  canvas.style.setProperty('-webkit-tap-highlight-color', 'transparent');
+
+  const fail = (error: unknown) => {
+    if (failed) return;
+    failed = true;
+    loop?.stop();
+    reportError(error);
+  };
+
+  const draw = () => {
+    const camera = game.camera;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform((ratio * cssWidth) / camera.viewportWidth, 0, 0, (ratio * cssHeight) / camera.viewportHeight, 0, 0);
+    game.render(ctx);
+  };
+
+  const frame = (dt: number) => {
+    try {
+      game.update(dt * timeScale);
+      draw();
+    } catch (error) {
+      fail(error);
+    }
+  };
+
+  const resize = (width: number, height: number) => {
+    cssWidth = width;
+    cssHeight = height;
+    ratio = Math.min(env.pixelRatio(), maxPixelRatio);
+    canvas.style.width = `${width}px`;
+    canvas.style.height = `${height}px`;
+    canvas.width = Math.max(1, Math.round(width * ratio));
+    canvas.height = Math.max(1, Math.round(height * ratio));
+    if (game.isLoaded && !failed) draw();
+  };
+
+  const defaultToLocal = (clientX: number, clientY: number) => {
+    const rect = canvas.getBoundingClientRect();
+    const camera = game.camera;
+    return {
+      x: rect.width > 0 ? ((clientX - rect.left) * camera.viewportWidth) / rect.width : 0,
+      y: rect.height > 0 ? ((clientY - rect.top) * camera.viewportHeight) / rect.height : 0,
+    };
+  };
+
+  const guarded = <T>(handler: (event: T) => void) => (event: T) => {
+    try {
+      handler(event);
+    } catch (error) {
+      fail(error);
+    }
+  };
+
+  const detachInput = attachDragInput(
+    canvas,
+    {
+      onDragStart: guarded((e) => game.onDragStart(e)),
+      onDragUpdate: guarded((e) => game.onDragUpdate(e)),
+      onDragEnd: guarded((e) => game.onDragEnd(e)),
+    },
+    options.toLocal ?? defaultToLocal,
+    () => game.isLoaded && !failed && !destroyed,
+  );
+
+  resize(cssWidth, cssHeight);
+
+  const loaded = game.load().then(
+    () => {
+      if (destroyed) return;
+      loop = startFrameLoop(env.scheduler, env.visibility, frame);
+    },
+    (error: unknown) => {
+      if (!destroyed) fail(error);
+      throw error;
+    },
+  );
+  // The failure has been reported; a caller that awaits `loaded` still sees it.
+  loaded.catch(() => {});
+
+  return {
+    resize,
+    loaded,
+    destroy() {
+      destroyed = true;
+      loop?.stop();
+      loop = undefined;
+      detachInput();
+    },
+  };
+}

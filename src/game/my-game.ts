@@ -144,7 +144,11 @@ export class MyGame extends PhysicsGame {
     this.trajectoryPoints.length = 0;
     this.readyBall?.removeFromParent();
     this.world.forEachDescendant((component) => {
-      if (component instanceof Ball) component.removeFromParent();
+      if (!(component instanceof Ball)) return;
+      // Its body goes at the next frame, in the new game: a ball of the last game still inside the
+      // ring must not score there when that ends its contact with the lower sensor.
+      component.passedScore1 = false;
+      component.removeFromParent();
     });
     this.gameTimer.start();
   }

@@ -119,6 +119,16 @@ describe('game flow', () => {
     expect([court.config.shootState, court.config.ballDue]).toEqual([ShootState.canShoot, false]);
   });
 
+  it('keeps one waiting ball when a new game begins while the shot timer still runs', async () => {
+    const court = await loadCourt();
+    court.step(10);
+    shoot(court);
+    court.step(10);
+    court.config.playGame();
+    court.step(120);
+    expect(court.balls().filter((b) => b.bodyType === 'static')).toEqual([court.game.readyBall]);
+  });
+
   it('brings no ball after a shot in the last second of the game', async () => {
     const court = await loadCourt();
     court.step(59 * second + 30);

@@ -192,6 +192,8 @@ export class MyGame extends PhysicsGame {
     const r1 = this.random();
     const r2 = this.random();
     this.ballPosition = this.getWorldPosition(r1 * 7 + 1, r2 + 0.5);
+    // One ball waits at a time: a new game begun while a shot timer ran makes two spawns in a row.
+    this.readyBall?.removeFromParent();
     this.readyBall = new Ball('static', this.ballPosition);
     this.world.add(this.readyBall);
   }

@@ -175,7 +175,8 @@ describe('contact reactions', () => {
 
   it('bounces on the floor with volumes 1.0, 0.9, 0.8, 0.7…', async () => {
     const c = await court();
-    throwBall(c, 2, 3, { x: 0, y: 0 });
+    // Left of the spawn area, so only the floor is met.
+    throwBall(c, 0.5, 3, { x: 0, y: 0 });
     c.step(240);
     const volumes = c.sounds.audible().map((s) => s.volume!);
     expect(volumes.length).toBeGreaterThanOrEqual(4);

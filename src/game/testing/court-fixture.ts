@@ -29,6 +29,15 @@ export function recordSounds(): SoundLog {
   };
 }
 
+/** A repeatable uniform source in [0, 1), so a test's spawn spots are the same on every run. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
 /** A drawable stand-in for an image in Node. */
 export const fakeImage = { width: 256, height: 256 } as unknown as CanvasImageSource;
 
@@ -69,6 +78,7 @@ export async function loadCourt({ aspectRatio = 16 / 9, maxWidth = 1280, keepGam
   const results: number[] = [];
   const game = new MyGame(() => void results.push(config.score), aspectRatio, maxWidth);
   game.images.useLoader(async () => fakeImage);
+  game.random = seededRandom(1);
   setMyGame(game);
   await game.load();
   const step = (frames: number, dt = 1 / 60) => {

@@ -163,7 +163,7 @@ describe('MyGame drawing', () => {
       const p = court.game.trajectoryPoints[i];
       expect(mapThrough(dot, dot.args[0] as number, dot.args[1] as number)).toEqual({ x: p.x, y: p.y });
     }
-    expect(calls.filter((c) => c.name === 'set fillStyle').at(-1)?.args[0]).toBe('#ffffff');
+    expect(calls.filter((c) => c.name === 'set fillStyle').at(-1)?.args[0]).toBe('#ff5722');
   });
 
   it('draws the texts over the hoop, at 0.2 m (16 px on an 800 px court)', async () => {

@@ -22,7 +22,7 @@ export const basketImageName = 'basket.png';
 export const ballImageName = 'basketball-147794_1280.png';
 
 const dotRadius = 2;
-const dotColor = '#ffffff';
+const dotColor = '#ff5722';
 const fullTurn = Math.PI * 2;
 
 /**

@@ -298,7 +298,7 @@ export function runStorm(court: Court, { seed, events }: StormOptions): StormSta
       down.delete(id);
       return `tap ${id}`;
     }],
-    [4, () => {
+    [6, () => {
       if (!game.ballPosition) return 'aim (no ball yet)';
       const id = pointer();
       const flight = 0.8 + random() * 0.6;
@@ -329,13 +329,13 @@ export function runStorm(court: Court, { seed, events }: StormOptions): StormSta
       config.playGame();
       return 'retry';
     }],
-    [1, () => {
+    [0.3, () => {
       // Play on to the end of the game in long frames.
       let guard = 0;
       while (config.gameState === GameState.play && guard++ < 200) frame(0.5 + random());
       return 'run out the clock';
     }],
-    [1, () => {
+    [0.3, () => {
       // The clock runs out within the next second, with whatever is on the court.
       if (config.gameState !== GameState.play) return 'end soon (not in play)';
       config.time = Math.min(config.time, 1);

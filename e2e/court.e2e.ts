@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { createServer, type ViteDevServer } from 'vite';
+
+// The court is driven on its development page, served by a Vite dev server of its own.
+test.describe.configure({ mode: 'default' });
+test.use({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+let server: ViteDevServer;
+let courtUrl: string;
+
+test.beforeAll(async () => {
+  server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    appType: 'mpa',
+    cacheDir: 'node_modules/.vite-court-e2e',
+    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+    optimizeDeps: { entries: ['court.html'], include: ['planck'] },
+  });
+  await server.listen();
+  courtUrl = new URL('court.html', server.resolvedUrls!.local[0]!).href;
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+interface CourtState {
+  gameState: string;
+  shootState: string;
+  balls: Array<{ type: string; x: number; y: number; vx: number; vy: number }>;
+}
+
+function courtState(page: Page): Promise<CourtState> {
+  return page.evaluate(() => {
+    const court = (window as unknown as { court: { game(): any; config: any } }).court;
+    const balls = court
+      .game()
+      .world.children.filter((c: any) => c.constructor.name === 'Ball' && c.body)
+      .map((b: any) => {
+        const p = b.body.getPosition();
+        const v = b.body.getLinearVelocity();
+        return { type: b.bodyType, x: p.x, y: p.y, vx: v.x, vy: v.y };
+      });
+    return { gameState: court.config.gameState, shootState: court.config.shootState, balls };
+  });
+}
+
+test('a real touch drag on the court throws the waiting ball, with no error on the console', async ({ page, context }) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(`${message.type()}: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+  page.on('requestfailed', (request) => problems.push(`request failed: ${request.url()}`));
+
+  await page.goto(courtUrl);
+  await page.waitForFunction(() => (window as unknown as { court?: { loaded(): unknown } }).court?.loaded() !== undefined);
+  await page.evaluate(() => (window as unknown as { court: { loaded(): Promise<void> } }).court.loaded());
+  await expect.poll(async () => (await courtState(page)).shootState).toBe('canShoot');
+  const before = await courtState(page);
+  expect(before.gameState).toBe('play');
+  expect(before.balls.map((b) => b.type)).toEqual(['static']);
+
+  // Canvas backing store at the device pixel ratio.
+  const backing = await page.evaluate(() => {
+    const canvas = document.querySelector('canvas')!;
+    return [canvas.width, canvas.height, getComputedStyle(canvas).touchAction];
+  });
+  expect(backing).toEqual([844 * 3, 390 * 3, 'none']);
+
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined || y === undefined ? [] : [{ x, y, id: 1 }] });
+  await touch('touchStart', 300, 300);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', 300 + i * 10, 300 - i * 15);
+  expect(await page.evaluate(() => (window as any).court.game().trajectoryPoints.length)).toBe(11);
+  await touch('touchEnd');
+
+  await expect.poll(async () => (await courtState(page)).balls.some((b) => b.type === 'dynamic')).toBe(true);
+  const after = await courtState(page);
+  expect(after.shootState === 'waitSpawnBall' || after.balls.some((b) => b.type === 'static')).toBe(true);
+  const thrown = after.balls.find((b) => b.type === 'dynamic')!;
+  // Forward: the ball flies along the drag, up and to the right.
+  expect(thrown.vx).toBeGreaterThan(0);
+  expect(thrown.x).toBeGreaterThan(before.balls[0].x);
+  // The next ball comes a second later.
+  await expect.poll(async () => (await courtState(page)).shootState, { timeout: 5000 }).toBe('canShoot');
+  expect(problems).toEqual([]);
+});

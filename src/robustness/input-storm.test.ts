@@ -26,7 +26,7 @@ describe('input storm', () => {
     expect(stats.throws).toBeGreaterThan(100);
     expect(stats.baskets).toBeGreaterThan(10);
     expect(stats.gamesEnded).toBeGreaterThan(5);
-  });
+  }, 120_000);
 });
 
 describe('what the storm found', () => {

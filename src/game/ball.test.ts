@@ -75,6 +75,18 @@ describe('scoring in a real world', () => {
     expect(pools).not.toContain('clear');
   });
 
+  it('counts no basket in a new game for a ball of the last one cleared while inside the ring', async () => {
+    const c = await court();
+    c.config.gameState = GameState.end;
+    const ball = throwBall(c, 9.42, 3.2, { x: 0, y: 0 });
+    const contacts = recordContacts(ball);
+    c.stepUntil(() => contacts.includes('+Score2'), 3);
+    c.config.playGame();
+    c.step(1);
+    expect(contacts.at(-1)).toBe('-Score2');
+    expect([ball.isRemoved, c.config.score]).toEqual([true, 0]);
+  });
+
   it('counts no basket for a ball that touches only the lower sensor', async () => {
     const c = await court();
     const ball = throwBall(c, 9.42, 1.85, { x: 0, y: 0 });

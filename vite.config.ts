@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicyPlugin } from './scripts/vite-csp-plugin';
 
 // Installable, offline app: the manifest, and a service worker (src/sw.ts) that precaches everything but the
 // music, which it caches track by track as it plays. Registered by a deferred script file, not inline.
@@ -43,7 +44,8 @@ const pwa = VitePWA({
 // Relative base so the built game runs from any folder or sub-path it is served from.
 export default defineConfig({
   base: './',
-  plugins: [preact(), pwa],
+  // The policy goes in last, so it covers the page as the other plugins leave it.
+  plugins: [preact(), pwa, contentSecurityPolicyPlugin()],
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,

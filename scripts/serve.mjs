@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { contentSecurityPolicy, policyInHtml } from './csp.mjs';
 
 const root = resolve(process.env.SERVE_ROOT ?? 'dist');
 const portArg = process.argv.indexOf('--port');
@@ -52,6 +53,22 @@ function fileFor(urlPath) {
   return path;
 }
 
+/**
+ * The Content-Security-Policy header of a response: a page's own <meta> policy (which carries the
+ * hashes of its inline styles) with what only a header can add; the base policy for everything else.
+ */
+const pagePolicies = new Map();
+function policyFor(path, stat) {
+  const fallback = contentSecurityPolicy({ header: true });
+  if (extname(path).toLowerCase() !== '.html') return fallback;
+  const hit = pagePolicies.get(path);
+  if (hit && hit.mtimeMs === stat.mtimeMs) return hit.policy;
+  const meta = policyInHtml(readFileSync(path, 'utf8'));
+  const policy = meta ? `${meta}; frame-ancestors 'none'` : fallback;
+  pagePolicies.set(path, { mtimeMs: stat.mtimeMs, policy });
+  return policy;
+}
+
 function send(res, status, body) {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(body);
@@ -73,6 +90,7 @@ const server = createServer((req, res) => {
     'Accept-Ranges': 'bytes',
     'Cache-Control': extname(path) === '.html' || path.endsWith('sw.js') ? 'no-cache' : 'public, max-age=3600',
     'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': policyFor(path, stat),
   };
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   if (range && (range[1] || range[2])) {

@@ -25,7 +25,7 @@ test.beforeAll(async () => {
     logLevel: 'warn',
     appType: 'mpa',
     cacheDir: 'node_modules/.vite-audio-e2e',
-    publicDir: process.env.AUDIO_E2E_PUBLIC ?? 'public',
+    publicDir: 'public',
     server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
     optimizeDeps: { entries: ['src/audio/harness/audio-harness.html'], include: ['howler'] },
   });

@@ -79,8 +79,28 @@ export function nearestChordTone(pitch: number, pcs: number[], prefer = 1): numb
 
 /** Voices a chord within [lo, hi], as close as possible to the previous voicing (smooth voice leading). */
 export function voiceChord(pcs: number[], prev: number[] | null, lo: number, hi: number, voices: number): number[] {
-  const tones = pcs.slice(0, voices);
-  while (tones.length < voices) tones.push(pcs[tones.length % pcs.length]!);
+  // with fewer voices than tones, leave out the fifth first (pcs are root, third, fifth, ...)
+  let chosen = pcs.slice();
+  while (chosen.length > voices) chosen = chosen.length > 3 ? chosen.filter((_, i) => i !== 2) : chosen.slice(0, voices);
+  const tones = [...new Set(chosen)].sort((a, b) => a - b);
+  const closed = voiceClosed(tones, prev, lo, hi);
+  // more voices than tones: double the root an octave above (or below) the close voicing
+  const root = pcs[0]!;
+  while (closed.length < voices) {
+    const top = closed[closed.length - 1]!;
+    let up = top + 1;
+    while (((up % 12) + 12) % 12 !== root) up++;
+    if (up <= hi) closed.push(up);
+    else {
+      let down = closed[0]! - 1;
+      while (((down % 12) + 12) % 12 !== root) down--;
+      closed.unshift(down);
+    }
+  }
+  return closed;
+}
+
+function voiceClosed(tones: number[], prev: number[] | null, lo: number, hi: number): number[] {
   const candidates: number[][] = [];
   for (let inv = 0; inv < tones.length; inv++) {
     const order = [...tones.slice(inv), ...tones.slice(0, inv)];
@@ -257,8 +277,8 @@ export function realiseMotif(
     // no tritone leaps: take the neighbouring chord tone instead
     if (!first && Math.abs(q - p) === 6) q = nearestChordTone(q + (q > p ? -1 : 1), pcs, q > p ? -1 : 1);
     // keep the line singable: no jumps beyond an octave
-    if (q - p > 9 && q - 12 >= ctx.lo) q -= 12;
-    if (p - q > 9 && q + 12 <= ctx.hi) q += 12;
+    if (q - p > 8 && q - 12 >= ctx.lo) q -= 12;
+    if (p - q > 8 && q + 12 <= ctx.hi) q += 12;
     const accent = pos === 0 ? 1 : pos % 1 === 0 ? 0.86 : 0.74;
     notes.push({ beat, len, midi: q, vel: accent * (0.92 + 0.08 * rng.next()) });
     p = q;

@@ -207,20 +207,40 @@ const osKernel: Float64Array[] = (() => {
   return phases;
 })();
 
-/** Per-sample peak envelope: the largest of the sample and its three interpolated neighbours toward the next sample. */
-export function truePeakEnvelope(x: Float32Array, out: Float32Array): void {
+const osL1: number[] = osKernel.map((k) => k.reduce((a, v) => a + Math.abs(v), 0));
+const BLOCK = 16;
+
+/**
+ * Per-sample peak envelope: the largest of the sample and its three interpolated neighbours toward
+ * the next sample. Where the whole interpolation window is too quiet to reach `floor`, the
+ * interpolation is skipped (the envelope is then only known to be below `floor`).
+ */
+export function truePeakEnvelope(x: Float32Array, out: Float32Array, floor = 0): void {
   const n = x.length;
+  const blocks = new Float32Array(Math.ceil(n / BLOCK) + 1);
+  for (let i = 0; i < n; i++) {
+    const a = Math.abs(x[i]!);
+    const b = (i / BLOCK) | 0;
+    if (a > blocks[b]!) blocks[b] = a;
+  }
+  const maxL1 = Math.max(...osL1);
   for (let i = 0; i < n; i++) {
     let m = Math.abs(x[i]!);
-    for (let p = 1; p < OS; p++) {
-      const k = osKernel[p]!;
-      let s = 0;
-      for (let j = 0; j < 2 * TAPS; j++) {
-        const idx = i + j - TAPS + 1;
-        if (idx >= 0 && idx < n) s += k[j]! * x[idx]!;
+    const b0 = Math.max(0, ((i - TAPS + 1) / BLOCK) | 0);
+    const b1 = Math.min(blocks.length - 1, ((i + TAPS) / BLOCK) | 0);
+    let local = 0;
+    for (let b = b0; b <= b1; b++) if (blocks[b]! > local) local = blocks[b]!;
+    if (local * maxL1 >= floor) {
+      for (let p = 1; p < OS; p++) {
+        const k = osKernel[p]!;
+        let s = 0;
+        for (let j = 0; j < 2 * TAPS; j++) {
+          const idx = i + j - TAPS + 1;
+          if (idx >= 0 && idx < n) s += k[j]! * x[idx]!;
+        }
+        const a = Math.abs(s);
+        if (a > m) m = a;
       }
-      const a = Math.abs(s);
-      if (a > m) m = a;
     }
     out[i] = m;
   }
@@ -230,8 +250,10 @@ export function truePeakEnvelope(x: Float32Array, out: Float32Array): void {
 export function truePeakDb(channels: Float32Array[]): number {
   let m = 0;
   for (const ch of channels) {
+    let samplePeak = 0;
+    for (let i = 0; i < ch.length; i++) samplePeak = Math.max(samplePeak, Math.abs(ch[i]!));
     const env = new Float32Array(ch.length);
-    truePeakEnvelope(ch, env);
+    truePeakEnvelope(ch, env, samplePeak);
     for (let i = 0; i < env.length; i++) if (env[i]! > m) m = env[i]!;
   }
   return gainToDb(m);
@@ -252,7 +274,7 @@ export function limit(channels: Float32Array[], ceilingDb: number, lookaheadS = 
   const env = new Float32Array(n);
   const tmp = new Float32Array(n);
   for (const ch of channels) {
-    truePeakEnvelope(ch, tmp);
+    truePeakEnvelope(ch, tmp, ceiling * 0.5);
     for (let i = 0; i < n; i++) if (tmp[i]! > env[i]!) env[i] = tmp[i]!;
   }
   // wanted gain per sample

@@ -100,14 +100,14 @@ function backboard(): Float32Array {
   addPulse(x, 0.0025, 0.5);
   addNoise(x, rng, { len: 0.02, decay: 0.004, f: 2600, q: 0.8, amp: 0.8 });
   addModes(x, [
-    { f: 118, amp: 0.5, decay: 0.09, glide: 0.06 },
-    { f: 212, amp: 0.8, decay: 0.085, glide: 0.04 },
-    { f: 331, amp: 0.8, decay: 0.08 },
-    { f: 487, amp: 0.7, decay: 0.07 },
-    { f: 702, amp: 0.6, decay: 0.06 },
-    { f: 1013, amp: 0.5, decay: 0.05 },
-    { f: 1560, amp: 0.35, decay: 0.04 },
-    { f: 2240, amp: 0.2, decay: 0.03 },
+    { f: 118, amp: 0.5, decay: 0.1, glide: 0.06 },
+    { f: 212, amp: 0.8, decay: 0.1, glide: 0.04 },
+    { f: 331, amp: 0.8, decay: 0.095 },
+    { f: 487, amp: 0.75, decay: 0.09 },
+    { f: 702, amp: 0.65, decay: 0.08 },
+    { f: 1013, amp: 0.55, decay: 0.065 },
+    { f: 1560, amp: 0.4, decay: 0.05 },
+    { f: 2240, amp: 0.25, decay: 0.035 },
   ]);
   // a faint rattle of the hoop frame
   addModes(x, [
@@ -118,7 +118,7 @@ function backboard(): Float32Array {
   const d = Math.round(SR / 260);
   for (let i = d; i < x.length; i++) x[i] = x[i]! + 0.45 * x[i - d]!;
   saturate(x, 1.5);
-  room(x, rng, 0.5, 0.12);
+  room(x, rng, 0.8, 0.16);
   filterInPlace(x, Biquad.highpass(70));
   filterInPlace(x, Biquad.peak(2500, 0.9, 4));
   return x;
@@ -209,15 +209,15 @@ function bound(): Float32Array {
     { f: 402, amp: 0.6, decay: 0.04, glide: 0.15 },
     { f: 610, amp: 0.35, decay: 0.03 },
     // the ball's ping
-    { f: 1185, amp: 0.45, decay: 0.09 },
-    { f: 1960, amp: 0.2, decay: 0.06 },
+    { f: 1185, amp: 0.45, decay: 0.11 },
+    { f: 1960, amp: 0.2, decay: 0.07 },
     // the floor
     { f: 96, amp: 0.5, decay: 0.05 },
     { f: 820, amp: 0.2, decay: 0.02 },
   ]);
   // soft saturation: the rubber's growl, and harmonics a phone speaker can play
   saturate(x, 1.5);
-  room(x, rng, 0.5, 0.12);
+  room(x, rng, 0.8, 0.15);
   filterInPlace(x, Biquad.highpass(80));
   filterInPlace(x, Biquad.peak(2200, 0.9, 3));
   return x;
@@ -255,7 +255,7 @@ function clear(): Float32Array {
 }
 
 export const EFFECTS: Effect[] = [
-  { file: 'backboard.mp3', drive: 15, release: 0.12, fade: 0.12, render: backboard },
+  { file: 'backboard.mp3', drive: 16, release: 0.15, fade: 0.12, render: backboard },
   { file: 'rim.mp3', drive: 8, release: 0.08, fade: 0.3, render: rim },
   { file: 'net.mp3', drive: 6, release: 0.06, fade: 0.12, render: net },
   { file: 'bound.mp3', drive: 15, release: 0.12, fade: 0.12, render: bound },

@@ -24,7 +24,9 @@ const scratch = join(root, 'scratch/audio');
 /** Integrated loudness every track is normalised to: 2 LU under the usual −16, so the effects (true peaks near −1.5 dBTP) stand clearly above the music. */
 export const MUSIC_LUFS = -18;
 /** True-peak ceilings before encoding (the MP3 adds a few tenths of a dB). */
-export const MUSIC_CEILING = -1.6;
+export const MUSIC_CEILING = -2;
+/** The encoder's low-pass takes about 0.4 LU off the tracks (measured with ffmpeg): made up before encoding. */
+const ENCODER_LOSS_LU = 0.4;
 export const EFFECT_CEILING = -1.6;
 const MAX_MUSIC_BYTES = 1_500_000;
 
@@ -51,7 +53,7 @@ async function main(): Promise<void> {
     if (only && !spec.file.includes(only)) continue;
     const t0 = Date.now();
     const track = renderTrack(spec);
-    const m = masterMusic([track.left, track.right], MUSIC_LUFS, MUSIC_CEILING, 1.2);
+    const m = masterMusic([track.left, track.right], MUSIC_LUFS + ENCODER_LOSS_LU, MUSIC_CEILING, 1.2);
     const kbps = track.seconds <= 92 ? 128 : 112;
     const mp3 = encodeMp3([track.left, track.right], SR, kbps);
     if (mp3.length > MAX_MUSIC_BYTES) throw new Error(`${spec.file} is ${mp3.length} bytes`);

@@ -573,3 +573,35 @@ export function tom(opts: { freq?: number } = {}): Drum {
     }
   };
 }
+
+/** Finger snap: a short, bright band of noise. */
+export function snap(): Drum {
+  return (out, at, vel, rng) => {
+    const stop = end(out, at, 0.09);
+    const bp = new Svf().set(2600, 1.6);
+    for (let i = at, k = 0; i < stop; i++, k++) {
+      const t = k / SR;
+      bp.tick(rng.noise());
+      let v = bp.bp * 2.4 * (k < 25 ? k / 25 : 1) * exp(-t / 0.018);
+      if (stop - i < 32) v *= (stop - i) / 32;
+      out[i] = out[i]! + vel * v;
+    }
+  };
+}
+
+/** Orchestral triangle: a bright ring with slightly inharmonic partials. */
+export function ding(opts: { freq?: number; decay?: number } = {}): Drum {
+  const f = opts.freq ?? 4200;
+  const decay = opts.decay ?? 0.5;
+  return (out, at, vel) => {
+    const stop = end(out, at, decay * 4);
+    const w = [1, 1.47, 2.09].map((m) => (TAU * f * m) / SR);
+    for (let i = at, k = 0; i < stop; i++, k++) {
+      const t = k / SR;
+      let v = (sin(w[0]! * k) + 0.5 * sin(w[1]! * k) * exp(-t / 0.2) + 0.3 * sin(w[2]! * k) * exp(-t / 0.1)) * exp(-t / decay);
+      v *= k < 20 ? k / 20 : 1;
+      if (stop - i < 256) v *= (stop - i) / 256;
+      out[i] = out[i]! + vel * v * 0.3;
+    }
+  };
+}

@@ -75,6 +75,8 @@ export interface TrackSpec {
   bassPattern: [number, number, string][];
   arpPattern: { step: number; idx: number[] };
   parts: { lead: PartSpec; counter: PartSpec; harmony: PartSpec; arp: PartSpec; bass: PartSpec };
+  /** A soft pad that holds the final chord while it dies away (under whatever else rings). */
+  ending: PartSpec;
   kit: Record<string, DrumPieceSpec>;
   /** Per pattern: piece letter -> one bar of steps (16ths; "X" loud, "x" normal, "-" ghost, "." rest). */
   drumPatterns: Record<string, string>[];
@@ -168,6 +170,7 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
   const harmony: NoteEvent[] = [];
   const arp: NoteEvent[] = [];
   const bass: NoteEvent[] = [];
+  const ending: NoteEvent[] = [];
   const hits: Hit[] = [];
 
   const ctx: MelodyContext = { key, beatsPerBar: bpb, lo: spec.leadRange[0], hi: spec.leadRange[1], chordAt };
@@ -311,6 +314,7 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
     counter.push({ beat: finalBeat, len: ringBeats, midi: tonic + 12, vel: 0.7 });
     const v = voiceChord(pcs, prevVoicing, spec.harmonyRange[0], spec.harmonyRange[1], spec.harmonyVoices);
     for (const m of v) harmony.push({ beat: finalBeat, len: ringBeats, midi: m, vel: 0.85 });
+    for (const m of v) ending.push({ beat: finalBeat, len: ringBeats, midi: m, vel: 0.8 });
     // a quick upward roll on the arpeggio voice
     const tones: number[] = [];
     for (let m = spec.arpRange[0]; m <= spec.arpRange[1] + 12; m++) if (pcs.includes(m % 12)) tones.push(m);
@@ -318,13 +322,14 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
     let root = spec.bassRange[0];
     while (root % 12 !== key % 12) root++;
     bass.push({ beat: finalBeat, len: ringBeats, midi: root, vel: 1 });
+    ending.push({ beat: finalBeat, len: ringBeats, midi: root + 12, vel: 0.8 });
     if (spec.kit['k']) hits.push({ beat: finalBeat, piece: 'k', vel: 1 });
     if (spec.kit['y']) hits.push({ beat: finalBeat, piece: 'y', vel: 1 });
   }
 
   // ------------------------------------------------ render
   const finalTime = clock.time(finalBeat);
-  const endTime = finalTime + 6;
+  const endTime = finalTime + 5.5;
   const n = Math.ceil(endTime * SR);
   const left = new Float32Array(n);
   const right = new Float32Array(n);
@@ -336,6 +341,7 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
 
   const mixStem = (level: number, pan: number, rev: number, dly: number): void => {
     const l = measureLoudness([stem]).integrated;
+    if (Number.isNaN(l)) throw new Error(`${spec.file}: a part rendered NaN`);
     if (!Number.isFinite(l)) return;
     const g = dbToGain(level - l);
     const angle = ((pan + 1) * Math.PI) / 4;
@@ -370,6 +376,7 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
   renderNotes(harmony, spec.parts.harmony);
   renderNotes(arp, spec.parts.arp);
   renderNotes(bass, spec.parts.bass);
+  renderNotes(ending, spec.ending);
 
   for (const stemName of ['kick', 'snare', 'hats', 'perc', 'cym'] as const) {
     const mine = hits.filter((h) => spec.kit[h.piece]?.stem === stemName);
@@ -407,6 +414,6 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
     seconds: n / SR,
     bars: totalBars,
     sectionTimes: spec.sections.map((s, i) => ({ name: s.name, at: clock.time(sectionStarts[i]! * bpb) })),
-    notes: { lead, leadAlt, counter, harmony, arp, bass },
+    notes: { lead, leadAlt, counter, harmony, arp, bass, ending },
   };
 }

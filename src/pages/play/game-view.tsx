@@ -28,8 +28,11 @@ export function GameView({ game, width, height, onLoadFailed }: GameViewProps) {
     const canvas = canvasRef.current;
     if (!canvas) return;
     let live = true;
+    // Before the world has loaded, a failure means the court cannot be shown at all.
     const reportFailure = (error: unknown) => {
-      if (live && !game.isLoaded) failed.current?.(error);
+      if (!live) return;
+      if (game.isLoaded) console.error(error);
+      else failed.current?.(error);
     };
     const host = hostGame(game, canvas, {
       toLocal: (clientX, clientY) => toLocalPoint(canvas.getBoundingClientRect(), clientX, clientY, rotated.current),

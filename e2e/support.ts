@@ -1,0 +1,126 @@
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+
+/** A phone held in landscape: 844 by 390 CSS pixels, touch, device pixel ratio 3. */
+export const phoneLandscape = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+
+/**
+ * Every journey fails on a console error, an uncaught page error or a failed request, whatever it
+ * checks itself.
+ */
+export const test = base.extend<{ problems: string[] }>({
+  problems: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+      });
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      page.on('requestfailed', (request) => {
+        // A music stream cut off by leaving or reloading the page is no failure of the game.
+        const aborted = request.failure()?.errorText === 'net::ERR_ABORTED' && request.url().includes('/assets/audio/');
+        if (!aborted) problems.push(`request failed: ${request.url()} ${request.failure()?.errorText}`);
+      });
+      page.on('response', (response) => {
+        if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
+      });
+      await use(problems);
+      expect(problems).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the game and waits for the home screen, splash gone. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+}
+
+/** Taps play and waits until the first game runs: the live region reads "score 0, time 60" or so. */
+export async function startGame(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'play' }).tap();
+  await expect(page.getByTestId('play-page')).toBeVisible();
+  await expect(liveStatus(page)).toHaveText(/^score 0, time (60|59)$/);
+}
+
+export function liveStatus(page: Page): Locator {
+  return page.getByTestId('live-status');
+}
+
+/** The seconds left, as the play screen's live region says. */
+export async function timeLeft(page: Page): Promise<number> {
+  const text = (await liveStatus(page).textContent()) ?? '';
+  const match = /time (-?\d+)/.exec(text);
+  if (!match) throw new Error(`no time in the live status: "${text}"`);
+  return Number(match[1]);
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A finger drag through Chromium's touch input, in viewport CSS pixels. */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Where the waiting ball is drawn on the court canvas, in the canvas's own CSS pixels; null when no
+ * ball lies in the band above the floor where balls wait (the hoop, further right, is left out).
+ */
+export async function waitingBall(page: Page): Promise<Point | null> {
+  return page.getByTestId('game-view').evaluate((canvas: HTMLCanvasElement) => {
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    const scale = canvas.width / canvas.clientWidth;
+    const metre = canvas.width / 10;
+    const left = 0;
+    const right = Math.floor(8.8 * metre);
+    const top = Math.max(0, Math.floor(canvas.height - 2.2 * metre));
+    const data = ctx.getImageData(left, top, right - left, canvas.height - top).data;
+    const width = right - left;
+    let sumX = 0;
+    let sumY = 0;
+    let count = 0;
+    for (let i = 0; i < data.length; i += 4 * 3) {
+      const r = data[i]!;
+      const g = data[i + 1]!;
+      const b = data[i + 2]!;
+      const a = data[i + 3]!;
+      if (a > 200 && r > 170 && g > 60 && g < 170 && b < 90 && r - g > 60) {
+        const pixel = i / 4;
+        sumX += pixel % width;
+        sumY += Math.floor(pixel / width);
+        count++;
+      }
+    }
+    if (count < 20) return null;
+    return { x: (left + sumX / count) / scale, y: (top + sumY / count) / scale };
+  });
+}
+
+/** Seeds the store before the page's first script on the next load only (a later reload keeps what the game wrote). */
+export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((seed) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.clear();
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+export async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}

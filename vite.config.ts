@@ -4,12 +4,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/vite-csp-plugin';
 
 // Installable, offline app: the manifest, and a service worker (src/sw.ts) that precaches everything but the
-// music, which it caches track by track as it plays. Registered by a deferred script file, not inline.
+// music, which it caches track by track as it plays. src/platform/service-worker.ts registers it.
 const pwa = VitePWA({
   strategies: 'injectManifest',
   srcDir: 'src',
   filename: 'sw.ts',
-  injectRegister: 'script-defer',
+  injectRegister: false,
   // The precache globs below already list the icons; a second entry for the same file must not exist.
   includeManifestIcons: false,
   manifest: {

@@ -4,7 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 // @ts-expect-error plain ES module shared with the browser tests
 import { chromiumArgs, findChromium } from '../chromium-path.mjs';
@@ -103,7 +103,7 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
  * tapped (present, enabled, not covered by the splash) and the moment the first waiting ball is drawn on
  * the court. Plain JavaScript: it is sent to the page as text.
  */
-const MILESTONE_PROBE = `(() => {
+export const MILESTONE_PROBE = `(() => {
   const probe = (window.__milestones = { home: 0, ball: 0 });
   const draw = CanvasRenderingContext2D.prototype.drawImage;
   CanvasRenderingContext2D.prototype.drawImage = function (image, ...rest) {
@@ -129,33 +129,38 @@ const MILESTONE_PROBE = `(() => {
 interface Transfer {
   url: string;
   type: string;
+  /** Bytes on the wire, headers included; 0 for what a cache answered. */
   bytes: number;
-  fromCache: boolean;
+  /** When the response was complete, in milliseconds after the page's own request. */
+  endMs: number;
 }
 
-/** Records every response of the page with its bytes on the wire (headers included). */
+/** Records every response of the page with its bytes and the time it completed. */
 async function recordTransfers(cdp: CDPSession): Promise<Transfer[]> {
   const done: Transfer[] = [];
-  const pending = new Map<string, Omit<Transfer, 'bytes'>>();
+  const pending = new Map<string, { url: string; type: string; cached: boolean }>();
+  let origin: number | undefined;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (origin === undefined && e.type === 'Document') origin = e.timestamp;
+  });
   cdp.on('Network.responseReceived', (e) => {
-    pending.set(e.requestId, {
-      url: e.response.url,
-      type: e.type,
-      fromCache: !!(e.response.fromDiskCache || e.response.fromServiceWorker || e.response.fromPrefetchCache),
-    });
+    const r = e.response;
+    pending.set(e.requestId, { url: r.url, type: e.type, cached: !!(r.fromDiskCache || r.fromServiceWorker || r.fromPrefetchCache) });
   });
   cdp.on('Network.loadingFinished', (e) => {
     const response = pending.get(e.requestId);
     if (!response) return;
     pending.delete(e.requestId);
-    done.push({ ...response, bytes: response.fromCache ? 0 : e.encodedDataLength });
+    const endMs = (e.timestamp - (origin ?? e.timestamp)) * 1000;
+    done.push({ url: response.url, type: response.type, bytes: response.cached ? 0 : e.encodedDataLength, endMs });
   });
   await cdp.send('Network.enable');
   return done;
 }
 
-function sum(transfers: Transfer[], filter: (t: Transfer) => boolean): number {
-  return transfers.filter(filter).reduce((total, t) => total + t.bytes, 0);
+/** Bytes of the responses that had arrived by `ms` and pass the filter. */
+function bytesBy(transfers: Transfer[], ms: number, filter: (t: Transfer) => boolean = () => true): number {
+  return transfers.filter((t) => t.endMs <= ms && filter(t)).reduce((total, t) => total + t.bytes, 0);
 }
 
 const isScript = (t: Transfer) => t.type === 'Script' || /\.m?js(\?|$)/.test(t.url);
@@ -166,88 +171,132 @@ async function tapPlay(page: Page): Promise<void> {
   await page.locator('[data-testid="play-button"]').tap();
 }
 
+async function milestone(page: Page, name: 'home' | 'ball'): Promise<number> {
+  const handle = await page.waitForFunction((key) => (window as unknown as { __milestones?: Record<string, number> }).__milestones?.[key] || 0, name, {
+    timeout: 60_000,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
 // ---------------------------------------------------------------------------------------------- cold loads
 
 interface ColdLoad {
   homeMs: number;
   ballMs: number;
-  homeJs: number;
-  playJs: number;
-  homeBytes: number;
-  playBytes: number;
+  transfers: Transfer[];
+  /** Everything the link carried until the first ball, the worker's and the music's downloads included. */
   linkBytesAtBall: number;
-  jsFiles: string[];
 }
 
-async function coldLoad(browser: Browser, url: string, slowCpu: boolean, linkBytes: () => number = () => 0): Promise<ColdLoad> {
+interface LoadOptions {
+  /** Without the service worker: the page's own downloads only. */
+  noWorker?: boolean;
+  /** With the music's downloads refused, to show what they cost. */
+  noMusic?: boolean;
+  /** Bytes over the link so far. */
+  linkBytes?: () => number;
+}
+
+/** One first visit in a fresh profile: open the game, tap play as soon as it can be tapped, wait for the first ball. */
+async function coldLoad(browser: Browser, url: string, { noWorker = false, noMusic = false, linkBytes = () => 0 }: LoadOptions): Promise<ColdLoad> {
   const linkStart = linkBytes();
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: noWorker ? 'block' : 'allow' });
   try {
+    if (noMusic) await context.route(MUSIC, (route) => route.abort());
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const transfers = await recordTransfers(cdp);
-    if (slowCpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(MILESTONE_PROBE);
     await page.goto(url, { waitUntil: 'commit' });
-    const homeMs = (await (await page.waitForFunction(() => (window as any).__milestones?.home || 0, null, { timeout: 60_000 })).jsonValue()) as number;
-    const atHome = [...transfers];
+    const homeMs = await milestone(page, 'home');
     await tapPlay(page);
-    const ballMs = (await (await page.waitForFunction(() => (window as any).__milestones?.ball || 0, null, { timeout: 60_000 })).jsonValue()) as number;
-    const atBall = [...transfers];
+    const ballMs = await milestone(page, 'ball');
     const linkBytesAtBall = linkBytes() - linkStart;
-    return {
-      homeMs,
-      ballMs,
-      homeJs: sum(atHome, isScript),
-      playJs: sum(atBall, isScript),
-      homeBytes: sum(atHome, notMusic),
-      playBytes: sum(atBall, notMusic),
-      linkBytesAtBall,
-      jsFiles: atBall.filter(isScript).map((t) => `${new URL(t.url).pathname} ${kb(t.bytes)}`),
-    };
+    // Responses still arriving at the milestone are recorded once they complete.
+    await page.waitForTimeout(200);
+    return { homeMs, ballMs, transfers: [...transfers], linkBytesAtBall };
   } finally {
     await context.close();
   }
 }
 
-/** Transfer sizes (unthrottled, one load) and load times (slow link, slow CPU, median of several loads). */
-export async function loadFigures(browser: Browser, served: Served, link: LinkProfile = SLOW_4G): Promise<BenchFigure[]> {
-  const section = 'Loading';
-  const first = await coldLoad(browser, served.url, false);
-  const throttled = await startThrottledLink(served.port, link);
-  const loads: ColdLoad[] = [];
+/** What the service worker downloads to hold the game for offline play. */
+async function precacheBytes(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext(PHONE);
   try {
-    for (let i = 0; i < COLD_LOADS; i++) {
-      loads.push(await coldLoad(browser, `http://127.0.0.1:${throttled.port}/`, true, () => throttled.bytesDown));
-    }
+    let bytes = 0;
+    const counted: Promise<void>[] = [];
+    context.on('requestfinished', (request) => {
+      if (!request.serviceWorker()) return;
+      counted.push(
+        request.sizes().then(
+          (sizes) => void (bytes += sizes.responseBodySize + sizes.responseHeadersSize),
+          () => undefined,
+        ),
+      );
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await Promise.all(counted);
+    return bytes;
+  } finally {
+    await context.close();
+  }
+}
+
+export interface LoadDetail {
+  /** Each response of a first visit without the worker, in arrival order. */
+  transfers: Transfer[];
+  homeMs: number;
+  ballMs: number;
+}
+
+/**
+ * Transfers (one first visit with the worker held back, so only the page's own downloads count) and load
+ * times (median of several first visits, worker and music as shipped), all over the slow link with the
+ * slow CPU.
+ */
+export async function loadFigures(browser: Browser, served: Served, link: LinkProfile = SLOW_4G): Promise<{ figures: BenchFigure[]; detail: LoadDetail }> {
+  const section = 'Loading';
+  const precache = await precacheBytes(browser, served.url);
+  const throttled = await startThrottledLink(served.port, link);
+  const url = `http://127.0.0.1:${throttled.port}/`;
+  const linkBytes = () => throttled.bytesDown;
+  let pageOnly: ColdLoad;
+  const loads: ColdLoad[] = [];
+  const quiet: ColdLoad[] = [];
+  try {
+    pageOnly = await coldLoad(browser, url, { noWorker: true });
+    for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldLoad(browser, url, { linkBytes }));
+    for (let i = 0; i < COLD_LOADS; i++) quiet.push(await coldLoad(browser, url, { noMusic: true, linkBytes }));
   } finally {
     await throttled.close();
   }
-  const linkName = `${link.rttMs} ms RTT, ${link.downBitsPerSecond / 1e6} Mbit/s down, CPU ${CPU_SLOWDOWN}× slower`;
-  return [
-    { section, figure: 'JavaScript, home screen (gzip, on the wire)', value: kb(first.homeJs), budget: '≤ 60 KB', met: first.homeJs <= 60 * 1024 },
-    { section, figure: 'JavaScript, play screen in all (gzip, on the wire)', value: kb(first.playJs), budget: '≤ 90 KB', met: first.playJs <= 90 * 1024 },
-    { section, figure: 'All bytes until home interactive (music excluded)', value: kb(first.homeBytes), budget: '', met: undefined },
-    { section, figure: 'All bytes until first game playable (music excluded)', value: kb(first.playBytes), budget: '≤ 700 KB', met: first.playBytes <= 700 * 1024 },
-    {
-      section,
-      figure: `Home interactive, slow 4G (${linkName}), median of ${COLD_LOADS}`,
-      value: seconds(median(loads.map((l) => l.homeMs))),
-      budget: '≤ 2.5 s',
-      met: median(loads.map((l) => l.homeMs)) <= 2500,
-    },
-    {
-      section,
-      figure: `First ball shootable (play tapped at once), median of ${COLD_LOADS}`,
-      value: seconds(median(loads.map((l) => l.ballMs))),
-      budget: '≤ 3.5 s',
-      met: median(loads.map((l) => l.ballMs)) <= 3500,
-    },
-    {
-      section,
-      figure: 'Bytes over the slow link until first ball (service worker and music included)',
-      value: kb(median(loads.map((l) => l.linkBytesAtBall))),
-      budget: '',
-    },
-  ];
+  const { transfers, homeMs, ballMs } = pageOnly;
+  const homeJs = bytesBy(transfers, homeMs, isScript);
+  const playJs = bytesBy(transfers, ballMs, isScript);
+  const homeBytes = bytesBy(transfers, homeMs, notMusic);
+  const playBytes = bytesBy(transfers, ballMs, notMusic);
+  const home = median(loads.map((l) => l.homeMs));
+  const ball = median(loads.map((l) => l.ballMs));
+  const ballQuiet = median(quiet.map((l) => l.ballMs));
+  const slow = `${link.rttMs} ms RTT, ${link.downBitsPerSecond / 1e6} Mbit/s down, ${link.upBitsPerSecond / 1e3} kbit/s up, CPU ${CPU_SLOWDOWN}× slower`;
+  return {
+    detail: { transfers, homeMs, ballMs },
+    figures: [
+      { section, figure: 'JavaScript for the home screen (gzip, on the wire)', value: kb(homeJs), budget: '≤ 60 KB', met: homeJs <= 60 * 1024 },
+      { section, figure: 'JavaScript for the play screen, in all (gzip, on the wire)', value: kb(playJs), budget: '≤ 90 KB', met: playJs <= 90 * 1024 },
+      { section, figure: 'All bytes until the home screen is interactive (music excluded)', value: kb(homeBytes), budget: '' },
+      { section, figure: 'All bytes until the first game is playable (music excluded)', value: kb(playBytes), budget: '≤ 700 KB', met: playBytes <= 700 * 1024 },
+      { section, figure: 'Service worker precache, fetched in the background on the first visit', value: kb(precache), budget: '' },
+      { section, figure: `Home screen interactive, first visit on slow 4G (${slow}), median of ${COLD_LOADS}`, value: seconds(home), budget: '≤ 2.5 s', met: home <= 2500 },
+      { section, figure: `First ball shootable, play tapped at once, median of ${COLD_LOADS}`, value: seconds(ball), budget: '≤ 3.5 s', met: ball <= 3500 },
+      { section, figure: '  the same with the music download refused (what the music costs)', value: seconds(ballQuiet), budget: '' },
+      { section, figure: '  bytes over the link until then, worker and music included', value: kb(median(loads.map((l) => l.linkBytesAtBall))), budget: '' },
+    ],
+  };
 }

@@ -9,7 +9,8 @@ test.describe('home screen', () => {
     const dialog = page.getByTestId('instruction-dialog');
     const text = page.getByTestId('instruction-text');
     await expect(text).toHaveText('1. A basketball appears.');
-    await page.getByRole('button', { name: 'back' }).tap();
+    // On page 1 the back control is shown as unavailable; a tap on it changes nothing.
+    await page.getByRole('button', { name: 'back' }).tap({ force: true });
     await expect(text).toHaveText('1. A basketball appears.');
     for (const expected of ['2. Use drag', '3. You can change', '4. Shoot the ball.', '5. Goal!']) {
       await page.getByRole('button', { name: 'forward' }).tap();

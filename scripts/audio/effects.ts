@@ -96,7 +96,7 @@ function seconds(s: number): Float32Array {
 /** The ball on the board: a hard knock and a hollow, boxy body. */
 function backboard(): Float32Array {
   const rng = new Rng(0xb0a2d);
-  const x = seconds(0.62);
+  const x = seconds(0.72);
   addPulse(x, 0.0025, 0.5);
   addNoise(x, rng, { len: 0.02, decay: 0.004, f: 2600, q: 0.8, amp: 0.8 });
   addModes(x, [
@@ -200,7 +200,7 @@ function net(): Float32Array {
 /** The ball on a hardwood floor: a slap, a rubbery boom with a drop in pitch, and the floor's resonance. */
 function bound(): Float32Array {
   const rng = new Rng(0xb0d);
-  const x = seconds(0.48);
+  const x = seconds(0.6);
   addPulse(x, 0.003, 0.5);
   addNoise(x, rng, { len: 0.025, decay: 0.005, f: 2900, q: 0.7, amp: 0.7 });
   addModes(x, [
@@ -209,8 +209,8 @@ function bound(): Float32Array {
     { f: 402, amp: 0.6, decay: 0.04, glide: 0.15 },
     { f: 610, amp: 0.35, decay: 0.03 },
     // the ball's ping
-    { f: 1185, amp: 0.45, decay: 0.11 },
-    { f: 1960, amp: 0.2, decay: 0.07 },
+    { f: 1185, amp: 0.35, decay: 0.05 },
+    { f: 1960, amp: 0.15, decay: 0.035 },
     // the floor
     { f: 96, amp: 0.5, decay: 0.05 },
     { f: 820, amp: 0.2, decay: 0.02 },

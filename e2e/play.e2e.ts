@@ -114,4 +114,20 @@ test.describe('play screen', () => {
     // The home screen was kept as it was: a new game starts from it at once.
     await startGame(page);
   });
+
+  test('a new layout mid-game keeps the clock and the score, and gives a ball to shoot', async ({ page }) => {
+    await page.clock.runFor(5200);
+    const before = await timeLeft(page);
+    expect(before).toBeLessThanOrEqual(55);
+    await page.setViewportSize({ width: 1180, height: 820 });
+    await expect.poll(async () => (await page.getByTestId('game-view').boundingBox())?.width).toBe(1180);
+    await page.clock.runFor(1100);
+    const after = await timeLeft(page);
+    expect(after).toBeLessThanOrEqual(before);
+    expect(after).toBeGreaterThanOrEqual(before - 2);
+    await expect.poll(() => waitingBall(page)).not.toBeNull();
+    // And the game still ends once, in one result dialog.
+    await page.clock.runFor(61_000);
+    await expect(page.getByTestId('result-dialog')).toHaveCount(1);
+  });
 });

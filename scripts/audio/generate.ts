@@ -21,8 +21,8 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const outDir = join(root, 'public/assets/audio');
 const scratch = join(root, 'scratch/audio');
 
-/** Integrated loudness every track is normalised to: 2 LU under the usual −16, so the effects (true peaks near −1.5 dBTP) stand clearly above the music. */
-export const MUSIC_LUFS = -18;
+/** Integrated loudness every track is normalised to: 4 LU under the usual −16, so a bounce or a board hit (true peaks near −1.5 dBTP) stands clearly above the loudest moments of a track. */
+export const MUSIC_LUFS = -20;
 /** True-peak ceilings before encoding (the MP3 adds a few tenths of a dB). */
 export const MUSIC_CEILING = -2;
 /** The encoder's low-pass takes about 0.4 LU off the tracks (measured with ffmpeg): made up before encoding. */

@@ -100,11 +100,19 @@ export class Fingers {
     });
   }
 
-  /** One finger from `from` to `to` in `steps` moves, then lifted. */
-  async drag(from: Point, to: Point, steps = 8): Promise<void> {
+  /**
+   * One finger from `from` to `to` in `steps` moves, then lifted. By default the finger rests a
+   * moment before it lifts: Chromium turns a lift in full motion into a fling, and the fling eats
+   * the click of a tap that follows within it (on any page), which a test would see as a lost tap.
+   */
+  async drag(from: Point, to: Point, { steps = 8, flick = false } = {}): Promise<void> {
     await this.touch('touchStart', [{ ...from, id: 1 }]);
     for (let i = 1; i <= steps; i++) {
       await this.touch('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 }]);
+    }
+    if (!flick) {
+      await new Promise((resolve) => setTimeout(resolve, 120));
+      await this.touch('touchMove', [{ ...to, id: 1 }]);
     }
     await this.touch('touchEnd', []);
   }

@@ -40,7 +40,8 @@ export function DialogButton({ sizeFactor: f, label, onTap, width = 30, height =
  */
 export function SmallDialogContent({ sizeFactor: f, children }: { sizeFactor: number; children: ComponentChildren }) {
   return (
-    <div class="small-dialog-content" style={{ minWidth: px(50 * f) }}>
+    // A little room above the title and below the buttons, so neither touches the rounded outline.
+    <div class="small-dialog-content" style={{ minWidth: px(50 * f), paddingTop: px(2 * f), paddingBottom: px(f) }}>
       {children}
     </div>
   );

@@ -2,7 +2,7 @@
 // Exits non-zero when a report is missing or anything failed.
 import { existsSync, readFileSync } from 'node:fs';
 
-const [unitPath, e2ePath] = process.argv.slice(2);
+const [unitPath, e2ePath, typecheckFailed] = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 let missing = false;
@@ -33,5 +33,7 @@ if (e2e) {
 }
 
 if (missing) failed += 1;
+// The type check counts as one more check that must pass.
+if (typecheckFailed === '1') failed += 1;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || passed === 0 ? 1 : 0);

@@ -1,4 +1,4 @@
-import { expect, test as base, type CDPSession, type Page } from '@playwright/test';
+import { expect, test as base, type CDPSession, type Page, type Request } from '@playwright/test';
 
 /** A phone held in landscape: 844 by 390 CSS pixels, touch, device pixel ratio 3. */
 export const phone = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
@@ -40,8 +40,13 @@ export const test = base.extend<{ watch: Watch } & WatchOptions>({
       });
       page.on('pageerror', (error) => report(`uncaught: ${error.stack ?? error.message}`, error.message));
       // The context also sees what the service worker fetches.
+      const issued = new WeakMap<Request, number>();
+      let lastNavigation = -1;
+      const aborted: Array<{ url: string; at: number }> = [];
       context.on('request', (request) => {
         const url = request.url();
+        issued.set(request, watch.requests.length);
+        if (request.isNavigationRequest() && request.frame() === page.mainFrame()) lastNavigation = watch.requests.length;
         watch.requests.push(url);
         if (/^(data|blob):/.test(url)) return;
         if (new URL(url).origin !== origin) watch.problems.push(`request left the app's origin: ${request.method()} ${url}`);
@@ -49,14 +54,17 @@ export const test = base.extend<{ watch: Watch } & WatchOptions>({
       context.on('requestfailed', (request) => {
         const url = request.url();
         const error = request.failure()?.errorText ?? '';
-        // Howler cuts a music stream off when it replaces or stops a track, and a reload cuts everything.
+        // Howler cuts a music stream off when it replaces or stops a track.
         if (error === 'net::ERR_ABORTED' && /\/assets\/audio\//.test(url)) return;
-        report(`request failed: ${url} ${error}`, url);
+        // A reload or a new page cuts off what the old one was still loading: decided at the end.
+        if (error === 'net::ERR_ABORTED') aborted.push({ url, at: issued.get(request) ?? Infinity });
+        else report(`request failed: ${url} ${error}`, url);
       });
       context.on('response', (response) => {
         if (response.status() >= 400) report(`HTTP ${response.status()}: ${response.url()}`, response.url());
       });
       await use(watch);
+      for (const { url, at } of aborted) if (!(lastNavigation > at)) report(`request failed: ${url} net::ERR_ABORTED`, url);
       expect(watch.problems, 'console errors, uncaught errors, failed or foreign requests').toEqual([]);
     },
     { auto: true },
@@ -74,7 +82,7 @@ export async function openHome(page: Page): Promise<void> {
 
 /** The score and seconds left, as the play screen's live region reads them; null outside a game. */
 export async function gameStatus(page: Page): Promise<{ score: number; time: number } | null> {
-  const text = (await page.getByTestId('live-status').textContent({ timeout: 1000 }).catch(() => null)) ?? '';
+  const text = await page.evaluate(() => document.querySelector('[data-testid="live-status"]')?.textContent ?? '');
   const match = /score (-?\d+), time (-?\d+)/.exec(text);
   return match ? { score: Number(match[1]), time: Number(match[2]) } : null;
 }

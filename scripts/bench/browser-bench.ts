@@ -3,11 +3,13 @@
 // and drives Debian's Chromium through Playwright. It reports figures; it never fails on one.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 // @ts-expect-error plain ES module shared with the browser tests
 import { chromiumArgs, findChromium } from '../chromium-path.mjs';
+import type {} from './browser-hook';
 import { SLOW_4G, startThrottledLink, type LinkProfile } from './browser-throttle';
 
 export interface BenchFigure {
@@ -17,6 +19,8 @@ export interface BenchFigure {
   budget: string;
   /** Whether the budget is met; undefined where no budget applies or nothing could be measured. */
   met?: boolean;
+  /** A detail printed under the table. */
+  note?: string;
 }
 
 export interface Served {
@@ -57,9 +61,21 @@ export async function buildApp(name: 'app' | 'hooked'): Promise<string> {
   return outDir;
 }
 
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
 /** Serves a build with scripts/serve.mjs, gzip on, on a free port. */
 export async function serve(dir: string): Promise<Served> {
-  const port = 4300 + Math.floor(Math.random() * 500);
+  const port = await freePort();
   const child: ChildProcess = spawn(process.execPath, [resolve(root, 'scripts/serve.mjs'), '--port', String(port), '--gzip'], {
     env: { ...process.env, SERVE_ROOT: dir },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -299,4 +315,237 @@ export async function loadFigures(browser: Browser, served: Served, link: LinkPr
       { section, figure: '  bytes over the link until then, worker and music included', value: kb(median(loads.map((l) => l.linkBytesAtBall))), budget: '' },
     ],
   };
+}
+
+// ---------------------------------------------------------------------------------------------- frames
+
+/** Opens the game, starts a game and waits until it is in play; the page must be the bench build. */
+async function openCourt(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await tapPlay(page);
+  await page.waitForFunction(() => window.__bench?.playing() === true, null, { timeout: 60_000 });
+}
+
+interface CanvasSize {
+  cssWidth: number;
+  cssHeight: number;
+  width: number;
+  height: number;
+}
+
+function canvasSize(page: Page): Promise<CanvasSize> {
+  return page.locator('[data-testid="game-view"]').evaluate((canvas: HTMLCanvasElement) => ({
+    cssWidth: canvas.clientWidth,
+    cssHeight: canvas.clientHeight,
+    width: canvas.width,
+    height: canvas.height,
+  }));
+}
+
+const ROUNDS: Record<number, number> = { 1: 6, 10: 8, 100: 5 };
+const FRAMES_PER_ROUND = 180;
+
+/**
+ * Update and render of the play screen per frame, timed inside the page at 844×390 and a device pixel ratio
+ * of 3 (bench build), with 1, 10 and 100 balls thrown at once; and the canvas's backing store at ratios 3 and 4.
+ */
+export async function frameFigures(browser: Browser, served: Served): Promise<BenchFigure[]> {
+  const section = 'Frames (play screen, 844×390 @3×, update + render of a 60 Hz frame, timed inside the page)';
+  const figures: BenchFigure[] = [];
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await openCourt(page, served.url);
+    const size = await canvasSize(page);
+    let clockStep = 0;
+    const runs: { balls: number; sounds: boolean }[] = [
+      { balls: 1, sounds: true },
+      { balls: 10, sounds: true },
+      { balls: 100, sounds: true },
+      { balls: 10, sounds: false },
+      { balls: 100, sounds: false },
+    ];
+    for (const { balls, sounds } of runs) {
+      // One round to let the JIT settle, then the measured ones.
+      await page.evaluate(([n, s]) => window.__bench!.measureRound(n, 60, s), [balls, sounds] as const);
+      const frame: number[] = [];
+      const update: number[] = [];
+      const render: number[] = [];
+      for (let round = 0; round < ROUNDS[balls]; round++) {
+        const samples = await page.evaluate(([n, frames, s]) => window.__bench!.measureRound(n, frames, s), [balls, FRAMES_PER_ROUND, sounds] as const);
+        frame.push(...samples.frameMs);
+        update.push(...samples.updateMs);
+        render.push(...samples.renderMs);
+        clockStep = samples.clockStepMs;
+      }
+      const p99 = percentile(frame, 99);
+      const budget = !sounds ? undefined : balls === 10 ? 2 : balls === 100 ? 6 : undefined;
+      figures.push({
+        section,
+        figure: sounds
+          ? `${balls} ball${balls > 1 ? 's' : ''} in flight: median / p99 (${frame.length} frames)`
+          : `  ${balls} balls, sound effects switched off: median / p99`,
+        value: `${ms(median(frame))} / ${ms(p99)}`,
+        budget: budget ? `p99 ≤ ${budget} ms` : '',
+        met: budget ? p99 <= budget : undefined,
+        note: `${balls} balls${sounds ? '' : ', effects off'}: update median ${ms(median(update))}, p99 ${ms(percentile(update, 99))}; render median ${ms(median(render))}, p99 ${ms(percentile(render, 99))}`,
+      });
+    }
+    figures.push({
+      section,
+      figure: `Canvas backing store at ratio 3 (page clock step ${ms(clockStep)})`,
+      value: `${size.width}×${size.height} for ${size.cssWidth}×${size.cssHeight} CSS px`,
+      budget: '= 3× CSS size',
+      met: size.width === Math.round(size.cssWidth * 3) && size.height === Math.round(size.cssHeight * 3),
+    });
+  } finally {
+    await context.close();
+  }
+  const dense = await browser.newContext({ ...PHONE, deviceScaleFactor: 4, serviceWorkers: 'block' });
+  try {
+    const page = await dense.newPage();
+    await openCourt(page, served.url);
+    const size = await canvasSize(page);
+    figures.push({
+      section,
+      figure: 'Canvas backing store at ratio 4 (capped at 3)',
+      value: `${size.width}×${size.height} for ${size.cssWidth}×${size.cssHeight} CSS px`,
+      budget: '= 3× CSS size',
+      met: size.width === Math.round(size.cssWidth * 3) && size.height === Math.round(size.cssHeight * 3),
+    });
+  } finally {
+    await dense.close();
+  }
+  return figures;
+}
+
+// ---------------------------------------------------------------------------------------------- memory
+
+/** A finger drag on the court through Chromium's touch input: aims and throws the waiting ball. */
+async function throwByTouch(page: Page, cdp: CDPSession): Promise<void> {
+  const court = (await page.locator('[data-testid="game-view"]').boundingBox())!;
+  const from = { x: court.x + court.width * (0.2 + Math.random() * 0.3), y: court.y + court.height * 0.75 };
+  const to = { x: from.x + court.width * 0.1, y: from.y - court.height * 0.3 };
+  const touch = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(from.x, from.y) });
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(from.x + ((to.x - from.x) * i) / 6, from.y + ((to.y - from.y) * i) / 6) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+interface HeapReading {
+  /** V8's heap in use, compiled code included. */
+  usedBytes: number;
+  /** The JavaScript objects alone (strings, arrays, closures…): what a leak makes grow. */
+  objectBytes: number;
+  nodes: number;
+  listeners: number;
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/**
+ * The heap after garbage collection. Compiled code is counted apart: V8 keeps optimising hot functions for a
+ * while, which grows the heap over the first dozens of games without anything being kept that should go.
+ */
+async function heapAfterGc(cdp: CDPSession): Promise<HeapReading> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let objectBytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    // Code is compiled functions; native nodes are the browser's own objects, outside the JS heap.
+    if (type !== 'code' && type !== 'native') objectBytes += snapshot.nodes[i + sizeAt];
+  }
+  return { usedBytes: usedSize, objectBytes, nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
+const GAMES = 50;
+
+/**
+ * The JS heap (after garbage collection) once 1 and once 50 games have ended in one page. Each game throws
+ * three balls by touch, plays on for a few seconds and then jumps close to its end on Playwright's clock; games
+ * alternate "retry" and "home" + play.
+ */
+export async function memoryFigures(browser: Browser, served: Served): Promise<BenchFigure[]> {
+  const section = 'Memory (one page, production build)';
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.clock.install();
+    await page.goto(served.url);
+    await tapPlay(page);
+    const result = page.getByTestId('result-dialog');
+    let first: HeapReading | undefined;
+    let last: HeapReading | undefined;
+    for (let game = 1; game <= GAMES; game++) {
+      await page.getByTestId('game-view').waitFor();
+      for (let shot = 0; shot < 3; shot++) {
+        await page.clock.runFor(1200);
+        await throwByTouch(page, cdp);
+      }
+      // Let the balls fly, bounce and go, jump on close to the end of the game's 60 s and play out the rest.
+      await page.clock.runFor(4000);
+      await page.clock.fastForward(50_000);
+      await page.clock.runFor(8000);
+      await result.waitFor();
+      if (game === 1) first = await heapAfterGc(cdp);
+      if (game === GAMES) {
+        last = await heapAfterGc(cdp);
+        break;
+      }
+      // A click: after many touch drags on the fake clock, Chromium at times makes no click of a tap here.
+      await result.getByRole('button', { name: game % 2 === 1 ? 'retry' : 'home' }).click();
+      // The clock stands still between the jumps: let the dialog's closing run.
+      await page.clock.runFor(1000);
+      await result.waitFor({ state: 'detached' });
+      if (game % 2 === 0) await page.locator('[data-testid="play-button"]').click();
+    }
+    const percent = (from: number, to: number) => {
+      const growth = (to - from) / from;
+      return `${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %`;
+    };
+    const objectGrowth = (last!.objectBytes - first!.objectBytes) / first!.objectBytes;
+    return [
+      { section, figure: 'JS objects on the heap after 1 finished game (compiled code excluded)', value: kb(first!.objectBytes), budget: '' },
+      {
+        section,
+        figure: `JS objects on the heap after ${GAMES} finished games`,
+        value: `${kb(last!.objectBytes)} (${percent(first!.objectBytes, last!.objectBytes)})`,
+        budget: '≤ +10 %',
+        met: objectGrowth <= 0.1,
+      },
+      {
+        section,
+        figure: `  whole JS heap, compiled code included: after 1 → after ${GAMES} games`,
+        value: `${kb(first!.usedBytes)} → ${kb(last!.usedBytes)} (${percent(first!.usedBytes, last!.usedBytes)})`,
+        budget: '',
+      },
+      {
+        section,
+        figure: `  DOM nodes / event listeners: after 1 → after ${GAMES} games`,
+        value: `${first!.nodes} / ${first!.listeners} → ${last!.nodes} / ${last!.listeners}`,
+        budget: '',
+      },
+    ];
+  } finally {
+    await context.close();
+  }
 }

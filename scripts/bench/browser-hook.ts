@@ -1,20 +1,18 @@
 // Page side of the frame benchmark. Only the benchmark's own build (mode "bench") loads this module;
 // the production bundle never contains it. It times the court's update and render calls from outside
-// the game's code and keeps a chosen number of shot balls in the air.
+// the game's code and throws a chosen number of balls at once.
 import { Vec2 } from 'planck';
+import { AppConfig } from '../../src/common/app-config';
 import { GameConfig, GameState } from '../../src/common/game-config';
 import { myGame } from '../../src/common/global';
 import { Ball } from '../../src/game/ball';
 import type { MyGame } from '../../src/game/my-game';
-import { ballVectorOf } from '../../src/game/shooting';
 
 export interface FrameSamples {
   /** Update plus render of each frame, in milliseconds. */
   frameMs: number[];
   updateMs: number[];
   renderMs: number[];
-  /** Shot balls on the court, averaged over the frames. */
-  meanBalls: number;
   /** Resolution of the page's clock, in milliseconds. */
   clockStepMs: number;
 }
@@ -22,8 +20,12 @@ export interface FrameSamples {
 export interface BenchHook {
   /** Whether a court is loaded and a game is in play. */
   playing(): boolean;
-  /** Keeps `balls` shot balls on the court, lets it settle for `warmupFrames`, then times `frames` frames. */
-  measureFrames(balls: number, frames: number, warmupFrames: number): Promise<FrameSamples>;
+  /**
+   * One round: clears the court of shot balls, throws `balls` at once and times the `frames` frames that
+   * follow the throw's own frame, while all of them are in flight (a ball lives 4 s after its first contact).
+   * With `sounds` false the round runs with the sound effects switched off, as the settings can.
+   */
+  measureRound(balls: number, frames: number, sounds?: boolean): Promise<FrameSamples>;
 }
 
 declare global {
@@ -32,56 +34,63 @@ declare global {
   }
 }
 
+interface Recording {
+  frame: number[];
+  update: number[];
+  render: number[];
+  /** Frames still to skip before timing starts. */
+  skip: number;
+  left: number;
+  done: () => void;
+}
+
+/**
+ * While a round is timed every update gets a 60 Hz frame's dt, whatever the frame's real interval: a late
+ * frame would otherwise catch up several physics steps at once, and the figure would measure the machine's
+ * scheduling instead of the cost of a frame.
+ */
+const FRAME_DT = 1 / 60;
+
 const patched = new WeakSet<MyGame>();
-let target = 0;
-let recording: { frame: number[]; update: number[]; render: number[]; balls: number; left: number; done: () => void } | undefined;
-let warmup = 0;
-let updateStart = 0;
+let recording: Recording | undefined;
 let updateMs = 0;
 
-function shotBalls(game: MyGame): number {
-  let count = 0;
-  game.world.forEachDescendant((c) => {
-    if (c instanceof Ball && c.isDynamic) count++;
-  });
-  return count;
-}
-
-/** A throw like a player's: from a random spot, up and towards the hoop, with a random strength. */
+/** A throw like a player's: from a random spot of the spawn area, up and towards the hoop, short or long. */
 function throwBall(game: MyGame): void {
   const from = game.getWorldPosition(Math.random() * 7 + 1, Math.random() + 0.5);
-  const drag = new Vec2(5 + Math.random() * 25, -(15 + Math.random() * 20));
-  game.world.add(new Ball('dynamic', from, { velocity: ballVectorOf(drag, true) }));
+  const velocity = new Vec2(-(0.15 + Math.random() * 0.25), 0.2 + Math.random() * 0.25);
+  game.world.add(new Ball('dynamic', from, { velocity }));
 }
 
-/** Before each frame (outside the timing): top the balls up and keep the clock from running out. */
-function beforeFrame(game: MyGame): number {
-  const config = GameConfig.instance;
-  if (config.gameState === GameState.play && config.time < 10) config.time = 60;
-  const count = shotBalls(game);
-  for (let i = count; i < target; i++) throwBall(game);
-  return count;
+function clearShotBalls(game: MyGame): void {
+  const shot: Ball[] = [];
+  game.world.forEachDescendant((c) => {
+    if (c instanceof Ball && c.isDynamic) shot.push(c);
+  });
+  for (const ball of shot) ball.removeFromParent();
 }
 
+/** Times each frame's update and render on this court, from outside the game's code. */
 function patch(game: MyGame): void {
   if (patched.has(game)) return;
   patched.add(game);
   const update = game.update;
   const render = game.render;
-  game.update = function (dt: number) {
-    const balls = target > 0 ? beforeFrame(this as MyGame) : 0;
-    if (recording && warmup <= 0) recording.balls += balls;
-    updateStart = performance.now();
-    update.call(this, dt);
-    updateMs = performance.now() - updateStart;
+  game.update = function (this: MyGame, dt: number) {
+    // The clock must not run out while rounds are measured.
+    const config = GameConfig.instance;
+    if (recording && config.gameState === GameState.play && config.time < 10) config.time = 60;
+    const start = performance.now();
+    update.call(this, recording ? FRAME_DT : dt);
+    updateMs = performance.now() - start;
   };
-  game.render = function (ctx: CanvasRenderingContext2D) {
+  game.render = function (this: MyGame, ctx: CanvasRenderingContext2D) {
     const start = performance.now();
     render.call(this, ctx);
     const renderMs = performance.now() - start;
     if (!recording) return;
-    if (warmup > 0) {
-      warmup--;
+    if (recording.skip > 0) {
+      recording.skip--;
       return;
     }
     recording.update.push(updateMs);
@@ -106,12 +115,13 @@ function clockStep(): number {
 
 window.__bench = {
   playing: () => !!myGame?.isLoaded && GameConfig.instance.gameState === GameState.play,
-  measureFrames(balls, frames, warmupFrames) {
+  measureRound(balls, frames, sounds = true) {
     const game = myGame;
     if (!game) return Promise.reject(new Error('no court'));
     patch(game);
-    target = balls;
-    warmup = warmupFrames;
+    AppConfig.instance.setSfxOn(sounds);
+    clearShotBalls(game);
+    for (let i = 0; i < balls; i++) throwBall(game);
     return new Promise((resolve) => {
       const frame: number[] = [];
       const update: number[] = [];
@@ -120,13 +130,12 @@ window.__bench = {
         frame,
         update,
         render,
-        balls: 0,
+        // The frame that adds the balls (and the one in progress) are not frames in flight.
+        skip: 2,
         left: frames,
         done: () => {
-          const total = recording?.balls ?? 0;
           recording = undefined;
-          target = 0;
-          resolve({ frameMs: frame, updateMs: update, renderMs: render, meanBalls: total / frames, clockStepMs: clockStep() });
+          resolve({ frameMs: frame, updateMs: update, renderMs: render, clockStepMs: clockStep() });
         },
       };
     });

@@ -1,0 +1,61 @@
+// The browser half of `npm run bench`: builds the production app (and the bench build with its frame hook),
+// serves both on 127.0.0.1, measures in Chromium and with Lighthouse, and prints one table with the budgets.
+// A part that cannot be measured shows as such; nothing here fails on a figure.
+import {
+  buildApp,
+  frameFigures,
+  launchChromium,
+  loadFigures,
+  memoryFigures,
+  serve,
+  type BenchFigure,
+  type Served,
+} from './browser-bench';
+import { lighthouseFigures } from './lighthouse-bench';
+
+async function attempt(section: string, measure: () => Promise<BenchFigure[]>): Promise<BenchFigure[]> {
+  try {
+    return await measure();
+  } catch (error) {
+    const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    return [{ section, figure: `not measured: ${message}`, value: '', budget: '' }];
+  }
+}
+
+export function printFigures(figures: BenchFigure[]): void {
+  let section = '';
+  const rows = [];
+  for (const f of figures) {
+    if (f.section !== section) {
+      section = f.section;
+      rows.push({ figure: `— ${section}`, value: '', budget: '', met: '' });
+    }
+    rows.push({ figure: f.figure, value: f.value, budget: f.budget, met: f.met === undefined ? '' : f.met ? 'yes' : 'NO' });
+  }
+  console.table(rows);
+  const notes = figures.filter((f) => f.note).map((f) => `  ${f.note}`);
+  if (notes.length > 0) console.log(['Details:', ...notes].join('\n'));
+}
+
+export async function browserBench(): Promise<void> {
+  console.log('Browser figures (production build served on 127.0.0.1 with gzip, Debian Chromium through Playwright)');
+  const app = await buildApp('app');
+  const hooked = await buildApp('hooked');
+  const servers: Served[] = [];
+  const figures: BenchFigure[] = [];
+  const browser = await launchChromium();
+  try {
+    const served = await serve(app);
+    const bench = await serve(hooked);
+    servers.push(served, bench);
+    figures.push(...(await attempt('Loading', async () => (await loadFigures(browser, served)).figures)));
+    figures.push(...(await attempt('Frames', () => frameFigures(browser, bench))));
+    figures.push(...(await attempt('Memory', () => memoryFigures(browser, served))));
+    await browser.close();
+    figures.push(...(await attempt('Lighthouse', () => lighthouseFigures(served.url))));
+  } finally {
+    await browser.close().catch(() => undefined);
+    for (const server of servers) server.stop();
+  }
+  printFigures(figures);
+}

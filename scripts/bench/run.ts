@@ -1,7 +1,8 @@
 // `npm run bench`: prints the project's performance figures. Figures only; nothing here fails a build.
+import { browserBench } from './browser-report';
 import { courtBench } from './court-bench';
 
-const sections: Array<() => Promise<void>> = [courtBench];
+const sections: Array<() => Promise<void>> = [courtBench, browserBench];
 
 for (const section of sections) {
   await section();

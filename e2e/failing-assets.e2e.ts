@@ -105,3 +105,52 @@ test.describe('failing pictures', () => {
     await playAround(page);
   });
 });
+
+test.describe('storage that refuses', () => {
+  const refusals = {
+    'refuses access': () => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get: () => {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    },
+    'throws on every read and write': () => {
+      Storage.prototype.getItem = () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      };
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      };
+    },
+    'is full': () => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    },
+  };
+
+  for (const [how, refuse] of Object.entries(refusals)) {
+    test(`with storage that ${how}, the game plays and the settings switch, held in memory`, async ({ page }) => {
+      await page.addInitScript(refuse);
+      await page.clock.install();
+      await openHome(page);
+      const musicOff = () => page.getByRole('group', { name: 'Music' }).getByRole('button', { name: 'off' });
+      const forward = () => page.getByRole('group', { name: 'shoot direction' }).getByRole('button', { name: 'forward' });
+      await page.getByRole('button', { name: 'settings' }).tap();
+      await musicOff().tap();
+      await page.getByRole('group', { name: 'shoot direction' }).getByRole('button', { name: 'backward' }).tap();
+      await expect(musicOff()).toHaveAttribute('aria-pressed', 'true');
+      await expect(forward()).toHaveAttribute('aria-pressed', 'false');
+      await page.getByRole('button', { name: 'Done' }).tap();
+      await playAround(page);
+      // The last choices held for the whole run, although nothing could be stored: music switched
+      // off and on again during the game, the direction left at "backward".
+      await page.getByRole('button', { name: 'settings' }).tap();
+      await expect(musicOff()).toHaveAttribute('aria-pressed', 'false');
+      await expect(forward()).toHaveAttribute('aria-pressed', 'false');
+      await page.getByRole('button', { name: 'Done' }).tap();
+    });
+  }
+});

@@ -1,4 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 // The installed game on a plane: one visit online, then the whole game with the network off.
 test.use({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
@@ -17,6 +23,40 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer().once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** Serves a folder as the static host does; stopped at the end of the test. */
+async function serveFolder(root: string): Promise<{ url: string; stop: () => void }> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['scripts/serve.mjs', '--port', String(port)], {
+    env: { ...process.env, SERVE_ROOT: root },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((ready) => child.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes('served at') && ready()));
+  return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill() };
+}
+
+/** A new release of the built game: its page carries a marker, and the worker's list has the page's new revision. */
+function publishUpdate(root: string, release: string): void {
+  const pagePath = join(root, 'index.html');
+  const before = readFileSync(pagePath);
+  const after = Buffer.from(before.toString('utf8').replace(/(<meta name="release"[^>]*>)?<\/head>/, `<meta name="release" content="${release}" /></head>`));
+  writeFileSync(pagePath, after);
+  const md5 = (data: Buffer) => createHash('md5').update(data).digest('hex');
+  const workerPath = join(root, 'sw.js');
+  const worker = readFileSync(workerPath, 'utf8');
+  expect(worker).toContain(md5(before));
+  writeFileSync(workerPath, worker.replace(md5(before), md5(after)));
 }
 
 test.describe('offline app', () => {
@@ -66,6 +106,67 @@ test.describe('offline app', () => {
     // Every file the game asked for came from the worker; only music it had not yet heard may be missing.
     expect(failed).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  test('an update is taken up at the next launch, not during a visit, and the settings stay', async ({ browser, baseURL }) => {
+    // A copy of the built game on a host of its own, so the test can publish a new release to it.
+    const built = resolve('.e2e-dist', new URL(baseURL!).port);
+    const root = mkdtempSync(join(tmpdir(), 'basket-shot-release-'));
+    cpSync(built, root, { recursive: true });
+    const host = await serveFolder(root);
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(host.url);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await page.evaluate(() => localStorage.setItem('musicOn', 'false'));
+      const launches = Number(await page.evaluate(() => localStorage.getItem('appLaunchCount')));
+
+      const release = (p: Page) => p.locator('meta[name="release"]').getAttribute('content', { timeout: 2000 }).catch(() => null);
+      /** Publishes a release and lets the open page's worker find and install it, as its next check would. */
+      const update = async (p: Page, name: string) => {
+        publishUpdate(root, name);
+        const waiting = await p.evaluate(async () => {
+          const registration = (await navigator.serviceWorker.getRegistration())!;
+          await registration.update();
+          const worker = registration.installing ?? registration.waiting;
+          if (worker && worker.state !== 'installed') {
+            await new Promise<void>((done) => worker.addEventListener('statechange', () => worker.state === 'installed' && done()));
+          }
+          return !!registration.waiting;
+        });
+        expect(waiting).toBe(true);
+      };
+
+      await update(page, 'second');
+      // While the game runs, a second window of it opens on the same version.
+      const beside = await context.newPage();
+      await beside.goto(host.url);
+      await expect(beside.getByRole('button', { name: 'play' })).toBeVisible();
+      expect(await release(beside)).toBeNull();
+      await beside.close();
+      await page.close();
+
+      // The next launch, with no other window of the game open, runs the new release on the stored settings.
+      const next = await context.newPage();
+      await next.goto(host.url);
+      await expect(next.getByRole('button', { name: 'play' })).toBeVisible();
+      expect(await release(next)).toBe('second');
+      expect(await next.evaluate(() => localStorage.getItem('musicOn'))).toBe('false');
+      expect(Number(await next.evaluate(() => localStorage.getItem('appLaunchCount')))).toBeGreaterThan(launches);
+
+      // Reloading the only window is a new start too.
+      await update(next, 'third');
+      await next.reload();
+      await expect(next.getByRole('button', { name: 'play' })).toBeVisible();
+      expect(await release(next)).toBe('third');
+    } finally {
+      await context.close();
+      host.stop();
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 
   test('the manifest makes the game installable, full-screen in landscape', async ({ page, request }) => {

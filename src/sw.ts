@@ -47,14 +47,23 @@ precache(appEntries);
 const RELOAD_PAGE = '<!doctype html><meta http-equiv="refresh" content="0"><style>html{background:#1b2a4a}</style>';
 const appShell = createHandlerBoundToURL('index.html');
 
+/**
+ * Whether a navigation is a new start of the game: a launch with no window of it open, or the reload of
+ * its only window (a reload revalidates; a window opened beside a running one does not).
+ */
+async function isRelaunch(request: Request): Promise<boolean> {
+  const windows = (await self.clients.matchAll({ type: 'window' })).length;
+  return windows === 0 || (windows === 1 && (request.cache === 'no-cache' || request.cache === 'reload'));
+}
+
 // Every navigation inside the app gets the precached page. An update installed during an earlier visit
-// waits until the game is launched again with no other window of it open; it then takes over before the
-// page loads, so a running game never switches version and nothing it stored is touched.
+// waits until the game starts again with no other window of it open; it then takes over before the page
+// loads, so a running game never switches version and nothing it stored is touched.
 registerRoute(
   new NavigationRoute(
     async (options) => {
       const waiting = self.registration.waiting;
-      if (waiting && (await self.clients.matchAll({ type: 'window' })).length < 2) {
+      if (waiting && (await isRelaunch(options.request))) {
         waiting.postMessage({ type: 'SKIP_WAITING' });
         return new Response(RELOAD_PAGE, { headers: { 'Content-Type': 'text/html; charset=utf-8', Refresh: '0' } });
       }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -106,6 +106,66 @@ test.describe('offline app', () => {
     // Every file the game asked for came from the worker; only music it had not yet heard may be missing.
     expect(failed).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  test('a music track is cached as it first plays, and then plays from the cache with the network off', async ({ page, context }) => {
+    const folder = 'public/assets/audio/music';
+    const track = readdirSync(folder).filter((name) => name.endsWith('.mp3')).sort()[0];
+    const file = readFileSync(join(folder, track));
+    const url = `assets/audio/music/${encodeURIComponent(track)}`;
+    await page.goto('./');
+    await page.evaluate(async () => {
+      // The game's own music stays off, so only this test's requests reach the track.
+      localStorage.setItem('musicOn', 'false');
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+    /** A byte range of the track, asked for as an audio element asks. */
+    const fetchRange = (range: string) =>
+      page.evaluate(
+        async ([u, r]) => {
+          const response = await fetch(u, { headers: { Range: r } });
+          return { status: response.status, contentRange: response.headers.get('Content-Range'), bytes: Array.from(new Uint8Array(await response.arrayBuffer())) };
+        },
+        [url, range] as const,
+      );
+    const size = file.length;
+
+    // The first play streams from the start while the worker keeps the whole file.
+    const first = await fetchRange('bytes=0-');
+    expect(first.status).toBe(206);
+    expect(first.contentRange).toBe(`bytes 0-${size - 1}/${size}`);
+    expect(Buffer.from(first.bytes).equals(file)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(async (u) => (await (await caches.open('basket-shot-music')).keys()).some((k) => k.url.startsWith(new URL(u, location.href).href)), url))
+      .toBe(true);
+
+    await context.setOffline(true);
+    const cases = [
+      { range: 'bytes=1000-1999', start: 1000, end: 1999 },
+      { range: `bytes=${size - 10}-`, start: size - 10, end: size - 1 },
+      { range: 'bytes=-16', start: size - 16, end: size - 1 },
+    ];
+    for (const { range, start, end } of cases) {
+      const part = await fetchRange(range);
+      expect(part.status, range).toBe(206);
+      expect(part.contentRange, range).toBe(`bytes ${start}-${end}/${size}`);
+      expect(Buffer.from(part.bytes).equals(file.subarray(start, end + 1)), range).toBe(true);
+    }
+
+    // An audio element, streaming as the music player does, plays it offline.
+    const played = await page.evaluate(async (u) => {
+      const audio = new Audio(u);
+      audio.muted = true;
+      await audio.play();
+      await new Promise((done) => setTimeout(done, 500));
+      const progressed = audio.currentTime > 0 && !audio.error;
+      audio.pause();
+      return progressed;
+    }, url);
+    expect(played).toBe(true);
   });
 
   test('an update is taken up at the next launch, not during a visit, and the settings stay', async ({ browser, baseURL }) => {

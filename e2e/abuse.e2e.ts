@@ -134,7 +134,8 @@ async function abuse(page: Page, seed: number, actions: number): Promise<{ log: 
       return `${ms} ms pass`;
     }],
     [3, async () => {
-      const ms = 20_000 + Math.floor(random() * 50_000);
+      // Long enough to end a game in play.
+      const ms = 60_000 + Math.floor(random() * 30_000);
       await page.clock.fastForward(ms);
       await page.clock.runFor(50);
       return `${ms / 1000} s jump ahead`;
@@ -144,6 +145,17 @@ async function abuse(page: Page, seed: number, actions: number): Promise<{ log: 
       await page.clock.fastForward(Math.floor(random() * 600_000));
       await page.evaluate(() => (window as unknown as { __setHidden: (v: boolean) => void }).__setHidden(false));
       return 'app hidden and shown';
+    }],
+    [2, async () => {
+      // The phone turned, the browser's bars shown or hidden: the layout is measured again.
+      const size = pick([
+        { width: 844, height: 390 },
+        { width: 390, height: 844 },
+        { width: 844, height: 340 },
+        { width: 740, height: 390 },
+      ]);
+      await page.setViewportSize(size);
+      return `viewport ${size.width}×${size.height}`;
     }],
     [0.5, async () => {
       await page.reload();
@@ -182,6 +194,7 @@ async function abuse(page: Page, seed: number, actions: number): Promise<{ log: 
 
 /** From wherever the abuse left it, a player closes what is open, goes home and plays again. */
 async function continueAsAPlayer(page: Page): Promise<void> {
+  await page.setViewportSize(phone.viewport);
   await page.clock.runFor(1000);
   for (let step = 0; step < 10; step++) {
     const now = await where(page);
@@ -219,7 +232,8 @@ test.describe('the browser as a player would abuse it', () => {
     await controllableVisibility(page);
     await page.clock.install();
     await openHome(page);
-    const { visited } = await abuse(page, seed, Number(process.env.ABUSE_ACTIONS ?? 900));
+    const { visited, log } = await abuse(page, seed, Number(process.env.ABUSE_ACTIONS ?? 900));
+    if (process.env.ABUSE_LOG) console.log(log.join('\n'));
     // The session reached every screen and dialog it is meant to try.
     for (const place of ['home', 'home/settings', 'home/instructions', 'play', 'play/PAUSE', 'play/settings', 'play/END']) {
       expect([...visited], `the session never reached ${place}`).toContain(place);

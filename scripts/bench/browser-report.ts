@@ -1,7 +1,8 @@
-// The browser half of `npm run bench`: builds the production app (and the bench build with its frame hook),
+// The browser half of `npm run bench`: builds the production app (and the bench builds with the frame hook),
 // serves both on 127.0.0.1, measures in Chromium and with Lighthouse, and prints one table with the budgets.
 // A part that cannot be measured shows as such; nothing here fails on a figure.
 import {
+  allocationFigures,
   buildApp,
   frameFigures,
   launchChromium,
@@ -41,15 +42,18 @@ export async function browserBench(): Promise<void> {
   console.log('Browser figures (production build served on 127.0.0.1 with gzip, Debian Chromium through Playwright)');
   const app = await buildApp('app');
   const hooked = await buildApp('hooked');
+  const plain = await buildApp('hooked-plain');
   const servers: Served[] = [];
   const figures: BenchFigure[] = [];
   const browser = await launchChromium();
   try {
     const served = await serve(app);
     const bench = await serve(hooked);
-    servers.push(served, bench);
+    const benchPlain = await serve(plain);
+    servers.push(served, bench, benchPlain);
     figures.push(...(await attempt('Loading', async () => (await loadFigures(browser, served)).figures)));
     figures.push(...(await attempt('Frames', () => frameFigures(browser, bench))));
+    figures.push(...(await attempt('Frames', () => allocationFigures(browser, benchPlain))));
     figures.push(...(await attempt('Memory', () => memoryFigures(browser, served))));
     await browser.close();
     figures.push(...(await attempt('Lighthouse', () => lighthouseFigures(served.url))));

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, Fingers, gameStatus, openHome, phone, test, type Point } from './fixtures';
+import { controllableVisibility, expect, Fingers, gameStatus, openHome, phone, setHidden, test, type Point } from './fixtures';
 
 // The court's pictures are held back a little to stretch the loading of each play screen, which the
 // service worker would answer past the route.
@@ -15,18 +15,6 @@ function seeded(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-async function controllableVisibility(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    let hidden = false;
-    Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
-    Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
-    (window as unknown as { __setHidden: (value: boolean) => void }).__setHidden = (value) => {
-      hidden = value;
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-  });
 }
 
 /** Centres of the buttons a player can reach now: on screen and not under an open dialog. */
@@ -141,9 +129,9 @@ async function abuse(page: Page, seed: number, actions: number): Promise<{ log: 
       return `${ms / 1000} s jump ahead`;
     }],
     [3, async () => {
-      await page.evaluate(() => (window as unknown as { __setHidden: (v: boolean) => void }).__setHidden(true));
+      await setHidden(page, true);
       await page.clock.fastForward(Math.floor(random() * 600_000));
-      await page.evaluate(() => (window as unknown as { __setHidden: (v: boolean) => void }).__setHidden(false));
+      await setHidden(page, false);
       return 'app hidden and shown';
     }],
     [2, async () => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
+import { startDevServer } from './dev-server';
 // @ts-expect-error plain ES module shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium-path.mjs';
 
@@ -14,23 +14,15 @@ test.use({
 });
 test.describe.configure({ mode: 'default' });
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 let server: ViteDevServer;
 let harnessUrl: string;
 
 test.beforeAll(async () => {
-  server = await createServer({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    appType: 'mpa',
+  ({ server, url: harnessUrl } = await startDevServer({
+    page: 'src/audio/harness/audio-harness.html',
     cacheDir: 'node_modules/.vite-audio-e2e',
-    publicDir: 'public',
-    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-    optimizeDeps: { entries: ['src/audio/harness/audio-harness.html'], include: ['howler'] },
-  });
-  await server.listen();
-  harnessUrl = new URL('src/audio/harness/audio-harness.html', server.resolvedUrls!.local[0]!).href;
+    include: ['howler'],
+  }));
 });
 
 test.afterAll(async () => {

@@ -1,27 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
+import { startDevServer } from './dev-server';
 
 // The court is driven on its development page, served by a Vite dev server of its own.
 test.describe.configure({ mode: 'default' });
 test.use({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 let server: ViteDevServer;
 let courtUrl: string;
 
 test.beforeAll(async () => {
-  server = await createServer({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    appType: 'mpa',
+  ({ server, url: courtUrl } = await startDevServer({
+    page: 'court.html',
     cacheDir: 'node_modules/.vite-court-e2e',
-    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-    optimizeDeps: { entries: ['court.html'], include: ['planck'] },
-  });
-  await server.listen();
-  courtUrl = new URL('court.html', server.resolvedUrls!.local[0]!).href;
+    include: ['planck'],
+  }));
 });
 
 test.afterAll(async () => {

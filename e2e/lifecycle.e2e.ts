@@ -1,29 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, gameStatus, openHome, phone, test } from './fixtures';
+import { controllableVisibility, expect, gameStatus, openHome, phone, setHidden, test } from './fixtures';
 
 test.use(phone);
 
 const HOUR = 3_600_000;
-
-/**
- * Lets the test hide and show the page as a phone does when the player switches apps or locks the
- * screen: the page's visibility reads hidden and the browser tells the page so.
- */
-async function controllableVisibility(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    let hidden = false;
-    Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
-    Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
-    (window as unknown as { __setHidden: (value: boolean) => void }).__setHidden = (value) => {
-      hidden = value;
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-  });
-}
-
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((value) => (window as unknown as { __setHidden: (v: boolean) => void }).__setHidden(value), hidden);
-}
 
 /** Away for an hour: the clock jumps (a sleeping phone runs no timers), then runs a little more. */
 async function awayForAnHour(page: Page): Promise<void> {

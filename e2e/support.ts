@@ -1,43 +1,12 @@
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, phone, type Point } from './fixtures';
+
+// Journeys share the watch of fixtures.ts: a console error, an uncaught error, a failed request or
+// a request that leaves the app's origin fails the test, whatever it checks itself.
+export { expect, openHome, test, type Point } from './fixtures';
 
 /** A phone held in landscape: 844 by 390 CSS pixels, touch, device pixel ratio 3. */
-export const phoneLandscape = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
-
-/**
- * Every journey fails on a console error, an uncaught page error or a failed request, whatever it
- * checks itself.
- */
-export const test = base.extend<{ problems: string[] }>({
-  problems: [
-    async ({ page }, use) => {
-      const problems: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() === 'error') problems.push(`console: ${message.text()} ${message.location().url}`);
-      });
-      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-      page.on('requestfailed', (request) => {
-        // A music stream cut off by leaving or reloading the page is no failure of the game.
-        const aborted = request.failure()?.errorText === 'net::ERR_ABORTED' && request.url().includes('/assets/audio/');
-        if (!aborted) problems.push(`request failed: ${request.url()} ${request.failure()?.errorText}`);
-      });
-      page.on('response', (response) => {
-        if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
-      });
-      await use(problems);
-      expect(problems).toEqual([]);
-    },
-    { auto: true },
-  ],
-});
-
-export { expect };
-
-/** Opens the game and waits for the home screen, splash gone. */
-export async function openHome(page: Page): Promise<void> {
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
-  await expect(page.locator('#splash')).toHaveCount(0);
-}
+export const phoneLandscape = phone;
 
 /** Taps play and waits until the first game runs: the live region reads "score 0, time 60" or so. */
 export async function startGame(page: Page): Promise<void> {
@@ -56,11 +25,6 @@ export async function timeLeft(page: Page): Promise<number> {
   const match = /time (-?\d+)/.exec(text);
   if (!match) throw new Error(`no time in the live status: "${text}"`);
   return Number(match[1]);
-}
-
-export interface Point {
-  x: number;
-  y: number;
 }
 
 /** A finger drag through Chromium's touch input, in viewport CSS pixels. */

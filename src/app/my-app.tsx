@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { HomePage } from '../pages/home/home-page';
-import { PlayGamePage } from '../pages/play/play-game-page';
+import { preloadPlayGamePage, PlayRoute } from '../pages/play/play-route';
+import { logcat } from '../common/logcat';
 import { createBackGesture } from './back-gesture';
 import { BackGestureContext } from './back-gesture-context';
 import { LandscapeFrame } from './landscape';
@@ -10,7 +11,7 @@ import { RouteStack } from './navigator';
 /** The app's routes; no other route exists. */
 export const routes = {
   '/home': HomePage,
-  '/playGame': PlayGamePage,
+  '/playGame': PlayRoute,
 };
 
 export const initialRoute = '/home';
@@ -22,6 +23,7 @@ export const initialRoute = '/home';
 export function MyApp() {
   const backGesture = useMemo(() => createBackGesture(window), []);
   useEffect(() => () => backGesture.dispose(), [backGesture]);
+  useEffect(preloadPlayScreenAfterFirstFrame, []);
   return (
     <LandscapeFrame>
       <BackGestureContext.Provider value={backGesture}>
@@ -31,4 +33,18 @@ export function MyApp() {
       </BackGestureContext.Provider>
     </LandscapeFrame>
   );
+}
+
+/** Fetches the play screen's code once the home screen is on screen, so a tap on play finds it here. */
+function preloadPlayScreenAfterFirstFrame(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      preloadPlayGamePage().catch((error: unknown) => logcat(`MyApp: play screen not preloaded: ${String(error)}`));
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as sounds from '../game/sound-effects';
-import { makeHowlerSoundPoolFactory, playableVolume } from './howler-sound-pool';
+import { BURST_LIMIT, BURST_WINDOW_MS, makeHowlerSoundPoolFactory, playableVolume } from './howler-sound-pool';
 import { FakeHowl } from './testing/fake-howl';
 
 vi.mock('../common/logcat', () => ({ logcat: vi.fn() }));
@@ -126,5 +126,22 @@ describe('starting a sound', () => {
     expect(howl.playCount()).toBe(0);
     pool.start(0.4);
     expect(howl.playCount()).toBe(1);
+  });
+
+  it('plays a crowd of starts landing in one frame at most a few times over, and the next frame again', async () => {
+    let clock = 1000;
+    const timedPool = makeHowlerSoundPoolFactory({ Howl: FakeHowl, isAudioRunning: () => true, assetFolder: '', now: () => clock });
+    const pending = timedPool('bound.mp3', 10);
+    FakeHowl.made.at(-1)!.finishLoading();
+    const pool = await pending;
+    const howl = FakeHowl.made.at(-1)!;
+    for (let i = 0; i < 40; i++) pool.start(1 - i / 100);
+    expect(howl.playCount()).toBe(BURST_LIMIT);
+    clock += BURST_WINDOW_MS / 2;
+    pool.start();
+    expect(howl.playCount()).toBe(BURST_LIMIT);
+    clock += BURST_WINDOW_MS + 1;
+    pool.start(0.3);
+    expect(howl.playCount()).toBe(BURST_LIMIT + 1);
   });
 });

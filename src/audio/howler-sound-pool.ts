@@ -21,12 +21,26 @@ export interface HowlerSoundPoolDeps {
   /** False while the audio output is held (before the first touch, or by the system). */
   isAudioRunning: () => boolean;
   assetFolder: string;
+  /** Milliseconds from a monotonic clock. */
+  now?: () => number;
 }
 
+/**
+ * Starts of one sound within this many milliseconds count as one burst: a crowd of balls landing
+ * in the same frame. Past `BURST_LIMIT` starts in a burst the same sample is already sounding that
+ * many times over, so further copies add nothing a player can hear and only cost frame time.
+ */
+export const BURST_WINDOW_MS = 8;
+export const BURST_LIMIT = 6;
+
 class HowlerSoundPool implements SoundPool {
+  private _burstStart = -Infinity;
+  private _burstCount = 0;
+
   constructor(
     private readonly _howl: HowlLike,
     private readonly _isAudioRunning: () => boolean,
+    private readonly _now: () => number,
   ) {}
 
   start(volume = 1.0): void {
@@ -34,9 +48,20 @@ class HowlerSoundPool implements SoundPool {
     // While the output is held, Howler plays the sound once it is released and applies the volume a
     // moment after the sound began; a silent start would be heard. It has nothing to play anyway.
     if (playVolume === 0 && !this._isAudioRunning()) return;
+    if (!this.takeBurstSlot()) return;
     // A sprite name always makes a fresh playback; without one Howler may resume a paused sound.
     const id = this._howl.play('__default');
     if (typeof id === 'number') this._howl.volume(playVolume, id);
+  }
+
+  private takeBurstSlot(): boolean {
+    const now = this._now();
+    if (now - this._burstStart > BURST_WINDOW_MS) {
+      this._burstStart = now;
+      this._burstCount = 0;
+    }
+    this._burstCount++;
+    return this._burstCount <= BURST_LIMIT;
   }
 }
 
@@ -66,7 +91,7 @@ export function makeHowlerSoundPoolFactory(deps: HowlerSoundPoolDeps): SoundPool
           preload: true,
           loop: false,
           volume: 1.0,
-          onload: () => settle(new HowlerSoundPool(howl!, deps.isAudioRunning)),
+          onload: () => settle(new HowlerSoundPool(howl!, deps.isAudioRunning, deps.now ?? (() => performance.now()))),
           onloaderror: (_id, error) => fail(error),
         });
       } catch (error) {

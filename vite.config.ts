@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicyPlugin } from './scripts/vite-csp-plugin';
+import { contentSecurityPolicyPlugin } from './scripts/vite-csp-plugin.ts';
 
 // Installable, offline app: the manifest, and a service worker (src/sw.ts) that precaches everything but the
 // music, which it caches track by track as it plays. src/platform/service-worker.ts registers it.

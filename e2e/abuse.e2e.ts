@@ -1,5 +1,15 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { controllableVisibility, expect, Fingers, gameStatus, openHome, phone, setHidden, test, type Point } from './fixtures';
+import {
+  controllableVisibility,
+  expect,
+  Fingers,
+  gameStatus,
+  openHome,
+  phone,
+  setHidden,
+  test,
+  type Point,
+} from './fixtures';
 
 // The court's pictures are held back a little to stretch the loading of each play screen, which the
 // service worker would answer past the route.
@@ -23,7 +33,10 @@ async function reachableButtons(page: Page): Promise<Array<Point & { name: strin
     [...document.querySelectorAll('button')]
       .filter((b) => !b.closest('[inert]'))
       .map((b) => ({ b, r: b.getBoundingClientRect() }))
-      .filter(({ r }) => r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight)
+      .filter(
+        ({ r }) =>
+          r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight,
+      )
       .map(({ b, r }) => ({
         x: Math.min(Math.max(r.left + r.width / 2, 1), innerWidth - 1),
         y: Math.min(Math.max(r.top + r.height / 2, 1), innerHeight - 1),
@@ -58,97 +71,141 @@ async function abuse(page: Page, seed: number, actions: number): Promise<{ log: 
   const anywhere = (): Point => ({ x: 2 + random() * 840, y: 2 + random() * 386 });
 
   const moves: Array<[weight: number, run: () => Promise<string>]> = [
-    [30, async () => {
-      const buttons = await reachableButtons(page);
-      if (buttons.length === 0) return 'no button to tap';
-      const button = pick(buttons);
-      await page.touchscreen.tap(button.x, button.y);
-      return `tap "${button.name}"`;
-    }],
-    [6, async () => {
-      // A double tap on one button, the second before the first has had its effect.
-      const buttons = await reachableButtons(page);
-      if (buttons.length === 0) return 'no button to double-tap';
-      const button = pick(buttons);
-      await page.touchscreen.tap(button.x, button.y);
-      await page.touchscreen.tap(button.x, button.y);
-      return `double tap "${button.name}"`;
-    }],
-    [8, async () => {
-      const at = anywhere();
-      await page.touchscreen.tap(at.x, at.y);
-      return `tap at ${at.x.toFixed(0)},${at.y.toFixed(0)}`;
-    }],
-    [22, async () => {
-      const court = await page.evaluate(() => {
-        const r = document.querySelector('[data-testid="game-view"]')?.getBoundingClientRect();
-        return r && r.width > 0 ? { x: r.left, y: r.top, width: r.width, height: r.height } : null;
-      });
-      const box = court ?? { x: 0, y: 0, width: 844, height: 340 };
-      const inside = (): Point => ({ x: box.x + random() * box.width, y: box.y + random() * box.height });
-      const from = inside();
-      const to = random() < 0.2 ? anywhere() : inside();
-      const flick = random() < 0.4;
-      await fingers.drag(from, to, { steps: 1 + Math.floor(random() * 10), flick });
-      return `${flick ? 'flick' : 'drag'} ${from.x.toFixed(0)},${from.y.toFixed(0)} → ${to.x.toFixed(0)},${to.y.toFixed(0)}`;
-    }],
-    [5, async () => {
-      // Two fingers: one holds while the other drags, lifted in either order or cancelled by the system.
-      const a = anywhere();
-      const b = anywhere();
-      await fingers.touch('touchStart', [{ ...a, id: 1 }]);
-      await fingers.touch('touchStart', [{ ...a, id: 1 }, { ...b, id: 2 }]);
-      await fingers.touch('touchMove', [{ ...a, id: 1 }, { x: b.x + 40, y: b.y - 60, id: 2 }]);
-      const ending = pick(['first lifts', 'second lifts', 'cancelled'] as const);
-      if (ending === 'cancelled') await fingers.touch('touchCancel', []);
-      else {
-        await fingers.touch('touchEnd', [ending === 'first lifts' ? { x: b.x + 40, y: b.y - 60, id: 2 } : { ...a, id: 1 }]);
-        await fingers.touch('touchEnd', []);
-      }
-      return `two fingers, ${ending}`;
-    }],
-    [7, async () => {
-      const before = await where(page);
-      await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-      return `back gesture (from ${before})`;
-    }],
-    [3, async () => {
-      await page.keyboard.press('Escape');
-      return 'Escape';
-    }],
-    [12, async () => {
-      const ms = Math.floor(random() * 1500);
-      await page.clock.runFor(ms);
-      return `${ms} ms pass`;
-    }],
-    [3, async () => {
-      // Long enough to end a game in play.
-      const ms = 60_000 + Math.floor(random() * 30_000);
-      await page.clock.fastForward(ms);
-      await page.clock.runFor(50);
-      return `${ms / 1000} s jump ahead`;
-    }],
-    [3, async () => {
-      await setHidden(page, true);
-      await page.clock.fastForward(Math.floor(random() * 600_000));
-      await setHidden(page, false);
-      return 'app hidden and shown';
-    }],
-    [2, async () => {
-      // The phone turned, the browser's bars shown or hidden: the layout is measured again.
-      const size = pick([
-        { width: 844, height: 390 },
-        { width: 390, height: 844 },
-        { width: 844, height: 340 },
-        { width: 740, height: 390 },
-      ]);
-      await page.setViewportSize(size);
-      return `viewport ${size.width}×${size.height}`;
-    }],
-    [0.5, async () => {
-      await page.reload();
-      return 'reload';
-    }],
+    [
+      30,
+      async () => {
+        const buttons = await reachableButtons(page);
+        if (buttons.length === 0) return 'no button to tap';
+        const button = pick(buttons);
+        await page.touchscreen.tap(button.x, button.y);
+        return `tap "${button.name}"`;
+      },
+    ],
+    [
+      6,
+      async () => {
+        // A double tap on one button, the second before the first has had its effect.
+        const buttons = await reachableButtons(page);
+        if (buttons.length === 0) return 'no button to double-tap';
+        const button = pick(buttons);
+        await page.touchscreen.tap(button.x, button.y);
+        await page.touchscreen.tap(button.x, button.y);
+        return `double tap "${button.name}"`;
+      },
+    ],
+    [
+      8,
+      async () => {
+        const at = anywhere();
+        await page.touchscreen.tap(at.x, at.y);
+        return `tap at ${at.x.toFixed(0)},${at.y.toFixed(0)}`;
+      },
+    ],
+    [
+      22,
+      async () => {
+        const court = await page.evaluate(() => {
+          const r = document.querySelector('[data-testid="game-view"]')?.getBoundingClientRect();
+          return r && r.width > 0 ? { x: r.left, y: r.top, width: r.width, height: r.height } : null;
+        });
+        const box = court ?? { x: 0, y: 0, width: 844, height: 340 };
+        const inside = (): Point => ({ x: box.x + random() * box.width, y: box.y + random() * box.height });
+        const from = inside();
+        const to = random() < 0.2 ? anywhere() : inside();
+        const flick = random() < 0.4;
+        await fingers.drag(from, to, { steps: 1 + Math.floor(random() * 10), flick });
+        return `${flick ? 'flick' : 'drag'} ${from.x.toFixed(0)},${from.y.toFixed(0)} → ${to.x.toFixed(0)},${to.y.toFixed(0)}`;
+      },
+    ],
+    [
+      5,
+      async () => {
+        // Two fingers: one holds while the other drags, lifted in either order or cancelled by the system.
+        const a = anywhere();
+        const b = anywhere();
+        await fingers.touch('touchStart', [{ ...a, id: 1 }]);
+        await fingers.touch('touchStart', [
+          { ...a, id: 1 },
+          { ...b, id: 2 },
+        ]);
+        await fingers.touch('touchMove', [
+          { ...a, id: 1 },
+          { x: b.x + 40, y: b.y - 60, id: 2 },
+        ]);
+        const ending = pick(['first lifts', 'second lifts', 'cancelled'] as const);
+        if (ending === 'cancelled') await fingers.touch('touchCancel', []);
+        else {
+          await fingers.touch('touchEnd', [
+            ending === 'first lifts' ? { x: b.x + 40, y: b.y - 60, id: 2 } : { ...a, id: 1 },
+          ]);
+          await fingers.touch('touchEnd', []);
+        }
+        return `two fingers, ${ending}`;
+      },
+    ],
+    [
+      7,
+      async () => {
+        const before = await where(page);
+        await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+        return `back gesture (from ${before})`;
+      },
+    ],
+    [
+      3,
+      async () => {
+        await page.keyboard.press('Escape');
+        return 'Escape';
+      },
+    ],
+    [
+      12,
+      async () => {
+        const ms = Math.floor(random() * 1500);
+        await page.clock.runFor(ms);
+        return `${ms} ms pass`;
+      },
+    ],
+    [
+      3,
+      async () => {
+        // Long enough to end a game in play.
+        const ms = 60_000 + Math.floor(random() * 30_000);
+        await page.clock.fastForward(ms);
+        await page.clock.runFor(50);
+        return `${ms / 1000} s jump ahead`;
+      },
+    ],
+    [
+      3,
+      async () => {
+        await setHidden(page, true);
+        await page.clock.fastForward(Math.floor(random() * 600_000));
+        await setHidden(page, false);
+        return 'app hidden and shown';
+      },
+    ],
+    [
+      2,
+      async () => {
+        // The phone turned, the browser's bars shown or hidden: the layout is measured again.
+        const size = pick([
+          { width: 844, height: 390 },
+          { width: 390, height: 844 },
+          { width: 844, height: 340 },
+          { width: 740, height: 390 },
+        ]);
+        await page.setViewportSize(size);
+        return `viewport ${size.width}×${size.height}`;
+      },
+    ],
+    [
+      0.5,
+      async () => {
+        await page.reload();
+        return 'reload';
+      },
+    ],
   ];
   const total = moves.reduce((sum, [weight]) => sum + weight, 0);
 
@@ -159,7 +216,9 @@ async function abuse(page: Page, seed: number, actions: number): Promise<{ log: 
     try {
       done = await run();
     } catch (error) {
-      throw new Error(`abuse seed ${seed}, action #${index} failed: ${String(error)}\nlast actions:\n  ${log.slice(-15).join('\n  ')}`);
+      throw new Error(
+        `abuse seed ${seed}, action #${index} failed: ${String(error)}\nlast actions:\n  ${log.slice(-15).join('\n  ')}`,
+      );
     }
     // A little time passes between a player's actions, less than the game needs to settle.
     await page.clock.runFor(Math.floor(random() * 120));
@@ -168,12 +227,16 @@ async function abuse(page: Page, seed: number, actions: number): Promise<{ log: 
     log.push(`#${index} ${done} → ${now}`);
     if (now === 'left the app') {
       // Back on the home screen leaves the app, as it should; the player opens it again.
-      expect(log.at(-1), 'only the home screen lets the back gesture leave the app').toMatch(/back gesture \(from home\)/);
+      expect(log.at(-1), 'only the home screen lets the back gesture leave the app').toMatch(
+        /back gesture \(from home\)/,
+      );
       await page.goto('./');
     }
     const status = await gameStatus(page);
     if (status && (status.time < 0 || status.time > 60 || status.score < 0)) {
-      throw new Error(`abuse seed ${seed}: impossible status ${JSON.stringify(status)} after #${index}\n  ${log.slice(-15).join('\n  ')}`);
+      throw new Error(
+        `abuse seed ${seed}: impossible status ${JSON.stringify(status)} after #${index}\n  ${log.slice(-15).join('\n  ')}`,
+      );
     }
   }
   await fingers.detach();
@@ -190,7 +253,8 @@ async function continueAsAPlayer(page: Page): Promise<void> {
     if (now === 'left the app') await page.goto('./');
     else if (now.endsWith('/settings')) await page.getByRole('button', { name: 'Done' }).tap();
     else if (now.endsWith('/instructions')) await page.keyboard.press('Escape');
-    else if (now.endsWith('/PAUSE') || now.endsWith('/END')) await page.getByRole('dialog').getByRole('button', { name: 'home' }).tap();
+    else if (now.endsWith('/PAUSE') || now.endsWith('/END'))
+      await page.getByRole('dialog').getByRole('button', { name: 'home' }).tap();
     else if (now === 'play') await page.getByRole('button', { name: 'pause' }).tap();
     await page.clock.runFor(600);
   }
@@ -223,7 +287,15 @@ test.describe('the browser as a player would abuse it', () => {
     const { visited, log } = await abuse(page, seed, Number(process.env.ABUSE_ACTIONS ?? 900));
     if (process.env.ABUSE_LOG) console.log(log.join('\n'));
     // The session reached every screen and dialog it is meant to try.
-    for (const place of ['home', 'home/settings', 'home/instructions', 'play', 'play/PAUSE', 'play/settings', 'play/END']) {
+    for (const place of [
+      'home',
+      'home/settings',
+      'home/instructions',
+      'play',
+      'play/PAUSE',
+      'play/settings',
+      'play/END',
+    ]) {
       expect([...visited], `the session never reached ${place}`).toContain(place);
     }
     delay = () => 0;
@@ -235,7 +307,9 @@ test.describe('the browser as a player would abuse it', () => {
 async function pageCounts(page: Page, cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage');
   const dom = await cdp.send('Memory.getDOMCounters');
-  const howls = await page.evaluate(() => (window as unknown as { Howler?: { _howls: unknown[] } }).Howler?._howls.length ?? -1);
+  const howls = await page.evaluate(
+    () => (window as unknown as { Howler?: { _howls: unknown[] } }).Howler?._howls.length ?? -1,
+  );
   return { nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents, howls };
 }
 
@@ -253,7 +327,11 @@ test.describe('a long session in one page', () => {
       await expect.poll(async () => (await gameStatus(page))?.time ?? 0).toBeGreaterThan(50);
       const court = (await page.getByTestId('game-view').boundingBox())!;
       await page.clock.runFor(300);
-      await fingers.drag({ x: court.x + court.width * 0.4, y: court.y + court.height * 0.6 }, { x: court.x + court.width * 0.6, y: court.y + court.height * 0.2 }, { steps: 3 });
+      await fingers.drag(
+        { x: court.x + court.width * 0.4, y: court.y + court.height * 0.6 },
+        { x: court.x + court.width * 0.6, y: court.y + court.height * 0.2 },
+        { steps: 3 },
+      );
       await page.clock.runFor(1200);
       await page.clock.fastForward(61_000);
       await page.clock.runFor(100);

@@ -50,16 +50,16 @@ interface HowlState {
 /** What Howler itself reports about every sound it holds. */
 function howls(page: Page): Promise<HowlState[]> {
   return page.evaluate(() =>
-    (window.audioHarness.Howler as unknown as { _howls: Array<Howl & { _src: string; _webAudio: boolean }> })._howls.map(
-      (howl) => ({
-        src: howl._src,
-        state: howl.state(),
-        playing: howl.playing(),
-        webAudio: howl._webAudio,
-        duration: howl.duration(),
-        seek: Number(howl.seek()),
-      }),
-    ),
+    (
+      window.audioHarness.Howler as unknown as { _howls: Array<Howl & { _src: string; _webAudio: boolean }> }
+    )._howls.map((howl) => ({
+      src: howl._src,
+      state: howl.state(),
+      playing: howl.playing(),
+      webAudio: howl._webAudio,
+      duration: howl.duration(),
+      seek: Number(howl.seek()),
+    })),
   );
 }
 
@@ -79,10 +79,18 @@ test('the five effect pools load and decode their files, and every start plays a
 
   const heard = await page.evaluate(() => {
     const { sounds, Howler } = window.audioHarness;
-    const byName = { backboard: sounds.backboard, rim: sounds.rim, net: sounds.net, bound: sounds.bound, clear: sounds.clear };
+    const byName = {
+      backboard: sounds.backboard,
+      rim: sounds.rim,
+      net: sounds.net,
+      bound: sounds.bound,
+      clear: sounds.clear,
+    };
     const pools = Object.values(byName);
     if (pools.some((pool) => !pool)) throw new Error('a pool is missing');
-    const all = (Howler as unknown as { _howls: Array<Howl & { _sounds: Array<{ _volume: number; _paused: boolean }> }> })._howls;
+    const all = (
+      Howler as unknown as { _howls: Array<Howl & { _sounds: Array<{ _volume: number; _paused: boolean }> }> }
+    )._howls;
     sounds.warmUpSoundEffects();
     const warmUp = all.map((howl) => howl._sounds.filter((s) => !s._paused).map((s) => s._volume));
     // Five baskets in a row on a pool that keeps two idle players: all five sound.
@@ -123,7 +131,9 @@ test('the music streams the shuffled playlist and moves to the next entry when a
   const errors = await openHarness(page);
   const order = await playlist(page);
   await page.evaluate(() => window.audioHarness.BackgroundMusicPlayer.instance.playNextBgm());
-  await expect.poll(() => music(page)).toEqual([expect.objectContaining({ src: `assets/audio/${order[0]}`, playing: true })]);
+  await expect
+    .poll(() => music(page))
+    .toEqual([expect.objectContaining({ src: `assets/audio/${order[0]}`, playing: true })]);
 
   await page.evaluate(() => {
     const howl = (window.audioHarness.Howler as unknown as { _howls: Howl[] })._howls[0]!;
@@ -191,7 +201,9 @@ async function holdMediaUntilFirstGesture(page: Page): Promise<void> {
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function () {
       if (touched) return play.call(this);
-      return Promise.reject(new DOMException("play() failed because the user didn't interact first", 'NotAllowedError'));
+      return Promise.reject(
+        new DOMException("play() failed because the user didn't interact first", 'NotAllowedError'),
+      );
     };
   });
 }
@@ -206,15 +218,17 @@ test('music asked for before the first touch starts at the first click, once', a
   expect((await music(page))[0]!.playing).toBe(false);
 
   await page.mouse.click(20, 20);
-  await expect.poll(() => music(page)).toEqual([expect.objectContaining({ src: `assets/audio/${order[0]}`, playing: true })]);
+  await expect
+    .poll(() => music(page))
+    .toEqual([expect.objectContaining({ src: `assets/audio/${order[0]}`, playing: true })]);
   await page.mouse.click(30, 30);
   await page.keyboard.press('Space');
   await page.waitForTimeout(500);
   const copies = await page.evaluate(
     () =>
-      (window.audioHarness.Howler as unknown as { _howls: Array<{ _sounds: Array<{ _paused: boolean }> }> })._howls.flatMap(
-        (howl) => howl._sounds.filter((sound) => !sound._paused),
-      ).length,
+      (
+        window.audioHarness.Howler as unknown as { _howls: Array<{ _sounds: Array<{ _paused: boolean }> }> }
+      )._howls.flatMap((howl) => howl._sounds.filter((sound) => !sound._paused)).length,
   );
   expect(copies).toBe(1);
   expect(errors).toEqual([]);

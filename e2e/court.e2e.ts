@@ -42,16 +42,22 @@ function courtState(page: Page): Promise<CourtState> {
   });
 }
 
-test('a real touch drag on the court throws the waiting ball, with no error on the console', async ({ page, context }) => {
+test('a real touch drag on the court throws the waiting ball, with no error on the console', async ({
+  page,
+  context,
+}) => {
   const problems: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(`${message.type()}: ${message.text()}`);
+    if (message.type() === 'error' || message.type() === 'warning')
+      problems.push(`${message.type()}: ${message.text()}`);
   });
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
   page.on('requestfailed', (request) => problems.push(`request failed: ${request.url()}`));
 
   await page.goto(courtUrl);
-  await page.waitForFunction(() => (window as unknown as { court?: { loaded(): unknown } }).court?.loaded() !== undefined);
+  await page.waitForFunction(
+    () => (window as unknown as { court?: { loaded(): unknown } }).court?.loaded() !== undefined,
+  );
   await page.evaluate(() => (window as unknown as { court: { loaded(): Promise<void> } }).court.loaded());
   await expect.poll(async () => (await courtState(page)).shootState).toBe('canShoot');
   const before = await courtState(page);
@@ -67,7 +73,10 @@ test('a real touch drag on the court throws the waiting ball, with no error on t
 
   const cdp = await context.newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined || y === undefined ? [] : [{ x, y, id: 1 }] });
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined || y === undefined ? [] : [{ x, y, id: 1 }],
+    });
   await touch('touchStart', 300, 300);
   for (let i = 1; i <= 8; i++) await touch('touchMove', 300 + i * 10, 300 - i * 15);
   expect(await page.evaluate(() => (window as any).court.game().trajectoryPoints.length)).toBe(11);

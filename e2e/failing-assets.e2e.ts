@@ -26,7 +26,11 @@ async function playAround(page: Page): Promise<void> {
   }
   await page.getByRole('button', { name: 'settings' }).tap();
   for (const choice of ['off', 'on']) {
-    for (const button of await page.getByTestId('setting-dialog').getByRole('button', { name: choice, exact: true }).all()) await button.tap();
+    for (const button of await page
+      .getByTestId('setting-dialog')
+      .getByRole('button', { name: choice, exact: true })
+      .all())
+      await button.tap();
   }
   await page.getByRole('button', { name: 'Done' }).tap();
   const before = (await gameStatus(page))!.time;
@@ -72,7 +76,9 @@ test.describe('failing pictures', () => {
   test.use({ expectedFailures: [/\/assets\/images\//] });
 
   for (const image of ['basket.png', 'basketball-147794_1280.png']) {
-    test(`without the court picture ${image}, the play screen says so in one line and "home" works`, async ({ page }) => {
+    test(`without the court picture ${image}, the play screen says so in one line and "home" works`, async ({
+      page,
+    }) => {
       await page.route(`**/assets/images/${image}`, notFound);
       await openHome(page);
       await page.getByRole('button', { name: 'play' }).tap();
@@ -137,7 +143,8 @@ test.describe('storage that refuses', () => {
       await page.clock.install();
       await openHome(page);
       const musicOff = () => page.getByRole('group', { name: 'Music' }).getByRole('button', { name: 'off' });
-      const forward = () => page.getByRole('group', { name: 'shoot direction' }).getByRole('button', { name: 'forward' });
+      const forward = () =>
+        page.getByRole('group', { name: 'shoot direction' }).getByRole('button', { name: 'forward' });
       await page.getByRole('button', { name: 'settings' }).tap();
       await musicOff().tap();
       await page.getByRole('group', { name: 'shoot direction' }).getByRole('button', { name: 'backward' }).tap();

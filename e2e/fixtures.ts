@@ -46,10 +46,12 @@ export const test = base.extend<{ watch: Watch } & WatchOptions>({
       context.on('request', (request) => {
         const url = request.url();
         issued.set(request, watch.requests.length);
-        if (request.isNavigationRequest() && request.frame() === page.mainFrame()) lastNavigation = watch.requests.length;
+        if (request.isNavigationRequest() && request.frame() === page.mainFrame())
+          lastNavigation = watch.requests.length;
         watch.requests.push(url);
         if (/^(data|blob):/.test(url)) return;
-        if (new URL(url).origin !== origin) watch.problems.push(`request left the app's origin: ${request.method()} ${url}`);
+        if (new URL(url).origin !== origin)
+          watch.problems.push(`request left the app's origin: ${request.method()} ${url}`);
       });
       context.on('requestfailed', (request) => {
         const url = request.url();
@@ -64,7 +66,8 @@ export const test = base.extend<{ watch: Watch } & WatchOptions>({
         if (response.status() >= 400) report(`HTTP ${response.status()}: ${response.url()}`, response.url());
       });
       await use(watch);
-      for (const { url, at } of aborted) if (!(lastNavigation > at)) report(`request failed: ${url} net::ERR_ABORTED`, url);
+      for (const { url, at } of aborted)
+        if (!(lastNavigation > at)) report(`request failed: ${url} net::ERR_ABORTED`, url);
       expect(watch.problems, 'console errors, uncaught errors, failed or foreign requests').toEqual([]);
     },
     { auto: true },
@@ -101,7 +104,10 @@ export class Fingers {
   }
 
   /** Sends one touch event with the given fingers down (an empty list lifts them all). */
-  async touch(type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', fingers: Array<Point & { id: number }>): Promise<void> {
+  async touch(
+    type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+    fingers: Array<Point & { id: number }>,
+  ): Promise<void> {
     await this._cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: fingers.map((f) => ({ x: f.x, y: f.y, id: f.id, radiusX: 4, radiusY: 4, force: 1 })),
@@ -116,7 +122,9 @@ export class Fingers {
   async drag(from: Point, to: Point, { steps = 8, flick = false } = {}): Promise<void> {
     await this.touch('touchStart', [{ ...from, id: 1 }]);
     for (let i = 1; i <= steps; i++) {
-      await this.touch('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 }]);
+      await this.touch('touchMove', [
+        { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 },
+      ]);
     }
     if (!flick) {
       await new Promise((resolve) => setTimeout(resolve, 120));
@@ -137,7 +145,10 @@ export class Fingers {
 export async function controllableVisibility(page: Page): Promise<void> {
   await page.addInitScript(() => {
     let hidden = false;
-    Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    Object.defineProperty(Document.prototype, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
     Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
     (window as unknown as { __setHidden: (value: boolean) => void }).__setHidden = (value) => {
       hidden = value;
@@ -147,5 +158,8 @@ export async function controllableVisibility(page: Page): Promise<void> {
 }
 
 export async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((value) => (window as unknown as { __setHidden: (v: boolean) => void }).__setHidden(value), hidden);
+  await page.evaluate(
+    (value) => (window as unknown as { __setHidden: (v: boolean) => void }).__setHidden(value),
+    hidden,
+  );
 }

@@ -37,7 +37,8 @@ test.describe('home screen', () => {
   test('"backward" chosen on the home screen survives a reload', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'settings' }).tap();
-    const backward = () => page.getByRole('group', { name: 'shoot direction' }).getByRole('button', { name: 'backward' });
+    const backward = () =>
+      page.getByRole('group', { name: 'shoot direction' }).getByRole('button', { name: 'backward' });
     await backward().tap();
     await expect(backward()).toHaveAttribute('aria-pressed', 'true');
     await page.touchscreen.tap(8, 8);

@@ -42,7 +42,9 @@ async function serveFolder(root: string): Promise<{ url: string; stop: () => voi
     env: { ...process.env, SERVE_ROOT: root },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise<void>((ready) => child.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes('served at') && ready()));
+  await new Promise<void>((ready) =>
+    child.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes('served at') && ready()),
+  );
   return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill() };
 }
 
@@ -50,7 +52,11 @@ async function serveFolder(root: string): Promise<{ url: string; stop: () => voi
 function publishUpdate(root: string, release: string): void {
   const pagePath = join(root, 'index.html');
   const before = readFileSync(pagePath);
-  const after = Buffer.from(before.toString('utf8').replace(/(<meta name="release"[^>]*>)?<\/head>/, `<meta name="release" content="${release}" /></head>`));
+  const after = Buffer.from(
+    before
+      .toString('utf8')
+      .replace(/(<meta name="release"[^>]*>)?<\/head>/, `<meta name="release" content="${release}" /></head>`),
+  );
   writeFileSync(pagePath, after);
   const md5 = (data: Buffer) => createHash('md5').update(data).digest('hex');
   const workerPath = join(root, 'sw.js');
@@ -60,7 +66,10 @@ function publishUpdate(root: string, release: string): void {
 }
 
 test.describe('offline app', () => {
-  test('after one online visit, the game starts and a whole game is played with the network off', async ({ page, context }) => {
+  test('after one online visit, the game starts and a whole game is played with the network off', async ({
+    page,
+    context,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
@@ -82,7 +91,14 @@ test.describe('offline app', () => {
     await page.reload();
 
     // The network really is off, also behind the worker: what it does not hold cannot be fetched.
-    expect(await page.evaluate(() => fetch(`./not-cached-${Date.now()}.txt`).then(() => 'fetched', () => 'failed'))).toBe('failed');
+    expect(
+      await page.evaluate(() =>
+        fetch(`./not-cached-${Date.now()}.txt`).then(
+          () => 'fetched',
+          () => 'failed',
+        ),
+      ),
+    ).toBe('failed');
     failed.length = 0;
 
     await page.getByRole('button', { name: 'play' }).tap();
@@ -108,9 +124,14 @@ test.describe('offline app', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a music track is cached as it first plays, and then plays from the cache with the network off', async ({ page, context }) => {
+  test('a music track is cached as it first plays, and then plays from the cache with the network off', async ({
+    page,
+    context,
+  }) => {
     const folder = 'public/assets/audio/music';
-    const track = readdirSync(folder).filter((name) => name.endsWith('.mp3')).sort()[0];
+    const track = readdirSync(folder)
+      .filter((name) => name.endsWith('.mp3'))
+      .sort()[0];
     const file = readFileSync(join(folder, track));
     const url = `assets/audio/music/${encodeURIComponent(track)}`;
     await page.goto('./');
@@ -127,7 +148,11 @@ test.describe('offline app', () => {
       page.evaluate(
         async ([u, r]) => {
           const response = await fetch(u, { headers: { Range: r } });
-          return { status: response.status, contentRange: response.headers.get('Content-Range'), bytes: Array.from(new Uint8Array(await response.arrayBuffer())) };
+          return {
+            status: response.status,
+            contentRange: response.headers.get('Content-Range'),
+            bytes: Array.from(new Uint8Array(await response.arrayBuffer())),
+          };
         },
         [url, range] as const,
       );
@@ -139,7 +164,15 @@ test.describe('offline app', () => {
     expect(first.contentRange).toBe(`bytes 0-${size - 1}/${size}`);
     expect(Buffer.from(first.bytes).equals(file)).toBe(true);
     await expect
-      .poll(() => page.evaluate(async (u) => (await (await caches.open('basket-shot-music')).keys()).some((k) => k.url.startsWith(new URL(u, location.href).href)), url))
+      .poll(() =>
+        page.evaluate(
+          async (u) =>
+            (await (await caches.open('basket-shot-music')).keys()).some((k) =>
+              k.url.startsWith(new URL(u, location.href).href),
+            ),
+          url,
+        ),
+      )
       .toBe(true);
 
     await context.setOffline(true);
@@ -168,7 +201,10 @@ test.describe('offline app', () => {
     expect(played).toBe(true);
   });
 
-  test('an update is taken up at the next launch, not during a visit, and the settings stay', async ({ browser, baseURL }) => {
+  test('an update is taken up at the next launch, not during a visit, and the settings stay', async ({
+    browser,
+    baseURL,
+  }) => {
     // A copy of the built game on a host of its own, so the test can publish a new release to it.
     const built = resolve('.e2e-dist', new URL(baseURL!).port);
     const root = mkdtempSync(join(tmpdir(), 'basket-shot-release-'));
@@ -184,7 +220,11 @@ test.describe('offline app', () => {
       await page.evaluate(() => localStorage.setItem('musicOn', 'false'));
       const launches = Number(await page.evaluate(() => localStorage.getItem('appLaunchCount')));
 
-      const release = (p: Page) => p.locator('meta[name="release"]').getAttribute('content', { timeout: 2000 }).catch(() => null);
+      const release = (p: Page) =>
+        p
+          .locator('meta[name="release"]')
+          .getAttribute('content', { timeout: 2000 })
+          .catch(() => null);
       /** Publishes a release and lets the open page's worker find and install it, as its next check would. */
       const update = async (p: Page, name: string) => {
         publishUpdate(root, name);
@@ -193,7 +233,9 @@ test.describe('offline app', () => {
           await registration.update();
           const worker = registration.installing ?? registration.waiting;
           if (worker && worker.state !== 'installed') {
-            await new Promise<void>((done) => worker.addEventListener('statechange', () => worker.state === 'installed' && done()));
+            await new Promise<void>((done) =>
+              worker.addEventListener('statechange', () => worker.state === 'installed' && done()),
+            );
           }
           return !!registration.waiting;
         });

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, liveStatus, openHome, phoneLandscape, startGame, test, timeLeft, touchDrag, waitingBall } from './support';
+import {
+  expect,
+  liveStatus,
+  openHome,
+  phoneLandscape,
+  startGame,
+  test,
+  timeLeft,
+  touchDrag,
+  waitingBall,
+} from './support';
 
 test.use(phoneLandscape);
 
@@ -57,7 +67,9 @@ test.describe('play screen', () => {
     await expectTimeRunning(page);
   });
 
-  test('the back gesture opens the pause dialog, which neither a barrier tap nor another back closes', async ({ page }) => {
+  test('the back gesture opens the pause dialog, which neither a barrier tap nor another back closes', async ({
+    page,
+  }) => {
     const url = page.url();
     await page.goBack({ waitUntil: 'commit' });
     const dialog = page.getByTestId('pause-dialog');
@@ -90,7 +102,9 @@ test.describe('play screen', () => {
     expect(await page.evaluate(() => localStorage.getItem('shotForward'))).toBe('false');
   });
 
-  test('a whole game ends in the result dialog; "retry" starts at 0 points and 60 seconds, "home" returns', async ({ page }) => {
+  test('a whole game ends in the result dialog; "retry" starts at 0 points and 60 seconds, "home" returns', async ({
+    page,
+  }) => {
     await page.clock.runFor(61_000);
     const result = page.getByTestId('result-dialog');
     await expect(result).toBeVisible();

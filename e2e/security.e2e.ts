@@ -9,7 +9,9 @@ async function recordViolations(page: Page): Promise<void> {
     const seen: string[] = [];
     (window as unknown as { __violations: string[] }).__violations = seen;
     document.addEventListener('securitypolicyviolation', (event) => {
-      seen.push(`${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'} at ${event.sourceFile}:${event.lineNumber}`);
+      seen.push(
+        `${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'} at ${event.sourceFile}:${event.lineNumber}`,
+      );
     });
   });
 }
@@ -17,24 +19,37 @@ async function recordViolations(page: Page): Promise<void> {
 const violations = (page: Page) => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 
 test.describe('locked down', () => {
-  test('the page is served with a strict policy, as a header and in the page itself, and has no inline script', async ({ request }) => {
+  test('the page is served with a strict policy, as a header and in the page itself, and has no inline script', async ({
+    request,
+  }) => {
     const response = await request.get('./');
     const header = response.headers()['content-security-policy'] ?? '';
     const html = await response.text();
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
     for (const policy of [header, meta]) {
-      const directives = Object.fromEntries(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...v]) => [name, v]));
+      const directives = Object.fromEntries(
+        policy
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .map(([name, ...v]) => [name, v]),
+      );
       expect(directives['default-src']).toEqual(["'self'"]);
       expect(directives['script-src']).toEqual(["'self'"]);
       expect(directives['object-src']).toEqual(["'none'"]);
       expect(directives['connect-src']).toEqual(["'self'"]);
-      expect(directives['style-src-elem']?.every((s: string) => s === "'self'" || /^'sha256-[A-Za-z0-9+/]+=*'$/.test(s))).toBe(true);
+      expect(
+        directives['style-src-elem']?.every((s: string) => s === "'self'" || /^'sha256-[A-Za-z0-9+/]+=*'$/.test(s)),
+      ).toBe(true);
       expect(policy).not.toMatch(/unsafe-eval|\*/);
     }
     expect(header).toContain("frame-ancestors 'none'");
     // The policy comes before anything the page loads, and every script is a file.
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<script|<link|<style/));
-    expect([...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter(([, attrs, body]) => !/\ssrc=/.test(attrs!) || body!.trim())).toEqual([]);
+    expect(
+      [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter(
+        ([, attrs, body]) => !/\ssrc=/.test(attrs!) || body!.trim(),
+      ),
+    ).toEqual([]);
   });
 
   test('a whole journey breaks no rule of the policy and never leaves the app’s origin', async ({ page, watch }) => {
@@ -53,7 +68,10 @@ test.describe('locked down', () => {
     const court = (await page.getByTestId('game-view').boundingBox())!;
     const fingers = await Fingers.of(page);
     await page.clock.runFor(200);
-    await fingers.drag({ x: court.x + court.width * 0.5, y: court.y + court.height * 0.5 }, { x: court.x + court.width * 0.4, y: court.y + court.height * 0.8 });
+    await fingers.drag(
+      { x: court.x + court.width * 0.5, y: court.y + court.height * 0.5 },
+      { x: court.x + court.width * 0.4, y: court.y + court.height * 0.8 },
+    );
     await page.clock.runFor(1500);
     await page.getByRole('button', { name: 'pause' }).tap();
     await page.getByRole('button', { name: 'resume' }).tap();
@@ -75,7 +93,7 @@ test.describe('locked down', () => {
       await openHome(page);
       const outcome = await page.evaluate(async () => {
         // Code that DevTools runs may eval; the page's own tasks may not. These run as the page's own.
-        const inPageTask = <T,>(task: () => T) => new Promise<T>((resolve) => setTimeout(() => resolve(task()), 0));
+        const inPageTask = <T>(task: () => T) => new Promise<T>((resolve) => setTimeout(() => resolve(task()), 0));
         const attempt = (name: string, code: () => unknown) => () => {
           try {
             return `${name} ran: ${String(code())}`;

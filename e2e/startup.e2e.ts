@@ -23,7 +23,10 @@ test.describe('start-up', () => {
       ['SFX', 'on'],
       ['shoot direction', 'forward'],
     ]) {
-      await expect(page.getByRole('group', { name: group }).getByRole('button', { name: choice })).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.getByRole('group', { name: group }).getByRole('button', { name: choice })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
     }
   });
 
@@ -40,7 +43,9 @@ test.describe('start-up', () => {
     [9, false],
     [10, true],
   ] as const) {
-    test(`a review last requested ${daysAgo} days ago is ${due ? '' : 'not '}due: the second finished game of a fifth launch ${due ? 'requests it' : 'does not'}`, async ({ page }) => {
+    test(`a review last requested ${daysAgo} days ago is ${due ? '' : 'not '}due: the second finished game of a fifth launch ${due ? 'requests it' : 'does not'}`, async ({
+      page,
+    }) => {
       await page.clock.install({ time: NOW });
       await seedStorage(page, { appLaunchCount: '4', inAppReview: String(TODAY - daysAgo) });
       await openHome(page);

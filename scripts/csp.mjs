@@ -11,22 +11,22 @@ import { createHash } from 'node:crypto';
 export function contentSecurityPolicy({ styleHashes = [], header = false } = {}) {
   const hashes = styleHashes.map((hash) => `'${hash}'`);
   const directives = [
-    ["default-src", "'self'"],
-    ["script-src", "'self'"],
-    ["style-src", "'self'", ...hashes],
-    ["style-src-elem", "'self'", ...hashes],
-    ["style-src-attr", "'unsafe-inline'"],
-    ["img-src", "'self'", 'data:', 'blob:'],
-    ["media-src", "'self'", 'data:', 'blob:'],
-    ["font-src", "'self'"],
-    ["connect-src", "'self'"],
-    ["worker-src", "'self'"],
-    ["manifest-src", "'self'"],
-    ["object-src", "'none'"],
-    ["base-uri", "'self'"],
-    ["form-action", "'none'"],
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'", ...hashes],
+    ['style-src-elem', "'self'", ...hashes],
+    ['style-src-attr', "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'blob:'],
+    ['media-src', "'self'", 'data:', 'blob:'],
+    ['font-src', "'self'"],
+    ['connect-src', "'self'"],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'none'"],
     // Only a header can keep the game out of other sites' frames; a <meta> policy ignores it.
-    ...(header ? [["frame-ancestors", "'none'"]] : []),
+    ...(header ? [['frame-ancestors', "'none'"]] : []),
   ];
   return directives.map((parts) => parts.join(' ')).join('; ');
 }
@@ -57,7 +57,9 @@ export function withPolicy(html) {
   }
   const handler = /<[a-z][^>]*\son[a-z]+\s*=/i.exec(withoutComments);
   if (handler) throw new Error(`index.html has an inline event handler, which the page's policy blocks: ${handler[0]}`);
-  const styleHashes = [...withoutComments.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => sha256Source(m[1]));
+  const styleHashes = [...withoutComments.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) =>
+    sha256Source(m[1]),
+  );
   const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({ styleHashes })}" />`;
   const withoutOld = html.replace(META, '');
   const charset = /<meta\s+charset=[^>]*>/i.exec(withoutOld);

@@ -100,13 +100,22 @@ const server = createServer((req, res) => {
       res.writeHead(416, { 'Content-Range': `bytes */${stat.size}` });
       return res.end();
     }
-    res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${stat.size}`, 'Content-Length': end - start + 1 });
+    res.writeHead(206, {
+      ...headers,
+      'Content-Range': `bytes ${start}-${end}/${stat.size}`,
+      'Content-Length': end - start + 1,
+    });
     if (req.method === 'HEAD') return res.end();
     return createReadStream(path, { start, end }).pipe(res);
   }
   if (gzip && COMPRESSIBLE.has(extname(path).toLowerCase()) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
     const body = gzippedBody(path, stat);
-    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding', 'Content-Length': body.length });
+    res.writeHead(200, {
+      ...headers,
+      'Content-Encoding': 'gzip',
+      Vary: 'Accept-Encoding',
+      'Content-Length': body.length,
+    });
     return res.end(req.method === 'HEAD' ? undefined : body);
   }
   res.writeHead(200, { ...headers, 'Content-Length': stat.size });

@@ -26,7 +26,9 @@ vi.mock('./platform/cloud-services', () => ({
 vi.mock('./app/my-app', () => ({
   MyApp: () => {
     const config = useContext(AppConfigContext);
-    steps.push(`root shown: same config ${config === AppConfig.instance}, stored launches ${localStorage.getItem('appLaunchCount')}`);
+    steps.push(
+      `root shown: same config ${config === AppConfig.instance}, stored launches ${localStorage.getItem('appLaunchCount')}`,
+    );
     return h('div', { id: 'my-app' });
   },
 }));

@@ -2,7 +2,13 @@
 // The app's service worker. It keeps the whole game (code, images, sound effects) in a precache so it
 // starts and plays without a network, caches each music track the first time it plays, and answers the
 // byte-range requests that streamed audio makes from those cached tracks.
-import { addRoute, cleanupOutdatedCaches, createHandlerBoundToURL, precache, type PrecacheEntry } from 'workbox-precaching';
+import {
+  addRoute,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precache,
+  type PrecacheEntry,
+} from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
@@ -34,7 +40,9 @@ self.addEventListener('activate', (event) => {
       // first install that lets the open page's music go through this worker and be cached as it plays.
       const cache = await caches.open(MUSIC_CACHE);
       const current = new Set([...musicRevisions].map(([url, revision]) => musicKey(url, revision)));
-      await Promise.all((await cache.keys()).filter((request) => !current.has(request.url)).map((request) => cache.delete(request)));
+      await Promise.all(
+        (await cache.keys()).filter((request) => !current.has(request.url)).map((request) => cache.delete(request)),
+      );
       await self.clients.claim();
     })(),
   );

@@ -28,9 +28,13 @@ export function haveTool(name: string): boolean {
 
 /** Decodes with ffmpeg to mono float samples at 44.1 kHz (stereo is mixed down only for the pictures). */
 function decode(file: string, channels: number): Float32Array {
-  const raw = execFileSync('ffmpeg', ['-v', 'error', '-i', file, '-f', 'f32le', '-ac', String(channels), '-ar', '44100', '-'], {
-    maxBuffer: 1 << 30,
-  });
+  const raw = execFileSync(
+    'ffmpeg',
+    ['-v', 'error', '-i', file, '-f', 'f32le', '-ac', String(channels), '-ar', '44100', '-'],
+    {
+      maxBuffer: 1 << 30,
+    },
+  );
   return new Float32Array(raw.buffer, raw.byteOffset, raw.length / 4);
 }
 
@@ -57,7 +61,14 @@ function ebur128(file: string, pad: boolean): { I: number; TP: number; M: number
   return { I, TP, M, S };
 }
 
-async function waveformPng(x: Float32Array, out: string, width: number, height: number, from = 0, to = x.length): Promise<void> {
+async function waveformPng(
+  x: Float32Array,
+  out: string,
+  width: number,
+  height: number,
+  from = 0,
+  to = x.length,
+): Promise<void> {
   const img = Buffer.alloc(width * height * 3, 255);
   const mid = height / 2;
   const span = Math.max(1, to - from);
@@ -90,7 +101,9 @@ async function waveformPng(x: Float32Array, out: string, width: number, height: 
       img[p + 1] = img[p + 2] = 60;
     }
   }
-  await sharp(img, { raw: { width, height, channels: 3 } }).png().toFile(out);
+  await sharp(img, { raw: { width, height, channels: 3 } })
+    .png()
+    .toFile(out);
 }
 
 export async function checkFile(file: string, scratch: string, kind: 'effect' | 'music'): Promise<FileReport> {
@@ -110,12 +123,32 @@ export async function checkFile(file: string, scratch: string, kind: 'effect' | 
   const wav = join(scratch, `${name}.wav`);
   execFileSync('ffmpeg', ['-v', 'error', '-y', '-i', file, wav]);
   if (haveTool('sox')) {
-    execFileSync('sox', [wav, '-n', 'remix', '-', 'spectrogram', '-x', kind === 'music' ? '1600' : '800', '-y', '300', '-z', '90', '-t', name, '-o', join(scratch, `${name}.spectrogram.png`)]);
+    execFileSync('sox', [
+      wav,
+      '-n',
+      'remix',
+      '-',
+      'spectrogram',
+      '-x',
+      kind === 'music' ? '1600' : '800',
+      '-y',
+      '300',
+      '-z',
+      '90',
+      '-t',
+      name,
+      '-o',
+      join(scratch, `${name}.spectrogram.png`),
+    ]);
   }
   await waveformPng(x, join(scratch, `${name}.wave.png`), kind === 'music' ? 1600 : 800, 240);
-  if (kind === 'effect') await waveformPng(x, join(scratch, `${name}.start.png`), 800, 240, 0, Math.round(0.05 * 44100));
+  if (kind === 'effect')
+    await waveformPng(x, join(scratch, `${name}.start.png`), 800, 240, 0, Math.round(0.05 * 44100));
   else await waveformPng(x, join(scratch, `${name}.end.png`), 800, 240, Math.max(0, x.length - 8 * 44100));
-  writeFileSync(join(scratch, `${name}.stat.txt`), spawnSync('sox', [wav, '-n', 'stat'], { encoding: 'utf8' }).stderr ?? '');
+  writeFileSync(
+    join(scratch, `${name}.stat.txt`),
+    spawnSync('sox', [wav, '-n', 'stat'], { encoding: 'utf8' }).stderr ?? '',
+  );
   return {
     file: basename(file),
     bytes: statSync(file).size,

@@ -81,7 +81,8 @@ export function nearestChordTone(pitch: number, pcs: number[], prefer = 1): numb
 export function voiceChord(pcs: number[], prev: number[] | null, lo: number, hi: number, voices: number): number[] {
   // with fewer voices than tones, leave out the fifth first (pcs are root, third, fifth, ...)
   let chosen = pcs.slice();
-  while (chosen.length > voices) chosen = chosen.length > 3 ? chosen.filter((_, i) => i !== 2) : chosen.slice(0, voices);
+  while (chosen.length > voices)
+    chosen = chosen.length > 3 ? chosen.filter((_, i) => i !== 2) : chosen.slice(0, voices);
   const tones = [...new Set(chosen)].sort((a, b) => a - b);
   const closed = voiceClosed(tones, prev, lo, hi);
   // more voices than tones: double the root an octave above (or below) the close voicing
@@ -213,7 +214,8 @@ export function makeMotif(rng: Rng, beatsPerBar: number, style: string, cadence 
   for (let j = 0; j < rhythm.length; j++) {
     const half = j < rhythm.length / 2;
     let s: number;
-    if (Math.abs(lastLeap) >= 3) s = -Math.sign(lastLeap); // fill the gap after a leap
+    if (Math.abs(lastLeap) >= 3)
+      s = -Math.sign(lastLeap); // fill the gap after a leap
     else {
       s = rng.weighted([1, 2, 3, 4, 0, -1, -2, -3], [4, 2.2, 0.5, 0.25, 1, 4, 2, 0.4]);
       if ((half && !up) || (!half && up)) s = -s;
@@ -267,7 +269,8 @@ export function realiseMotif(
     if (first) q = nearestChordTone(p + motif.lead, pcs, motif.lead >= 0 ? 1 : -1);
     else q = scaleStep(p, motif.steps[j]!, scale);
     const strong = pos % (ctx.beatsPerBar === 3 ? 3 : 2) === 0;
-    if ((strong || len >= 1) && !pcs.includes(((q % 12) + 12) % 12)) q = nearestChordTone(q, pcs, motif.steps[j]! >= 0 ? 1 : -1);
+    if ((strong || len >= 1) && !pcs.includes(((q % 12) + 12) % 12))
+      q = nearestChordTone(q, pcs, motif.steps[j]! >= 0 ? 1 : -1);
     if (sung === count && finalTarget) {
       const tonicPcs = finalTarget === 'tonic' && chord.root === 0 ? [ctx.key % 12] : pcs;
       q = nearestChordTone(q, tonicPcs, 1);

@@ -40,7 +40,11 @@ function addModes(x: Float32Array, modes: Mode[], at = 0, phase = 0): void {
 }
 
 /** Adds a burst of filtered noise with an exponential decay. */
-function addNoise(x: Float32Array, rng: Rng, opts: { at?: number; len: number; decay: number; f: number; q: number; amp: number; mode?: 'bp' | 'hp' | 'lp' }): void {
+function addNoise(
+  x: Float32Array,
+  rng: Rng,
+  opts: { at?: number; len: number; decay: number; f: number; q: number; amp: number; mode?: 'bp' | 'hp' | 'lp' },
+): void {
   const at = opts.at ?? 0;
   const f = new Svf().set(opts.f, opts.q);
   const stop = Math.min(x.length, at + Math.ceil(opts.len * SR));
@@ -110,10 +114,14 @@ function backboard(): Float32Array {
     { f: 2240, amp: 0.25, decay: 0.035 },
   ]);
   // a faint rattle of the hoop frame
-  addModes(x, [
-    { f: 1890, amp: 0.03, decay: 0.12 },
-    { f: 2730, amp: 0.02, decay: 0.09 },
-  ], Math.round(0.004 * SR));
+  addModes(
+    x,
+    [
+      { f: 1890, amp: 0.03, decay: 0.12 },
+      { f: 2730, amp: 0.02, decay: 0.09 },
+    ],
+    Math.round(0.004 * SR),
+  );
   // hollowness: a short comb resonance, as in a box
   const d = Math.round(SR / 260);
   for (let i = d; i < x.length; i++) x[i] = x[i]! + 0.45 * x[i - d]!;
@@ -173,7 +181,8 @@ function net(): Float32Array {
     const amp = 0.4 + rng.next() * 0.6;
     const a = Math.round(t0 * SR);
     const n = Math.round(len * SR);
-    for (let i = 0; i < n && a + i < grain.length; i++) grain[a + i] = grain[a + i]! + amp * Math.sin((Math.PI * i) / n);
+    for (let i = 0; i < n && a + i < grain.length; i++)
+      grain[a + i] = grain[a + i]! + amp * Math.sin((Math.PI * i) / n);
   }
   for (let i = 0; i < x.length; i++) {
     const t = i / SR;

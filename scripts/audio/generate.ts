@@ -45,7 +45,9 @@ async function main(): Promise<void> {
     const mp3 = encodeMp3([x], SR, 192);
     const path = join(outDir, fx.file);
     writeFileSync(path, mp3);
-    console.log(`${fx.file}: ${(x.length / SR).toFixed(2)} s, ${mp3.length} bytes, ${m.lufs.toFixed(1)} LUFS, ${m.truePeak.toFixed(2)} dBTP (${Date.now() - t0} ms)`);
+    console.log(
+      `${fx.file}: ${(x.length / SR).toFixed(2)} s, ${mp3.length} bytes, ${m.lufs.toFixed(1)} LUFS, ${m.truePeak.toFixed(2)} dBTP (${Date.now() - t0} ms)`,
+    );
     if (check) reports.push(await checkFile(path, scratch, 'effect'));
   }
 

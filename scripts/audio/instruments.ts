@@ -138,7 +138,13 @@ export function fm(opts: {
 }
 
 /** Additive struck bar: marimba (partials 1, 3.9, 9.2), glockenspiel (1, 2.76, 5.4, 8.93)... */
-export function mallet(opts: { partials: number[]; amps: number[]; decays: number[]; click?: number; release?: number }): Voice {
+export function mallet(opts: {
+  partials: number[];
+  amps: number[];
+  decays: number[];
+  click?: number;
+  release?: number;
+}): Voice {
   const click = opts.click ?? 0.3;
   const release = opts.release ?? 0.15;
   return (out, at, freq, dur, vel, rng) => {
@@ -290,7 +296,9 @@ export function flute(opts: { breath?: number; vibrato?: number; attack?: number
 }
 
 /** Synth bass: saw and sub sine through a plucky low-pass. */
-export function synthBass(opts: { cutoff?: number; envAmount?: number; q?: number; sub?: number; decay?: number; release?: number } = {}): Voice {
+export function synthBass(
+  opts: { cutoff?: number; envAmount?: number; q?: number; sub?: number; decay?: number; release?: number } = {},
+): Voice {
   const cutoff = opts.cutoff ?? 250;
   const envAmount = opts.envAmount ?? 1400;
   const q = opts.q ?? 1.1;
@@ -359,7 +367,9 @@ export function triangle(opts: { release?: number; decay?: number } = {}): Voice
 
 export type Drum = (out: Float32Array, at: number, vel: number, rng: Rng) => void;
 
-export function kick(opts: { start?: number; end?: number; sweep?: number; decay?: number; click?: number } = {}): Drum {
+export function kick(
+  opts: { start?: number; end?: number; sweep?: number; decay?: number; click?: number } = {},
+): Drum {
   const f0 = opts.start ?? 160;
   const f1 = opts.end ?? 48;
   const sweep = opts.sweep ?? 0.035;
@@ -598,7 +608,9 @@ export function ding(opts: { freq?: number; decay?: number } = {}): Drum {
     const w = [1, 1.47, 2.09].map((m) => (TAU * f * m) / SR);
     for (let i = at, k = 0; i < stop; i++, k++) {
       const t = k / SR;
-      let v = (sin(w[0]! * k) + 0.5 * sin(w[1]! * k) * exp(-t / 0.2) + 0.3 * sin(w[2]! * k) * exp(-t / 0.1)) * exp(-t / decay);
+      let v =
+        (sin(w[0]! * k) + 0.5 * sin(w[1]! * k) * exp(-t / 0.2) + 0.3 * sin(w[2]! * k) * exp(-t / 0.1)) *
+        exp(-t / decay);
       v *= k < 20 ? k / 20 : 1;
       if (stop - i < 256) v *= (stop - i) / 256;
       out[i] = out[i]! + vel * v * 0.3;

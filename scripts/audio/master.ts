@@ -9,7 +9,12 @@ export interface MasterResult {
 }
 
 /** Music: brings the integrated loudness to `targetLufs`, keeping the true peak under `ceilingDb`. */
-export function masterMusic(channels: Float32Array[], targetLufs: number, ceilingDb: number, fadeS: number): MasterResult {
+export function masterMusic(
+  channels: Float32Array[],
+  targetLufs: number,
+  ceilingDb: number,
+  fadeS: number,
+): MasterResult {
   let gainDb = 0;
   let limiterDb = 0;
   for (let pass = 0; pass < 3; pass++) {
@@ -28,7 +33,13 @@ export function masterMusic(channels: Float32Array[], targetLufs: number, ceilin
  * Effects: raises the true peak `driveDb` above the ceiling, then limits back to it, so a
  * short hit is dense and loud next to the music; fades the end so the file never stops on a click.
  */
-export function masterEffect(x: Float32Array, ceilingDb: number, driveDb: number, fadeS: number, releaseS = 0.05): MasterResult {
+export function masterEffect(
+  x: Float32Array,
+  ceilingDb: number,
+  driveDb: number,
+  fadeS: number,
+  releaseS = 0.05,
+): MasterResult {
   // band-limit below the encoder's own low-pass, so encoding does not move the peaks much
   filterInPlace(x, Biquad.lowpass(14000, 0.54));
   filterInPlace(x, Biquad.lowpass(14000, 1.31));

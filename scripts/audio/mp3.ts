@@ -34,7 +34,8 @@ export function parseFrames(data: Uint8Array): FrameInfo[] {
   const frames: FrameInfo[] = [];
   let pos = 0;
   while (pos + 4 <= data.length) {
-    if (data[pos] !== 0xff || (data[pos + 1]! & 0xfe) !== 0xfa) throw new Error(`no MPEG-1 Layer III frame at byte ${pos}`);
+    if (data[pos] !== 0xff || (data[pos + 1]! & 0xfe) !== 0xfa)
+      throw new Error(`no MPEG-1 Layer III frame at byte ${pos}`);
     const bitrate = BITRATES[data[pos + 2]! >> 4]!;
     const rate = SAMPLE_RATES[(data[pos + 2]! >> 2) & 3]!;
     const padding = (data[pos + 2]! >> 1) & 1;
@@ -51,7 +52,7 @@ export function parseFrames(data: Uint8Array): FrameInfo[] {
 export function buildInfoFrame(audio: Uint8Array, samples: number, kbps: number): Uint8Array {
   const frames = parseFrames(audio);
   const first = audio.subarray(0, 4);
-  const mono = (first[3]! >> 6) === 3;
+  const mono = first[3]! >> 6 === 3;
   const rate = SAMPLE_RATES[(first[2]! >> 2) & 3]!;
   const length = Math.floor((144000 * kbps) / rate);
   const tag = new Uint8Array(length);

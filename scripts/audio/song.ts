@@ -224,17 +224,30 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
           const cs = barChords[bar]!;
           const span = bpb / cs.length;
           cs.forEach((c, ci) => {
-            const v = voiceChord(chordPcs(c, key), prevVoicing, spec.harmonyRange[0], spec.harmonyRange[1], spec.harmonyVoices);
+            const v = voiceChord(
+              chordPcs(c, key),
+              prevVoicing,
+              spec.harmonyRange[0],
+              spec.harmonyRange[1],
+              spec.harmonyVoices,
+            );
             prevVoicing = v;
             for (const m of v) harmony.push({ beat: barBeat + ci * span, len: span * 0.96, midi: m, vel: 0.8 });
           });
         } else {
           for (const [pos, len] of spec.comp) {
             const c = chordAt(barBeat + pos);
-            const v = voiceChord(chordPcs(c, key), prevVoicing, spec.harmonyRange[0], spec.harmonyRange[1], spec.harmonyVoices);
+            const v = voiceChord(
+              chordPcs(c, key),
+              prevVoicing,
+              spec.harmonyRange[0],
+              spec.harmonyRange[1],
+              spec.harmonyVoices,
+            );
             prevVoicing = v;
             const accent = pos % 1 === 0 ? 0.9 : 0.8;
-            for (const m of v) harmony.push({ beat: barBeat + pos, len, midi: m, vel: accent * (0.9 + 0.1 * rng.next()) });
+            for (const m of v)
+              harmony.push({ beat: barBeat + pos, len, midi: m, vel: accent * (0.9 + 0.1 * rng.next()) });
           }
         }
       }
@@ -250,7 +263,12 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
           for (let m = spec.arpRange[0]; m <= spec.arpRange[1]; m++) if (pcs.includes(m % 12)) tones.push(m);
           const idx = spec.arpPattern.idx[s % spec.arpPattern.idx.length]!;
           const m = tones[Math.min(tones.length - 1, idx)]!;
-          arp.push({ beat: barBeat + pos, len: spec.arpPattern.step * 0.9, midi: m, vel: (s % 2 === 0 ? 0.9 : 0.7) * (0.9 + 0.1 * rng.next()) });
+          arp.push({
+            beat: barBeat + pos,
+            len: spec.arpPattern.step * 0.9,
+            midi: m,
+            vel: (s % 2 === 0 ? 0.9 : 0.7) * (0.9 + 0.1 * rng.next()),
+          });
         }
       }
 
@@ -308,7 +326,9 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
     const pcs = chordPcs(finalChord, key);
     const tonic = (() => {
       let t = lastPitch;
-      return [0, 1, -1, 2, -2, 3, -3, 4, -4, 5, -5, 6].map((d) => t + d).find((m) => m % 12 === key % 12 && m >= spec.leadRange[0] - 2)!;
+      return [0, 1, -1, 2, -2, 3, -3, 4, -4, 5, -5, 6]
+        .map((d) => t + d)
+        .find((m) => m % 12 === key % 12 && m >= spec.leadRange[0] - 2)!;
     })();
     lead.push({ beat: finalBeat, len: ringBeats, midi: tonic, vel: 0.95 });
     counter.push({ beat: finalBeat, len: ringBeats, midi: tonic + 12, vel: 0.7 });
@@ -403,7 +423,11 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
   }
 
   const beatS = 60 / spec.bpm;
-  pingPong(dlySend, left, right, { delayS: spec.delay.beats * beatS, feedback: spec.delay.feedback, wet: spec.delay.wet });
+  pingPong(dlySend, left, right, {
+    delayS: spec.delay.beats * beatS,
+    feedback: spec.delay.feedback,
+    wet: spec.delay.wet,
+  });
   reverb(revSend, left, right, spec.reverb);
   filterInPlace(left, Biquad.highpass(28));
   filterInPlace(right, Biquad.highpass(28));

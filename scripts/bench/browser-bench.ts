@@ -51,7 +51,8 @@ export async function buildApp(name: 'app' | 'hooked' | 'hooked-plain'): Promise
     name: 'bench-frame-hook',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replace('</body>', '<script type="module" src="/scripts/bench/browser-hook.ts"></script></body>'),
+      handler: (html) =>
+        html.replace('</body>', '<script type="module" src="/scripts/bench/browser-hook.ts"></script></body>'),
     },
   };
   await build({
@@ -80,10 +81,14 @@ function freePort(): Promise<number> {
 /** Serves a build with scripts/serve.mjs, gzip on, on a free port. */
 export async function serve(dir: string): Promise<Served> {
   const port = await freePort();
-  const child: ChildProcess = spawn(process.execPath, [resolve(root, 'scripts/serve.mjs'), '--port', String(port), '--gzip'], {
-    env: { ...process.env, SERVE_ROOT: dir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [resolve(root, 'scripts/serve.mjs'), '--port', String(port), '--gzip'],
+    {
+      env: { ...process.env, SERVE_ROOT: dir },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   await new Promise<void>((ready, fail) => {
     child.once('exit', (code) => fail(new Error(`serve.mjs exited (${code})`)));
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -95,7 +100,7 @@ export async function serve(dir: string): Promise<Served> {
 
 export function launchChromium(): Promise<Browser> {
   const executablePath = findChromium() as string | null;
-  if (!executablePath) throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+  if (!executablePath) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
   return chromium.launch({ executablePath, args: chromiumArgs() as string[] });
 }
 
@@ -165,7 +170,11 @@ async function recordTransfers(cdp: CDPSession): Promise<Transfer[]> {
   });
   cdp.on('Network.responseReceived', (e) => {
     const r = e.response;
-    pending.set(e.requestId, { url: r.url, type: e.type, cached: !!(r.fromDiskCache || r.fromServiceWorker || r.fromPrefetchCache) });
+    pending.set(e.requestId, {
+      url: r.url,
+      type: e.type,
+      cached: !!(r.fromDiskCache || r.fromServiceWorker || r.fromPrefetchCache),
+    });
   });
   cdp.on('Network.loadingFinished', (e) => {
     const response = pending.get(e.requestId);
@@ -192,9 +201,13 @@ async function tapPlay(page: Page): Promise<void> {
 }
 
 async function milestone(page: Page, name: 'home' | 'ball'): Promise<number> {
-  const handle = await page.waitForFunction((key) => (window as unknown as { __milestones?: Record<string, number> }).__milestones?.[key] || 0, name, {
-    timeout: 60_000,
-  });
+  const handle = await page.waitForFunction(
+    (key) => (window as unknown as { __milestones?: Record<string, number> }).__milestones?.[key] || 0,
+    name,
+    {
+      timeout: 60_000,
+    },
+  );
   return (await handle.jsonValue()) as number;
 }
 
@@ -218,7 +231,11 @@ interface LoadOptions {
 }
 
 /** One first visit in a fresh profile: open the game, tap play as soon as it can be tapped, wait for the first ball. */
-async function coldLoad(browser: Browser, url: string, { noWorker = false, noMusic = false, linkBytes = () => 0 }: LoadOptions): Promise<ColdLoad> {
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  { noWorker = false, noMusic = false, linkBytes = () => 0 }: LoadOptions,
+): Promise<ColdLoad> {
   const linkStart = linkBytes();
   const context = await browser.newContext({ ...PHONE, serviceWorkers: noWorker ? 'block' : 'allow' });
   try {
@@ -280,7 +297,11 @@ export interface LoadDetail {
  * times (median of several first visits, worker and music as shipped), all over the slow link with the
  * slow CPU.
  */
-export async function loadFigures(browser: Browser, served: Served, link: LinkProfile = SLOW_4G): Promise<{ figures: BenchFigure[]; detail: LoadDetail }> {
+export async function loadFigures(
+  browser: Browser,
+  served: Served,
+  link: LinkProfile = SLOW_4G,
+): Promise<{ figures: BenchFigure[]; detail: LoadDetail }> {
   const section = 'Loading';
   const precache = await precacheBytes(browser, served.url);
   const throttled = await startThrottledLink(served.port, link);
@@ -308,15 +329,65 @@ export async function loadFigures(browser: Browser, served: Served, link: LinkPr
   return {
     detail: { transfers, homeMs, ballMs },
     figures: [
-      { section, figure: 'JavaScript for the home screen (gzip, on the wire)', value: kb(homeJs), budget: '≤ 60 KB', met: homeJs <= 60 * 1024 },
-      { section, figure: 'JavaScript for the play screen, in all (gzip, on the wire)', value: kb(playJs), budget: '≤ 90 KB', met: playJs <= 90 * 1024 },
-      { section, figure: 'All bytes until the home screen is interactive (music excluded)', value: kb(homeBytes), budget: '' },
-      { section, figure: 'All bytes until the first game is playable (music excluded)', value: kb(playBytes), budget: '≤ 700 KB', met: playBytes <= 700 * 1024 },
-      { section, figure: 'Service worker precache, fetched in the background on the first visit', value: kb(precache), budget: '' },
-      { section, figure: `Home screen interactive, first visit on slow 4G (${slow}), median of ${COLD_LOADS}`, value: seconds(home), budget: '≤ 2.5 s', met: home <= 2500 },
-      { section, figure: `First ball shootable, play tapped at once, median of ${COLD_LOADS}`, value: seconds(ball), budget: '≤ 3.5 s', met: ball <= 3500 },
-      { section, figure: '  the same with the music download refused (what the music costs)', value: seconds(ballQuiet), budget: '' },
-      { section, figure: '  bytes over the link until then, worker and music included', value: kb(median(loads.map((l) => l.linkBytesAtBall))), budget: '' },
+      {
+        section,
+        figure: 'JavaScript for the home screen (gzip, on the wire)',
+        value: kb(homeJs),
+        budget: '≤ 60 KB',
+        met: homeJs <= 60 * 1024,
+      },
+      {
+        section,
+        figure: 'JavaScript for the play screen, in all (gzip, on the wire)',
+        value: kb(playJs),
+        budget: '≤ 90 KB',
+        met: playJs <= 90 * 1024,
+      },
+      {
+        section,
+        figure: 'All bytes until the home screen is interactive (music excluded)',
+        value: kb(homeBytes),
+        budget: '',
+      },
+      {
+        section,
+        figure: 'All bytes until the first game is playable (music excluded)',
+        value: kb(playBytes),
+        budget: '≤ 700 KB',
+        met: playBytes <= 700 * 1024,
+      },
+      {
+        section,
+        figure: 'Service worker precache, fetched in the background on the first visit',
+        value: kb(precache),
+        budget: '',
+      },
+      {
+        section,
+        figure: `Home screen interactive, first visit on slow 4G (${slow}), median of ${COLD_LOADS}`,
+        value: seconds(home),
+        budget: '≤ 2.5 s',
+        met: home <= 2500,
+      },
+      {
+        section,
+        figure: `First ball shootable, play tapped at once, median of ${COLD_LOADS}`,
+        value: seconds(ball),
+        budget: '≤ 3.5 s',
+        met: ball <= 3500,
+      },
+      {
+        section,
+        figure: '  the same with the music download refused (what the music costs)',
+        value: seconds(ballQuiet),
+        budget: '',
+      },
+      {
+        section,
+        figure: '  bytes over the link until then, worker and music included',
+        value: kb(median(loads.map((l) => l.linkBytesAtBall))),
+        budget: '',
+      },
     ],
   };
 }
@@ -376,7 +447,11 @@ export async function frameFigures(browser: Browser, served: Served): Promise<Be
       const update: number[] = [];
       const render: number[] = [];
       for (let round = 0; round < ROUNDS[balls]; round++) {
-        const samples = await page.evaluate(([n, frames, s]) => window.__bench!.measureRound(n, frames, s), [balls, FRAMES_PER_ROUND, sounds] as const);
+        const samples = await page.evaluate(([n, frames, s]) => window.__bench!.measureRound(n, frames, s), [
+          balls,
+          FRAMES_PER_ROUND,
+          sounds,
+        ] as const);
         frame.push(...samples.frameMs);
         update.push(...samples.updateMs);
         render.push(...samples.renderMs);
@@ -473,9 +548,14 @@ export async function allocationFigures(browser: Browser, served: Served): Promi
     const cdp = await context.newCDPSession(page);
     await page.evaluate(() => window.__bench!.measureRound(10, 60));
     await cdp.send('HeapProfiler.enable');
-    await cdp.send('HeapProfiler.startSampling', { samplingInterval: 512, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+    await cdp.send('HeapProfiler.startSampling', {
+      samplingInterval: 512,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
     const rounds = 4;
-    for (let round = 0; round < rounds; round++) await page.evaluate((frames) => window.__bench!.measureRound(10, frames), FRAMES_PER_ROUND);
+    for (let round = 0; round < rounds; round++)
+      await page.evaluate((frames) => window.__bench!.measureRound(10, frames), FRAMES_PER_ROUND);
     const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as unknown as { profile: { head: SamplingNode } };
     const frames = rounds * FRAMES_PER_ROUND;
     const lookups = new Map<string, (line: number) => string>();
@@ -492,7 +572,9 @@ export async function allocationFigures(browser: Browser, served: Served): Promi
     await visit(profile.head);
     const perFrame = (key: string) => (bytes.get(key) ?? 0) / frames;
     const total = [...bytes.values()].reduce((a, b) => a + b, 0) / frames;
-    const parts = ['planck', 'court and engine', 'howler', 'other'].map((key) => `${key} ${(perFrame(key) / 1024).toFixed(2)}`).join(', ');
+    const parts = ['planck', 'court and engine', 'howler', 'other']
+      .map((key) => `${key} ${(perFrame(key) / 1024).toFixed(2)}`)
+      .join(', ');
     return [
       {
         section,
@@ -517,7 +599,10 @@ async function throwByTouch(page: Page, cdp: CDPSession): Promise<void> {
   const touch = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(from.x, from.y) });
   for (let i = 1; i <= 6; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(from.x + ((to.x - from.x) * i) / 6, from.y + ((to.y - from.y) * i) / 6) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: touch(from.x + ((to.x - from.x) * i) / 6, from.y + ((to.y - from.y) * i) / 6),
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -612,7 +697,12 @@ export async function memoryFigures(browser: Browser, served: Served): Promise<B
     };
     const objectGrowth = (last!.objectBytes - first!.objectBytes) / first!.objectBytes;
     return [
-      { section, figure: 'JS objects on the heap after 1 finished game (compiled code excluded)', value: kb(first!.objectBytes), budget: '' },
+      {
+        section,
+        figure: 'JS objects on the heap after 1 finished game (compiled code excluded)',
+        value: kb(first!.objectBytes),
+        budget: '',
+      },
       {
         section,
         figure: `JS objects on the heap after ${GAMES} finished games`,

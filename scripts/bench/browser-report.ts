@@ -31,7 +31,12 @@ export function printFigures(figures: BenchFigure[]): void {
       section = f.section;
       rows.push({ figure: `— ${section}`, value: '', budget: '', met: '' });
     }
-    rows.push({ figure: f.figure, value: f.value, budget: f.budget, met: f.met === undefined ? '' : f.met ? 'yes' : 'NO' });
+    rows.push({
+      figure: f.figure,
+      value: f.value,
+      budget: f.budget,
+      met: f.met === undefined ? '' : f.met ? 'yes' : 'NO',
+    });
   }
   console.table(rows);
   const notes = figures.filter((f) => f.note).map((f) => `  ${f.note}`);

@@ -46,15 +46,18 @@ class Delivery {
       if (this._ending && !this._to.destroyed) this._to.end();
       return;
     }
-    this._timer = setTimeout(() => {
-      this._timer = undefined;
-      const now = performance.now();
-      while (this._queue.length > 0 && this._queue[0].at <= now + 0.5) {
-        const { data } = this._queue.shift()!;
-        if (!this._to.destroyed) this._to.write(data);
-      }
-      this._schedule();
-    }, Math.max(0, this._queue[0].at - performance.now()));
+    this._timer = setTimeout(
+      () => {
+        this._timer = undefined;
+        const now = performance.now();
+        while (this._queue.length > 0 && this._queue[0].at <= now + 0.5) {
+          const { data } = this._queue.shift()!;
+          if (!this._to.destroyed) this._to.write(data);
+        }
+        this._schedule();
+      },
+      Math.max(0, this._queue[0].at - performance.now()),
+    );
   }
 }
 
@@ -78,7 +81,10 @@ class Direction {
   private _timer: NodeJS.Timeout | undefined;
   bytesSent = 0;
 
-  constructor(private readonly _bytesPerMs: number, private readonly _delayMs: number) {}
+  constructor(
+    private readonly _bytesPerMs: number,
+    private readonly _delayMs: number,
+  ) {}
 
   send(flow: Flow, data: Buffer, notBefore = 0): void {
     if (flow.closed) return;
@@ -103,30 +109,37 @@ class Direction {
     if (this._timer || this._flows.length === 0) return;
     const now = performance.now();
     this._nextSendAt = Math.max(this._nextSendAt, now, notBefore);
-    this._timer = setTimeout(() => {
-      this._timer = undefined;
-      // Send every slice that is due by now, one flow after another.
-      while (this._flows.length > 0 && this._nextSendAt <= performance.now() + 1) {
-        this._turn %= this._flows.length;
-        const flow = this._flows[this._turn];
-        const piece = flow.pending.shift()!;
-        const sentAt = this._nextSendAt + piece.length / this._bytesPerMs;
-        this._nextSendAt = sentAt;
-        this.bytesSent += piece.length;
-        flow.delivery.push(sentAt + this._delayMs, piece);
-        if (flow.pending.length === 0) {
-          this._flows.splice(this._turn, 1);
-          if (flow.ending) flow.delivery.end();
-        } else {
-          this._turn++;
+    this._timer = setTimeout(
+      () => {
+        this._timer = undefined;
+        // Send every slice that is due by now, one flow after another.
+        while (this._flows.length > 0 && this._nextSendAt <= performance.now() + 1) {
+          this._turn %= this._flows.length;
+          const flow = this._flows[this._turn];
+          const piece = flow.pending.shift()!;
+          const sentAt = this._nextSendAt + piece.length / this._bytesPerMs;
+          this._nextSendAt = sentAt;
+          this.bytesSent += piece.length;
+          flow.delivery.push(sentAt + this._delayMs, piece);
+          if (flow.pending.length === 0) {
+            this._flows.splice(this._turn, 1);
+            if (flow.ending) flow.delivery.end();
+          } else {
+            this._turn++;
+          }
         }
-      }
-      this._pump();
-    }, Math.max(0, this._nextSendAt - now));
+        this._pump();
+      },
+      Math.max(0, this._nextSendAt - now),
+    );
   }
 }
 
-export function startThrottledLink(targetPort: number, profile: LinkProfile, host = '127.0.0.1'): Promise<ThrottledLink> {
+export function startThrottledLink(
+  targetPort: number,
+  profile: LinkProfile,
+  host = '127.0.0.1',
+): Promise<ThrottledLink> {
   const half = profile.rttMs / 2;
   const down = new Direction(profile.downBitsPerSecond / 8 / 1000, half);
   const up = new Direction(profile.upBitsPerSecond / 8 / 1000, half);

@@ -60,7 +60,13 @@ async function loadedCourt(): Promise<MyGame> {
   GameConfig.resetForTests();
   AppConfig.resetForTests();
   LocalStorage.resetForTests();
-  setSoundEffectsForTests({ backboard: silentPool, rim: silentPool, net: silentPool, bound: silentPool, clear: silentPool });
+  setSoundEffectsForTests({
+    backboard: silentPool,
+    rim: silentPool,
+    net: silentPool,
+    bound: silentPool,
+    clear: silentPool,
+  });
   const game = new MyGame(() => {}, width / height, width);
   game.images.useLoader(async () => ({ width: 1, height: 1 }) as unknown as CanvasImageSource);
   game.random = seeded(7);
@@ -75,7 +81,8 @@ async function loadedCourt(): Promise<MyGame> {
 
 async function gameRound(balls: number, seed: number, samples: number[]): Promise<void> {
   const game = await loadedCourt();
-  for (const shot of throws(balls, seed, game)) game.world.add(new Ball('dynamic', shot.position, { velocity: shot.velocity }));
+  for (const shot of throws(balls, seed, game))
+    game.world.add(new Ball('dynamic', shot.position, { velocity: shot.velocity }));
   // The throw's own frame (loading the balls) is not a frame in flight; the bare run skips it too.
   game.update(frameSeconds);
   for (let frame = 0; frame < framesPerRound; frame++) {
@@ -90,7 +97,11 @@ function bareRound(balls: number, seed: number, samples: number[]): void {
   const world = new World({ gravity: new Vec2(0, 9.8) });
   const view = mapping.camera.visibleWorldRect();
   const floor = world.createBody({ type: 'static' });
-  floor.createFixture({ shape: new Edge(new Vec2(view.left, view.bottom), new Vec2(view.right, view.bottom)), friction: 0.1, restitution: 0.85 });
+  floor.createFixture({
+    shape: new Edge(new Vec2(view.left, view.bottom), new Vec2(view.right, view.bottom)),
+    friction: 0.1,
+    restitution: 0.85,
+  });
   const hoop: BodyComponent[] = [
     new Backboard(mapping),
     new RimBack(mapping),

@@ -39,7 +39,10 @@ export async function lighthouseFigures(url: string): Promise<BenchFigure[]> {
       });
       const lhr = result?.lhr;
       const score = lhr?.categories.performance?.score;
-      if (!lhr || typeof score !== 'number') throw new Error(`Lighthouse gave no performance score${lhr?.runtimeError ? `: ${lhr.runtimeError.message}` : ''}`);
+      if (!lhr || typeof score !== 'number')
+        throw new Error(
+          `Lighthouse gave no performance score${lhr?.runtimeError ? `: ${lhr.runtimeError.message}` : ''}`,
+        );
       const metrics: Record<string, number> = {};
       for (const [id] of METRICS) metrics[id] = lhr.audits[id]?.numericValue ?? NaN;
       runs.push({ score: Math.round(score * 100), metrics });
@@ -50,7 +53,9 @@ export async function lighthouseFigures(url: string): Promise<BenchFigure[]> {
   const score = median(runs.map((r) => r.score));
   const detail = METRICS.map(([id, label]) => {
     const value = median(runs.map((r) => r.metrics[id]));
-    return id === 'cumulative-layout-shift' ? `${label} ${value.toFixed(3)}` : `${label} ${(value / 1000).toFixed(2)} s`;
+    return id === 'cumulative-layout-shift'
+      ? `${label} ${value.toFixed(3)}`
+      : `${label} ${(value / 1000).toFixed(2)} s`;
   }).join(', ');
   return [
     {

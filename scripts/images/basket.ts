@@ -173,9 +173,7 @@ function rimArc(half: 'far' | 'near'): string {
   const ry = L(HOOP.rimEllipseRy);
   const left = `${n(X(HOOP.rimFrontX))} ${n(Y(HOOP.rimY))}`;
   const right = `${n(X(HOOP.rimBackX))} ${n(Y(HOOP.rimY))}`;
-  return half === 'far'
-    ? `M${left}A${n(rx)} ${n(ry)} 0 0 1 ${right}`
-    : `M${right}A${n(rx)} ${n(ry)} 0 0 1 ${left}`;
+  return half === 'far' ? `M${left}A${n(rx)} ${n(ry)} 0 0 1 ${right}` : `M${right}A${n(rx)} ${n(ry)} 0 0 1 ${left}`;
 }
 
 function backboard(): string {
@@ -236,8 +234,7 @@ function bridge(): string {
 function rimTube(half: 'far' | 'near'): string {
   const d = rimArc(half);
   const w = L(HOOP.rimTube);
-  const [outline, body, light] =
-    half === 'far' ? ['#7a2410', '#c2401a', '#e8774a'] : ['#8a2a10', '#ec5a22', '#ffb189'];
+  const [outline, body, light] = half === 'far' ? ['#7a2410', '#c2401a', '#e8774a'] : ['#8a2a10', '#ec5a22', '#ffb189'];
   return (
     `<path d="${d}" fill="none" stroke="${outline}" stroke-width="${n(w + L(0.008))}" stroke-linecap="round"/>` +
     `<path d="${d}" fill="none" stroke="${body}" stroke-width="${n(w)}" stroke-linecap="round"/>` +

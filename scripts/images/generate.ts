@@ -35,10 +35,7 @@ const outputs: Output[] = [
     path: `${images}4920290_background.jpg`,
     // A slight blur sets the hall back behind the court.
     make: () =>
-      sharp(renderSvg(gymSvg()))
-        .blur(1.6)
-        .jpeg({ quality: 78, mozjpeg: true, chromaSubsampling: '4:2:0' })
-        .toBuffer(),
+      sharp(renderSvg(gymSvg())).blur(1.6).jpeg({ quality: 78, mozjpeg: true, chromaSubsampling: '4:2:0' }).toBuffer(),
   },
   { path: `${images}4920290_ground.png`, make: () => palettePng(renderSvg(groundSvg())) },
   { path: `${icons}icon-192.png`, make: () => fullPng(renderSvg(iconSvg(192, 0.92))) },

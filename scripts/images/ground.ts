@@ -41,7 +41,9 @@ export function groundSvg(): string {
     for (let g = 0; g < 10; g++) {
       const gx = between(rand, 0, W);
       const gy = y + between(rand, 2, h - 2);
-      grain.push(`M${n(gx)} ${n(gy)}q${n(between(rand, 30, 70))} ${n(between(rand, -1.5, 1.5))} ${n(between(rand, 90, 180))} 0`);
+      grain.push(
+        `M${n(gx)} ${n(gy)}q${n(between(rand, 30, 70))} ${n(between(rand, -1.5, 1.5))} ${n(between(rand, 90, 180))} 0`,
+      );
     }
     body += `<rect y="${n(y + h - 1.4)}" width="${W}" height="1.4" fill="#9c6a3a" opacity="0.7"/>`;
     y += h;

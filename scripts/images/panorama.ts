@@ -35,7 +35,7 @@ export function panoramaSvg(): string {
   body += `<circle cx="2380" cy="105" r="38" fill="#fff7d6"/>`;
 
   // Clouds: a big bright layer along the top, a few faint ones lower down.
-  for (let x = -60; x < W; ) {
+  for (let x = -60; x < W;) {
     const w = between(rand, 130, 260);
     body += cloud(rand, x, between(rand, 80, 165), w, between(rand, 0.88, 1));
     x += w + between(rand, 90, 260);

@@ -96,8 +96,8 @@ async function playMock(W: number, H: number, name: string): Promise<void> {
   });
   const texts = svgToPng(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}">` +
-      `<text x="${gx(0.1)}" y="${gy(10 * gh / W - 0.2) + 0.45 * ppm}" font-family="DejaVu Sans" font-weight="bold" font-size="${0.5 * ppm}" fill="#1d2433">60</text>` +
-      `<text x="${gx(9)}" y="${gy(10 * gh / W - 0.2) + 0.45 * ppm}" font-family="DejaVu Sans" font-weight="bold" font-size="${0.5 * ppm}" fill="#1d2433">12</text>` +
+      `<text x="${gx(0.1)}" y="${gy((10 * gh) / W - 0.2) + 0.45 * ppm}" font-family="DejaVu Sans" font-weight="bold" font-size="${0.5 * ppm}" fill="#1d2433">60</text>` +
+      `<text x="${gx(9)}" y="${gy((10 * gh) / W - 0.2) + 0.45 * ppm}" font-family="DejaVu Sans" font-weight="bold" font-size="${0.5 * ppm}" fill="#1d2433">12</text>` +
       dots.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="2" fill="#ffffff"/>`).join('') +
       `<circle cx="${20 + 25}" cy="${H - 25}" r="22" fill="#ffffff" opacity="0.9"/><circle cx="${80 + 25}" cy="${H - 25}" r="22" fill="#ffffff" opacity="0.9"/>` +
       `</svg>`,

@@ -78,7 +78,15 @@ export function skyline(rand: Rand, x0: number, x1: number, s: SkylineStyle): st
 }
 
 /** A round cartoon tree with a trunk; `size` is the crown radius. */
-export function tree(rand: Rand, x: number, base: number, size: number, dark: string, light: string, trunk: string): string {
+export function tree(
+  rand: Rand,
+  x: number,
+  base: number,
+  size: number,
+  dark: string,
+  light: string,
+  trunk: string,
+): string {
   const crownY = base - size * 1.55;
   const bumps = [
     [-0.55, 0.15, 0.62],
@@ -101,7 +109,16 @@ export function tree(rand: Rand, x: number, base: number, size: number, dark: st
 }
 
 /** A chain-link fence between x0 and x1, from `top` to `bottom`, with posts every `postGap`. */
-export function fence(id: string, x0: number, x1: number, top: number, bottom: number, postGap: number, color: string, opacity: number): string {
+export function fence(
+  id: string,
+  x0: number,
+  x1: number,
+  top: number,
+  bottom: number,
+  postGap: number,
+  color: string,
+  opacity: number,
+): string {
   const cell = 16;
   const h = bottom - top;
   let mesh = '';
@@ -121,7 +138,13 @@ export function fence(id: string, x0: number, x1: number, top: number, bottom: n
 }
 
 /** A free-standing outdoor hoop on a pole; `facing` is -1 when the board faces left. */
-export function poleHoop(x: number, base: number, height: number, facing: 1 | -1, colors: { pole: string; board: string; mark: string; rim: string; net: string }): string {
+export function poleHoop(
+  x: number,
+  base: number,
+  height: number,
+  facing: 1 | -1,
+  colors: { pole: string; board: string; mark: string; rim: string; net: string },
+): string {
   const s = height / 300;
   const poleTop = base - height;
   const armLen = 55 * s * facing;

@@ -111,7 +111,12 @@ async function runFrames(page: Page, ms: number) {
 function scorePixels(page: Page): Promise<string> {
   return page.getByTestId('game-view').evaluate((canvas: HTMLCanvasElement) => {
     const ctx = canvas.getContext('2d')!;
-    const data = ctx.getImageData(Math.floor(canvas.width * 0.85), 0, Math.ceil(canvas.width * 0.15), Math.ceil(canvas.height * 0.15)).data;
+    const data = ctx.getImageData(
+      Math.floor(canvas.width * 0.85),
+      0,
+      Math.ceil(canvas.width * 0.15),
+      Math.ceil(canvas.height * 0.15),
+    ).data;
     let hash = 0;
     for (let i = 0; i < data.length; i++) hash = (hash * 31 + data[i]!) | 0;
     return String(hash);
@@ -177,7 +182,10 @@ async function main() {
     await page.clock.install();
     await page.goto(served.url);
     await page.getByRole('button', { name: 'play' }).tap();
-    await page.getByTestId('live-status').filter({ hasText: /^score 0/ }).waitFor();
+    await page
+      .getByTestId('live-status')
+      .filter({ hasText: /^score 0/ })
+      .waitFor();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
     await page.waitForTimeout(400);
     const cdp = await context.newCDPSession(page);
@@ -192,7 +200,8 @@ async function main() {
     // 2. A drag, with the dots of its path.
     const part = { x: start.x + drag.dx * 0.85, y: start.y + drag.dy * 0.85 };
     await touch(cdp, 'touchStart', start.x, start.y);
-    for (let i = 1; i <= 8; i++) await touch(cdp, 'touchMove', start.x + ((part.x - start.x) * i) / 8, start.y + ((part.y - start.y) * i) / 8);
+    for (let i = 1; i <= 8; i++)
+      await touch(cdp, 'touchMove', start.x + ((part.x - start.x) * i) / 8, start.y + ((part.y - start.y) * i) / 8);
     await runFrames(page, FRAME_MS);
     await showFinger(page, start, part, true);
     await page.waitForTimeout(100);
@@ -207,7 +216,8 @@ async function main() {
         ({ shot, drag } = await nextShot(page, ANGLES));
         await touch(cdp, 'touchStart', start.x, start.y);
       }
-      for (let i = 1; i <= 4; i++) await touch(cdp, 'touchMove', start.x + (drag.dx * (16 + i)) / 20, start.y + (drag.dy * (16 + i)) / 20);
+      for (let i = 1; i <= 4; i++)
+        await touch(cdp, 'touchMove', start.x + (drag.dx * (16 + i)) / 20, start.y + (drag.dy * (16 + i)) / 20);
       await touch(cdp, 'touchEnd');
       if (attempt === 0) {
         await runFrames(page, shot.arrival * 1000 * 0.3);

@@ -28,7 +28,8 @@ function fakeWindow(initialState: unknown = null) {
       },
       back: stepBack,
     },
-    addEventListener: (type, listener) => void (listeners.get(type) ?? listeners.set(type, new Set()).get(type)!).add(listener),
+    addEventListener: (type, listener) =>
+      void (listeners.get(type) ?? listeners.set(type, new Set()).get(type)!).add(listener),
     removeEventListener: (type, listener) => void listeners.get(type)?.delete(listener),
   };
   return {

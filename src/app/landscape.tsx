@@ -21,7 +21,12 @@ export interface ClientRect {
  * given the element's on-screen bounding box. Turned a quarter clockwise, the element's x axis runs
  * down the viewport and its y axis from right to left.
  */
-export function toLocalPoint(rect: ClientRect, clientX: number, clientY: number, rotated: boolean): { x: number; y: number } {
+export function toLocalPoint(
+  rect: ClientRect,
+  clientX: number,
+  clientY: number,
+  rotated: boolean,
+): { x: number; y: number } {
   if (rotated) return { x: clientY - rect.top, y: rect.right - clientX };
   return { x: clientX - rect.left, y: clientY - rect.top };
 }

@@ -57,7 +57,10 @@ export function ModalHost({ children }: { children: ComponentChildren }) {
             gesture?.intercept(() => {
               if (options.dismissible) close(undefined);
             }) ?? releaseBack;
-          setDialogs((list) => [...list, { id, render: render as DialogRender<unknown>, options, close: close as CloseDialog<unknown> }]);
+          setDialogs((list) => [
+            ...list,
+            { id, render: render as DialogRender<unknown>, options, close: close as CloseDialog<unknown> },
+          ]);
         }),
     [gesture],
   );

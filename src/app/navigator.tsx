@@ -37,7 +37,9 @@ export function RouteStack({ routes, initialRoute }: RouteStackProps) {
       push(name) {
         if (!(name in routes)) throw new Error(`No route named ${name}`);
         // A second tap that lands before the first push shows is the same request.
-        setStack((current) => (current[current.length - 1].name === name ? current : [...current, { key: nextKey++, name }]));
+        setStack((current) =>
+          current[current.length - 1].name === name ? current : [...current, { key: nextKey++, name }],
+        );
       },
       pop() {
         setStack((current) => (current.length > 1 ? current.slice(0, -1) : current));

@@ -13,7 +13,12 @@ let failures: string[];
 function makeFacility(visible = true): HowlerMusicFacility {
   visibility = new FakeVisibility(visible);
   gestures = new FakeGestures();
-  const made = HowlerMusicFacility.createForTests({ Howl: FakeHowl, visibility, gestures, assetFolder: 'assets/audio/' });
+  const made = HowlerMusicFacility.createForTests({
+    Howl: FakeHowl,
+    visibility,
+    gestures,
+    assetFolder: 'assets/audio/',
+  });
   made.initialise();
   completions = 0;
   failures = [];
@@ -96,8 +101,16 @@ describe('playing a track', () => {
 describe('stopping', () => {
   it.each([
     ['while it loads', (howl: FakeHowl) => howl, (howl: FakeHowl) => howl.finishLoading()],
-    ['while the browser is starting it', (howl: FakeHowl) => (howl.finishLoading(), howl), (howl: FakeHowl) => howl.confirmPlay()],
-    ['while it sounds', (howl: FakeHowl) => (howl.finishLoading(), howl.confirmPlay(), howl), (howl: FakeHowl) => howl.finish()],
+    [
+      'while the browser is starting it',
+      (howl: FakeHowl) => (howl.finishLoading(), howl),
+      (howl: FakeHowl) => howl.confirmPlay(),
+    ],
+    [
+      'while it sounds',
+      (howl: FakeHowl) => (howl.finishLoading(), howl.confirmPlay(), howl),
+      (howl: FakeHowl) => howl.finish(),
+    ],
   ])('%s leaves silence whatever the browser reports afterwards', (_case, before, after) => {
     facility.play('music/a.mp3');
     const howl = before(FakeHowl.made[0]!);
@@ -188,7 +201,7 @@ describe("the browser's autoplay rule", () => {
     expect(howl.sounds.filter((s) => s.playing)).toHaveLength(1);
   });
 
-  it("starts a refused track when Howler reports the audio unlocked", () => {
+  it('starts a refused track when Howler reports the audio unlocked', () => {
     const howl = refusedTrack();
     howl.emitUnlock();
     expect(howl.playCount()).toBe(2);

@@ -130,7 +130,12 @@ describe('starting a sound', () => {
 
   it('plays a crowd of starts landing in one frame at most a few times over, and the next frame again', async () => {
     let clock = 1000;
-    const timedPool = makeHowlerSoundPoolFactory({ Howl: FakeHowl, isAudioRunning: () => true, assetFolder: '', now: () => clock });
+    const timedPool = makeHowlerSoundPoolFactory({
+      Howl: FakeHowl,
+      isAudioRunning: () => true,
+      assetFolder: '',
+      now: () => clock,
+    });
     const pending = timedPool('bound.mp3', 10);
     FakeHowl.made.at(-1)!.finishLoading();
     const pool = await pending;

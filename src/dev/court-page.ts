@@ -26,7 +26,9 @@ function buildCourt(): void {
   const height = window.innerHeight;
   game = new MyGame(() => showMessage(`score ${config.score}`, true), width / height, width);
   setMyGame(game);
-  host = hostGame(game, canvas, { onError: (error) => showMessage(`The court could not run: ${String(error)}`, false) });
+  host = hostGame(game, canvas, {
+    onError: (error) => showMessage(`The court could not run: ${String(error)}`, false),
+  });
   host.resize(width, height);
 }
 

@@ -14,7 +14,15 @@ export interface DialogButtonProps {
 }
 
 /** The outlined, faintly filled dialog button with its label centred; its name is its text. */
-export function DialogButton({ sizeFactor: f, label, onTap, width = 30, height = 13, margin = 3, testId }: DialogButtonProps) {
+export function DialogButton({
+  sizeFactor: f,
+  label,
+  onTap,
+  width = 30,
+  height = 13,
+  margin = 3,
+  testId,
+}: DialogButtonProps) {
   return (
     <TapRipple
       class="dialog-button"

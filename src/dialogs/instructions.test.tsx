@@ -40,7 +40,9 @@ const glyph = (id: string) => el(id).querySelector('path')!.getAttribute('d');
 
 /** What the player sees: the text, the two glyphs, and which picture is showing. */
 function page() {
-  const shown = [...root.querySelectorAll<HTMLImageElement>('img')].filter((img) => !img.classList.contains('instruction-image-hidden'));
+  const shown = [...root.querySelectorAll<HTMLImageElement>('img')].filter(
+    (img) => !img.classList.contains('instruction-image-hidden'),
+  );
   return {
     text: el('instruction-text').textContent,
     back: glyph('instruction-back'),

@@ -76,7 +76,9 @@ const option = (id: string) => root.querySelector<HTMLElement>(`[data-testid="se
 const choice = (id: string, label: string) =>
   [...option(id).querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === label)!;
 const selected = (id: string) =>
-  [...option(id).querySelectorAll<HTMLButtonElement>('button')].filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.textContent);
+  [...option(id).querySelectorAll<HTMLButtonElement>('button')]
+    .filter((b) => b.getAttribute('aria-pressed') === 'true')
+    .map((b) => b.textContent);
 
 /** Taps a choice and lets its action run to the end. */
 async function tap(id: string, label: string) {
@@ -159,7 +161,11 @@ describe('SettingDialog choices', () => {
   ])('%s "%s" sets then saves %s(%s), and touches no music', async (id, label, setting, value) => {
     show();
     await tap(id, label);
-    expect(log).toEqual([`set${setting}(${value})`, `save${setting}(${value}) started`, `save${setting}(${value}) done`]);
+    expect(log).toEqual([
+      `set${setting}(${value})`,
+      `save${setting}(${value}) started`,
+      `save${setting}(${value}) done`,
+    ]);
   });
 
   it('the highlight shows the stored settings and follows every change while open', async () => {

@@ -101,7 +101,15 @@ export function SettingDialog({ close }: SettingDialogProps) {
             options={['forward', 'backward']}
             actions={actions.shootDirection}
           />
-          <DialogButton sizeFactor={f} label="Done" width={15} height={10} margin={0} testId="setting-done" onTap={() => closeOnce()} />
+          <DialogButton
+            sizeFactor={f}
+            label="Done"
+            width={15}
+            height={10}
+            margin={0}
+            testId="setting-done"
+            onTap={() => closeOnce()}
+          />
         </div>
       </div>
     </MyDialog>

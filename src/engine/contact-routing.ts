@@ -8,7 +8,9 @@ export interface ContactReceiver {
 }
 
 function isReceiver(value: unknown): value is ContactReceiver {
-  return typeof value === 'object' && value !== null && (value as { acceptsContacts?: unknown }).acceptsContacts === true;
+  return (
+    typeof value === 'object' && value !== null && (value as { acceptsContacts?: unknown }).acceptsContacts === true
+  );
 }
 
 /**

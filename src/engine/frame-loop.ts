@@ -14,7 +14,11 @@ export interface FrameLoop {
  * While the app is hidden no frames run; the first frame after a start or a return gets
  * dt 0, so hidden time never reaches the game.
  */
-export function startFrameLoop(scheduler: FrameScheduler, visibility: AppVisibility, onFrame: (dt: number) => void): FrameLoop {
+export function startFrameLoop(
+  scheduler: FrameScheduler,
+  visibility: AppVisibility,
+  onFrame: (dt: number) => void,
+): FrameLoop {
   let handle: number | undefined;
   let last: number | undefined;
   let stopped = false;

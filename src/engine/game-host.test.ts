@@ -81,13 +81,41 @@ function canvasFor(width = 800, height = 400) {
   const canvas = document.createElement('canvas');
   const { ctx, calls } = recordingContext();
   canvas.getContext = (() => ctx) as unknown as HTMLCanvasElement['getContext'];
-  canvas.getBoundingClientRect = () => ({ left: 10, top: 20, width, height, right: 10 + width, bottom: 20 + height, x: 10, y: 20, toJSON() {} }) as DOMRect;
+  canvas.getBoundingClientRect = () =>
+    ({
+      left: 10,
+      top: 20,
+      width,
+      height,
+      right: 10 + width,
+      bottom: 20 + height,
+      x: 10,
+      y: 20,
+      toJSON() {},
+    }) as DOMRect;
   document.body.append(canvas);
   return { canvas, calls };
 }
 
-function pointer(canvas: HTMLCanvasElement, type: string, pointerId: number, x = 0, y = 0, extra: PointerEventInit = {}) {
-  canvas.dispatchEvent(new PointerEvent(type, { pointerId, clientX: x, clientY: y, pointerType: 'touch', bubbles: true, cancelable: true, ...extra }));
+function pointer(
+  canvas: HTMLCanvasElement,
+  type: string,
+  pointerId: number,
+  x = 0,
+  y = 0,
+  extra: PointerEventInit = {},
+) {
+  canvas.dispatchEvent(
+    new PointerEvent(type, {
+      pointerId,
+      clientX: x,
+      clientY: y,
+      pointerType: 'touch',
+      bubbles: true,
+      cancelable: true,
+      ...extra,
+    }),
+  );
 }
 
 async function hosted(options: Parameters<typeof hostGame>[2] = {}, pixelRatio = 3) {
@@ -105,16 +133,19 @@ describe('hostGame', () => {
     { ratio: 3, backing: [2400, 1200] },
     { ratio: 2, backing: [1600, 800] },
     { ratio: 4, backing: [2400, 1200] },
-  ])('sizes the backing store at device pixel ratio $ratio (capped at 3) and draws in logical pixels', async ({ ratio, backing }) => {
-    const { canvas, calls, fake, game } = await hosted({}, ratio);
-    expect([canvas.width, canvas.height]).toEqual(backing);
-    expect([canvas.style.width, canvas.style.height, canvas.style.touchAction]).toEqual(['800px', '400px', 'none']);
-    fake.frame(0);
-    const transform = calls.filter((c) => c.name === 'setTransform').at(-1)!;
-    expect(transform.args.slice(0, 6)).toEqual([Math.min(ratio, 3), 0, 0, Math.min(ratio, 3), 0, 0]);
-    expect(calls.some((c) => c.name === 'clearRect')).toBe(true);
-    expect(game.renders).toBe(1);
-  });
+  ])(
+    'sizes the backing store at device pixel ratio $ratio (capped at 3) and draws in logical pixels',
+    async ({ ratio, backing }) => {
+      const { canvas, calls, fake, game } = await hosted({}, ratio);
+      expect([canvas.width, canvas.height]).toEqual(backing);
+      expect([canvas.style.width, canvas.style.height, canvas.style.touchAction]).toEqual(['800px', '400px', 'none']);
+      fake.frame(0);
+      const transform = calls.filter((c) => c.name === 'setTransform').at(-1)!;
+      expect(transform.args.slice(0, 6)).toEqual([Math.min(ratio, 3), 0, 0, Math.min(ratio, 3), 0, 0]);
+      expect(calls.some((c) => c.name === 'clearRect')).toBe(true);
+      expect(game.renders).toBe(1);
+    },
+  );
 
   it('turns pointers into drags in game-area pixels: several at once, cancel ends a drag', async () => {
     const { canvas, game } = await hosted();
@@ -127,7 +158,14 @@ describe('hostGame', () => {
     pointer(canvas, 'pointerup', 1);
     pointer(canvas, 'pointerup', 1);
     pointer(canvas, 'pointerdown', 3, 10, 20, { pointerType: 'mouse', button: 2 });
-    expect(game.drags).toEqual(['start 1 100,100', 'start 2 400,200', 'update 1 200,50', 'update 2 800,400', 'end 2', 'end 1']);
+    expect(game.drags).toEqual([
+      'start 1 100,100',
+      'start 2 400,200',
+      'update 1 200,50',
+      'update 2 800,400',
+      'end 2',
+      'end 1',
+    ]);
   });
 
   it('maps through toLocal when given one (a rotated layout)', async () => {

@@ -44,7 +44,12 @@ function browserEnvironment(): HostEnvironment {
  * over the canvas, loads it once and then updates and draws it every animation frame
  * while the page is visible. The canvas stays transparent where the game draws nothing.
  */
-export function hostGame(game: Game, canvas: HTMLCanvasElement, options: HostOptions = {}, env: HostEnvironment = browserEnvironment()): GameHost {
+export function hostGame(
+  game: Game,
+  canvas: HTMLCanvasElement,
+  options: HostOptions = {},
+  env: HostEnvironment = browserEnvironment(),
+): GameHost {
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('This browser cannot draw on a 2D canvas');
   const timeScale = options.timeScale ?? 1;
@@ -74,7 +79,14 @@ export function hostGame(game: Game, canvas: HTMLCanvasElement, options: HostOpt
     const camera = game.camera;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
-    ctx.setTransform((ratio * cssWidth) / camera.viewportWidth, 0, 0, (ratio * cssHeight) / camera.viewportHeight, 0, 0);
+    ctx.setTransform(
+      (ratio * cssWidth) / camera.viewportWidth,
+      0,
+      0,
+      (ratio * cssHeight) / camera.viewportHeight,
+      0,
+      0,
+    );
     game.render(ctx);
   };
 
@@ -107,13 +119,15 @@ export function hostGame(game: Game, canvas: HTMLCanvasElement, options: HostOpt
     };
   };
 
-  const guarded = <T>(handler: (event: T) => void) => (event: T) => {
-    try {
-      handler(event);
-    } catch (error) {
-      fail(error);
-    }
-  };
+  const guarded =
+    <T>(handler: (event: T) => void) =>
+    (event: T) => {
+      try {
+        handler(event);
+      } catch (error) {
+        fail(error);
+      }
+    };
 
   const detachInput = attachDragInput(
     canvas,

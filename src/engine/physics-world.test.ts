@@ -43,10 +43,20 @@ function world() {
 }
 
 const floor = (name: string, sensor = false, userData = true) =>
-  new Named(name, { bodyDef: { type: 'static' }, fixtureDefs: [{ shape: new Edge(new Vec2(-5, 1), new Vec2(5, 1)), isSensor: sensor }] }, userData);
+  new Named(
+    name,
+    {
+      bodyDef: { type: 'static' },
+      fixtureDefs: [{ shape: new Edge(new Vec2(-5, 1), new Vec2(5, 1)), isSensor: sensor }],
+    },
+    userData,
+  );
 
 const droppedBall = (y = 0) =>
-  new Listener({ bodyDef: { type: 'dynamic', position: new Vec2(0, y) }, fixtureDefs: [{ shape: new Circle(0.13), restitution: 0.6 }] });
+  new Listener({
+    bodyDef: { type: 'dynamic', position: new Vec2(0, y) },
+    fixtureDefs: [{ shape: new Circle(0.13), restitution: 0.6 }],
+  });
 
 describe('PhysicsWorld', () => {
   it('advances in fixed steps carried over between frames', () => {

@@ -64,7 +64,18 @@ describe('scoring in a real world', () => {
     const contacts = recordContacts(ball);
     c.stepUntil(() => ball.isRemoved, 8);
     // Up through Score2 and Score1, down through both, off the floor and up through Score2 again.
-    expect(contacts.filter((n) => n.includes('Score'))).toEqual(['+Score2', '-Score2', '+Score1', '-Score1', '+Score1', '-Score1', '+Score2', '-Score2', '+Score2', '-Score2']);
+    expect(contacts.filter((n) => n.includes('Score'))).toEqual([
+      '+Score2',
+      '-Score2',
+      '+Score1',
+      '-Score1',
+      '+Score1',
+      '-Score1',
+      '+Score2',
+      '-Score2',
+      '+Score2',
+      '-Score2',
+    ]);
     expect(c.config.score).toBe(3);
     expect(c.sounds.audible().filter((s) => s.pool === 'clear')).toHaveLength(1);
   });
@@ -170,8 +181,16 @@ describe('contact reactions', () => {
     };
     const ball = new Ball('dynamic', Vec2.zero(), { velocity: new Vec2(0.1, 0) });
     for (let i = 0; i < 4; i++) ball.beginContact(others[other]());
-    const flags = { passedScore1: ball.passedScore1, touchedBackboard: ball.touchedBackboard, touchedRim: ball.touchedRim };
-    expect(Object.entries(flags).filter(([, set]) => set).map(([name]) => name)).toEqual(flag ? [flag] : []);
+    const flags = {
+      passedScore1: ball.passedScore1,
+      touchedBackboard: ball.touchedBackboard,
+      touchedRim: ball.touchedRim,
+    };
+    expect(
+      Object.entries(flags)
+        .filter(([, set]) => set)
+        .map(([name]) => name),
+    ).toEqual(flag ? [flag] : []);
     const volumes = c.sounds.audible().map((s) => [s.pool, s.volume]);
     if (!pool) expect(volumes).toEqual([]);
     else if (drops) {
@@ -255,7 +274,9 @@ describe('Ball', () => {
     waiting.body!.setAngle(0.5);
     const { ctx, calls } = recordingContext();
     waiting.renderTree(ctx);
-    const drawn = calls.filter((x) => ['arc', 'drawImage', 'rotate'].includes(x.name)).map((x) => [x.name, x.args[x.name === 'drawImage' ? 3 : 2]]);
+    const drawn = calls
+      .filter((x) => ['arc', 'drawImage', 'rotate'].includes(x.name))
+      .map((x) => [x.name, x.args[x.name === 'drawImage' ? 3 : 2]]);
     expect(drawn).toEqual([
       ['rotate', undefined],
       ['arc', 0.13],

@@ -64,7 +64,11 @@ describe('game flow', () => {
     }
     expect(frames).toBe(60 * second);
     expect([...shown]).toEqual(Array.from({ length: 61 }, (_, i) => 60 - i));
-    expect([court.config.gameState, court.config.shootState, court.config.time]).toEqual([GameState.end, ShootState.end, 0]);
+    expect([court.config.gameState, court.config.shootState, court.config.time]).toEqual([
+      GameState.end,
+      ShootState.end,
+      0,
+    ]);
     expect([court.game.gameTimer.isRunning, court.game.shootTimer.isRunning]).toEqual([false, false]);
     expect(court.results).toHaveLength(1);
   });
@@ -88,7 +92,12 @@ describe('game flow', () => {
     const waiting = court.game.readyBall;
     const ball = throwBall(court, 2, 4, { x: 0, y: 0 });
     court.step(30);
-    const frozen = () => [court.config.time, ball.body!.getPosition().y, ball.removeTimer!.current, court.game.shootTimer.current];
+    const frozen = () => [
+      court.config.time,
+      ball.body!.getPosition().y,
+      ball.removeTimer!.current,
+      court.game.shootTimer.current,
+    ];
     const before = frozen();
     court.config.pauseGame();
     court.step(20 * second);

@@ -20,12 +20,22 @@ function staticBody(shape: Edge | Circle, values: SurfaceValues): BodyComponentO
 }
 
 /** A hoop body whose shape is an edge between two grid points. */
-export function edgeBody(court: CourtMapping, start: GridPoint, end: GridPoint, values: SurfaceValues): BodyComponentOptions {
+export function edgeBody(
+  court: CourtMapping,
+  start: GridPoint,
+  end: GridPoint,
+  values: SurfaceValues,
+): BodyComponentOptions {
   const shape = new Edge(court.getWorldPosition(start.x, start.y), court.getWorldPosition(end.x, end.y));
   return staticBody(shape, values);
 }
 
 /** A hoop body whose shape is a circle centred on a grid point. */
-export function circleBody(court: CourtMapping, centre: GridPoint, radius: number, values: SurfaceValues): BodyComponentOptions {
+export function circleBody(
+  court: CourtMapping,
+  centre: GridPoint,
+  radius: number,
+  values: SurfaceValues,
+): BodyComponentOptions {
   return staticBody(new Circle(court.getWorldPosition(centre.x, centre.y), radius), values);
 }

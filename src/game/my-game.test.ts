@@ -16,11 +16,14 @@ describe('MyGame coordinates', () => {
   it.each([
     { aspect: 2.0, width: 800, height: 50, meters: 5 },
     { aspect: 16 / 9, width: 1280, height: 56.25, meters: 5.625 },
-  ])('a game area of aspect $aspect has a view $height units and $meters m high', ({ aspect, width, height, meters }) => {
-    const game = new MyGame(() => {}, aspect, width);
-    expect(game.gameHeight).toBeCloseTo(height, 12);
-    expect(game.gameHeightMeter).toBeCloseTo(meters, 12);
-  });
+  ])(
+    'a game area of aspect $aspect has a view $height units and $meters m high',
+    ({ aspect, width, height, meters }) => {
+      const game = new MyGame(() => {}, aspect, width);
+      expect(game.gameHeight).toBeCloseTo(height, 12);
+      expect(game.gameHeightMeter).toBeCloseTo(meters, 12);
+    },
+  );
 
   it.each([
     { aspect: 2.0, width: 800, grid: [0, 0], world: [-5, 2.5], pixels: [0, 400] },
@@ -48,7 +51,10 @@ describe('MyGame coordinates', () => {
     expect([s.x, +s.y.toFixed(9), t.x, +t.y.toFixed(9)]).toEqual([...score, ...timer]);
     const [floor] = game.createBoundaries();
     expect(floor).toBeInstanceOf(Wall);
-    const edge = (floor as Wall).fixtureDefs[0].shape as unknown as { m_vertex1: { x: number; y: number }; m_vertex2: { x: number; y: number } };
+    const edge = (floor as Wall).fixtureDefs[0].shape as unknown as {
+      m_vertex1: { x: number; y: number };
+      m_vertex2: { x: number; y: number };
+    };
     expect([edge.m_vertex1.x, edge.m_vertex1.y, edge.m_vertex2.x, edge.m_vertex2.y]).toEqual([-5, floorY, 5, floorY]);
   });
 });
@@ -78,7 +84,18 @@ describe('MyGame loading', () => {
     court.step(1);
     expect(court.game.world.children[0]).toBeInstanceOf(Ball);
     // Two silent warm-ups: one from the load, one from the game it starts.
-    expect(court.sounds.starts.map((s) => s.pool)).toEqual(['backboard', 'rim', 'net', 'bound', 'clear', 'backboard', 'rim', 'net', 'bound', 'clear']);
+    expect(court.sounds.starts.map((s) => s.pool)).toEqual([
+      'backboard',
+      'rim',
+      'net',
+      'bound',
+      'clear',
+      'backboard',
+      'rim',
+      'net',
+      'bound',
+      'clear',
+    ]);
     expect(court.sounds.audible()).toEqual([]);
   });
 
@@ -146,7 +163,9 @@ describe('MyGame drawing', () => {
     const [, x, y, w, h] = basket.args as number[];
     const topLeft = mapThrough(basket, x, y);
     const bottomRight = mapThrough(basket, x + w, y + h);
-    expect([topLeft.x, topLeft.y, bottomRight.x, bottomRight.y].map((v) => +v.toFixed(6))).toEqual([728, 161.6, 792, 289.6]);
+    expect([topLeft.x, topLeft.y, bottomRight.x, bottomRight.y].map((v) => +v.toFixed(6))).toEqual([
+      728, 161.6, 792, 289.6,
+    ]);
     expect(court.game.world.children.some((c) => c instanceof BasketSpriteComponent)).toBe(true);
   });
 

@@ -12,15 +12,18 @@ describe('drag vectors', () => {
   it.each([
     { forward: true, preview: [25, -25], ballVector: [-0.15625, 0.15625], impulse: [0.15625, -0.15625] },
     { forward: false, preview: [-25, 25], ballVector: [0.15625, -0.15625], impulse: [-0.15625, 0.15625] },
-  ])('a drag from (100, 300) to (150, 250) on 800 px, forward $forward', ({ forward, preview, ballVector, impulse }) => {
-    const drag = dragVector(100, 300, 150, 250, 800);
-    expect([drag.x, drag.y]).toEqual([6.25, -6.25]);
-    const draw = drawVectorOf(drag, forward);
-    expect([-draw.x, -draw.y]).toEqual(preview);
-    const shot = ballVectorOf(drag, forward);
-    expect([shot.x, shot.y]).toEqual(ballVector);
-    expect([-shot.x, -shot.y]).toEqual(impulse);
-  });
+  ])(
+    'a drag from (100, 300) to (150, 250) on 800 px, forward $forward',
+    ({ forward, preview, ballVector, impulse }) => {
+      const drag = dragVector(100, 300, 150, 250, 800);
+      expect([drag.x, drag.y]).toEqual([6.25, -6.25]);
+      const draw = drawVectorOf(drag, forward);
+      expect([-draw.x, -draw.y]).toEqual(preview);
+      const shot = ballVectorOf(drag, forward);
+      expect([shot.x, shot.y]).toEqual(ballVector);
+      expect([-shot.x, -shot.y]).toEqual(impulse);
+    },
+  );
 
   it('is zero while a point is missing', () => {
     expect(dragVector(undefined, 1, 2, 3, 800)).toEqual(Vec2.zero());
@@ -65,8 +68,10 @@ async function readyCourt(): Promise<Court> {
   return court;
 }
 
-const start = (court: Court, pointerId: number, x: number, y: number) => court.game.onDragStart({ pointerId, localPosition: { x, y } });
-const move = (court: Court, pointerId: number, x: number, y: number) => court.game.onDragUpdate({ pointerId, localEndPosition: { x, y } });
+const start = (court: Court, pointerId: number, x: number, y: number) =>
+  court.game.onDragStart({ pointerId, localPosition: { x, y } });
+const move = (court: Court, pointerId: number, x: number, y: number) =>
+  court.game.onDragUpdate({ pointerId, localEndPosition: { x, y } });
 const release = (court: Court, pointerId: number) => court.game.onDragEnd({ pointerId });
 const shotBalls = (court: Court) => court.balls().filter((b) => b.bodyType === 'dynamic');
 
@@ -87,7 +92,11 @@ describe('shooting by drag', () => {
     expect(court.game.trajectoryPoints[1].x).toBeCloseTo(from.x + 10, 9);
     release(court, 1);
     expect(court.game.trajectoryPoints).toEqual([]);
-    expect([court.config.shootState, court.game.dragAccepted, court.game.shootTimer.isRunning]).toEqual([ShootState.waitSpawnBall, false, true]);
+    expect([court.config.shootState, court.game.dragAccepted, court.game.shootTimer.isRunning]).toEqual([
+      ShootState.waitSpawnBall,
+      false,
+      true,
+    ]);
     const v = launchVelocity(court);
     expect(v.x).toBeGreaterThan(2);
     expect(v.y).toBeLessThan(-2);
@@ -139,7 +148,11 @@ describe('shooting by drag', () => {
       move(court, 1, 150, 250);
       court.config.gameState = state;
       release(court, 1);
-      expect([court.game.dragAccepted, court.game.trajectoryPoints.length, court.config.shootState]).toEqual([true, 11, ShootState.canShoot]);
+      expect([court.game.dragAccepted, court.game.trajectoryPoints.length, court.config.shootState]).toEqual([
+        true,
+        11,
+        ShootState.canShoot,
+      ]);
       court.config.gameState = GameState.play;
       // A later drag with a refused start does not inherit the left-over acceptance.
       court.config.ballDue = true;

@@ -10,7 +10,9 @@ interface LockableOrientation {
  * Most browsers allow the lock only in fullscreen or in an installed app; a refusal is the
  * ordinary answer there, and the app then shows its landscape layout rotated instead.
  */
-export async function lockLandscape(orientation: LockableOrientation | undefined = currentOrientation()): Promise<boolean> {
+export async function lockLandscape(
+  orientation: LockableOrientation | undefined = currentOrientation(),
+): Promise<boolean> {
   if (!orientation || typeof orientation.lock !== 'function') return false;
   try {
     await orientation.lock(landscapeLock);

@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { LATEST_MS, QUIET_MS, registerServiceWorker, type RegistrationEnvironment } from './service-worker';
 
 /** A page with a hand-driven clock: downloads finish and images load when the test says so. */
-function fakePage({ controlled = false, register = vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration)) } = {}) {
+function fakePage({
+  controlled = false,
+  register = vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration)),
+} = {}) {
   let now = 0;
   let loaded = false;
   let onLoad: (() => void) | undefined;

@@ -28,7 +28,9 @@ export function registerServiceWorker(env: RegistrationEnvironment): void {
   const container = env.container;
   if (!container) return;
   const register = () => {
-    container.register(env.scriptUrl, { scope: env.scope }).catch((error: unknown) => logcat(`Service worker not registered: ${String(error)}`));
+    container
+      .register(env.scriptUrl, { scope: env.scope })
+      .catch((error: unknown) => logcat(`Service worker not registered: ${String(error)}`));
   };
   // A repeat visit is served by the worker already: registering only checks for an update.
   if (container.controller) return register();

@@ -14,7 +14,10 @@ const gravity = 9.8;
  */
 export function aimedDrag(game: MyGame, flightTime: number, forward: boolean, spread = 1): { dx: number; dy: number } {
   const from = game.ballPosition!;
-  const target = game.getWorldPosition(layout.basketSpritePositionBase.x - 0.08, layout.basketSpritePositionBase.y + 0.05);
+  const target = game.getWorldPosition(
+    layout.basketSpritePositionBase.x - 0.08,
+    layout.basketSpritePositionBase.y + 0.05,
+  );
   const decay = (1 - Math.exp(-damping * flightTime)) / damping;
   const vx = (target.x - from.x) / decay;
   const vy = (target.y - from.y - (gravity * flightTime) / damping) / decay + gravity / damping;

@@ -19,14 +19,18 @@ afterEach(() => {
 });
 
 describe('input storm', () => {
-  it.each(seeds)('seed %i: the court survives a storm of drags, frames, pauses and retries', async (seed) => {
-    const court = await loadCourt({ aspectRatio: 844 / 340, maxWidth: 844 });
-    const stats = runStorm(court, { seed, events: eventsPerSeed });
-    // The storm must have reached what it is meant to try: throws, baskets and game ends.
-    expect(stats.throws).toBeGreaterThan(100);
-    expect(stats.baskets).toBeGreaterThan(10);
-    expect(stats.gamesEnded).toBeGreaterThan(5);
-  }, 120_000);
+  it.each(seeds)(
+    'seed %i: the court survives a storm of drags, frames, pauses and retries',
+    async (seed) => {
+      const court = await loadCourt({ aspectRatio: 844 / 340, maxWidth: 844 });
+      const stats = runStorm(court, { seed, events: eventsPerSeed });
+      // The storm must have reached what it is meant to try: throws, baskets and game ends.
+      expect(stats.throws).toBeGreaterThan(100);
+      expect(stats.baskets).toBeGreaterThan(10);
+      expect(stats.gamesEnded).toBeGreaterThan(5);
+    },
+    120_000,
+  );
 });
 
 describe('what the storm found', () => {

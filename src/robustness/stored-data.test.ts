@@ -54,7 +54,14 @@ const BAD_VALUES = [
 ];
 
 /** What a fresh install starts with; the launch being counted makes the count 1. */
-const FIRST_LAUNCH = { musicOn: true, sfxOn: true, shootForward: true, appLaunchCount: 1, playCount: 0, reviewDue: true };
+const FIRST_LAUNCH = {
+  musicOn: true,
+  sfxOn: true,
+  shootForward: true,
+  appLaunchCount: 1,
+  playCount: 0,
+  reviewDue: true,
+};
 
 /** Values the game itself writes, and what each reads back as after start-up has counted the launch. */
 const WRITTEN: Record<Key, string> = {
@@ -65,7 +72,14 @@ const WRITTEN: Record<Key, string> = {
   playCount: '17',
   inAppReview: String(TODAY - 3),
 };
-const READ_BACK = { musicOn: false, sfxOn: false, shootForward: false, appLaunchCount: 42, playCount: 17, reviewDue: false };
+const READ_BACK = {
+  musicOn: false,
+  sfxOn: false,
+  shootForward: false,
+  appLaunchCount: 42,
+  playCount: 17,
+  reviewDue: false,
+};
 const DEFAULT_OF: Record<Key, Partial<typeof READ_BACK>> = {
   musicOn: { musicOn: true },
   sfxOn: { sfxOn: true },
@@ -141,17 +155,19 @@ afterEach(() => {
 });
 
 describe('start-up over stored data it did not write', () => {
-  it.each(BAD_VALUES.map((bad) => [bad.length > 40 ? `${bad.slice(0, 12)}… (${bad.length} chars)` : JSON.stringify(bad), bad]))(
-    'every key holding %s: start-up completes with the defaults and shows the app',
-    async (_, bad) => {
-      fill(Object.fromEntries(KEYS.map((key) => [key, bad])));
-      const config = relaunch();
-      await main(root);
-      expect(settingsOf(config)).toEqual(FIRST_LAUNCH);
-      expect(localStorage.getItem('appLaunchCount')).toBe('1');
-      expect(root.querySelector('#started')).not.toBeNull();
-    },
-  );
+  it.each(
+    BAD_VALUES.map((bad) => [
+      bad.length > 40 ? `${bad.slice(0, 12)}… (${bad.length} chars)` : JSON.stringify(bad),
+      bad,
+    ]),
+  )('every key holding %s: start-up completes with the defaults and shows the app', async (_, bad) => {
+    fill(Object.fromEntries(KEYS.map((key) => [key, bad])));
+    const config = relaunch();
+    await main(root);
+    expect(settingsOf(config)).toEqual(FIRST_LAUNCH);
+    expect(localStorage.getItem('appLaunchCount')).toBe('1');
+    expect(root.querySelector('#started')).not.toBeNull();
+  });
 
   it('a bad value under one key reads as that key’s default and leaves every other setting as stored', async () => {
     const wrong: string[] = [];
@@ -162,7 +178,8 @@ describe('start-up over stored data it did not write', () => {
         await initApp();
         const got = settingsOf(config);
         const want = { ...READ_BACK, ...DEFAULT_OF[key] };
-        if (JSON.stringify(got) !== JSON.stringify(want)) wrong.push(`${key}=${JSON.stringify(bad.slice(0, 20))}: ${JSON.stringify(got)}`);
+        if (JSON.stringify(got) !== JSON.stringify(want))
+          wrong.push(`${key}=${JSON.stringify(bad.slice(0, 20))}: ${JSON.stringify(got)}`);
       }
     }
     expect(wrong).toEqual([]);
@@ -185,14 +202,28 @@ describe('start-up over stored data it did not write', () => {
 
     config = relaunch();
     await initApp();
-    expect(settingsOf(config)).toEqual({ musicOn: false, sfxOn: false, shootForward: false, appLaunchCount: 2, playCount: 3, reviewDue: false });
+    expect(settingsOf(config)).toEqual({
+      musicOn: false,
+      sfxOn: false,
+      shootForward: false,
+      appLaunchCount: 2,
+      playCount: 3,
+      reviewDue: false,
+    });
 
     config.setMusicOn(true);
     await LocalStorage.instance.saveMusicOn(true);
     await playWholeGames(1);
     config = relaunch();
     await initApp();
-    expect(settingsOf(config)).toEqual({ musicOn: true, sfxOn: false, shootForward: false, appLaunchCount: 3, playCount: 4, reviewDue: false });
+    expect(settingsOf(config)).toEqual({
+      musicOn: true,
+      sfxOn: false,
+      shootForward: false,
+      appLaunchCount: 3,
+      playCount: 4,
+      reviewDue: false,
+    });
     expect(Object.fromEntries(KEYS.map((key) => [key, localStorage.getItem(key)]))).toEqual({
       musicOn: 'true',
       sfxOn: 'false',

@@ -96,7 +96,9 @@ export class BasketLedger {
     if (this._court.config.gameState !== GameState.play) return;
     record.passedScore1 = false;
     if (record.game !== this.game) {
-      this.strays.push(`a ball thrown in game ${record.game} left the ring in game ${this.game} (${ball.isMounted ? 'in flight' : 'being removed'})`);
+      this.strays.push(
+        `a ball thrown in game ${record.game} left the ring in game ${this.game} (${ball.isMounted ? 'in flight' : 'being removed'})`,
+      );
       return;
     }
     this.baskets++;
@@ -139,7 +141,12 @@ const maxLiveBalls = 10;
  * Checks the whole court after an event; gives a description of the first fault found, or null.
  * `seenBalls` collects every ball met so far, so a removed one can be checked to have let go of its body.
  */
-export function courtFault(court: Court, ledger: BasketLedger, seenBalls: Set<Ball>, fixedComponents: number): string | null {
+export function courtFault(
+  court: Court,
+  ledger: BasketLedger,
+  seenBalls: Set<Ball>,
+  fixedComponents: number,
+): string | null {
   const { config, game } = court;
   if (!Number.isInteger(config.time) || config.time < 0 || config.time > 60) return `time is ${config.time}`;
   if (config.score !== ledger.expectedScore) {
@@ -176,7 +183,8 @@ export function courtFault(court: Court, ledger: BasketLedger, seenBalls: Set<Ba
     bodies++;
     const owner: unknown = body.getUserData();
     if (!(owner instanceof BodyComponent) || owner.body !== body) return `a body whose component does not own it`;
-    if (!owner.isMounted || !inTree.has(owner)) return `a body of a component outside the world (${owner.constructor.name})`;
+    if (!owner.isMounted || !inTree.has(owner))
+      return `a body of a component outside the world (${owner.constructor.name})`;
   }
   if (bodies !== fixedBodies + waiting + liveBalls) {
     return `${bodies} bodies for the hoop, the floor, ${waiting} waiting and ${liveBalls} shot balls`;
@@ -255,102 +263,144 @@ export function runStorm(court: Court, { seed, events }: StormOptions): StormSta
   };
 
   const actions: Array<[weight: number, run: () => string]> = [
-    [40, () => {
-      const dt = frameLength();
-      frame(dt);
-      return `frame ${dt.toFixed(4)}`;
-    }],
-    [4, () => {
-      game.render(ctx);
-      return 'render';
-    }],
-    [8, () => {
-      const id = pointer();
-      const at = point();
-      down.add(id);
-      game.onDragStart({ pointerId: id, localPosition: at });
-      return `start ${id} ${at.x.toFixed(1)},${at.y.toFixed(1)}`;
-    }],
-    [14, () => {
-      const id = down.size > 0 && random() < 0.9 ? pick([...down]) : pointer();
-      const at = point();
-      game.onDragUpdate({ pointerId: id, localEndPosition: at });
-      return `move ${id} ${at.x.toFixed(1)},${at.y.toFixed(1)}`;
-    }],
-    [6, () => {
-      const id = down.size > 0 && random() < 0.9 ? pick([...down]) : pointer();
-      down.delete(id);
-      game.onDragEnd({ pointerId: id });
-      return `release ${id}`;
-    }],
-    [2, () => {
-      // The system took the touch (a gesture, a call): the drag is cancelled, which the host reports as its end.
-      const id = down.size > 0 ? pick([...down]) : pointer();
-      down.delete(id);
-      game.onDragEnd({ pointerId: id });
-      return `cancel ${id}`;
-    }],
-    [3, () => {
-      const id = pointer();
-      const at = point();
-      game.onDragStart({ pointerId: id, localPosition: at });
-      game.onDragEnd({ pointerId: id });
-      down.delete(id);
-      return `tap ${id}`;
-    }],
-    [6, () => {
-      if (!game.ballPosition) return 'aim (no ball yet)';
-      const id = pointer();
-      const flight = 0.8 + random() * 0.6;
-      const spread = 0.9 + random() * 0.2;
-      const drag = aimedDrag(game, flight, app.shootForward, spread);
-      const at = point();
-      game.onDragStart({ pointerId: id, localPosition: at });
-      game.onDragUpdate({ pointerId: id, localEndPosition: { x: at.x + drag.dx, y: at.y + drag.dy } });
-      game.onDragEnd({ pointerId: id });
-      down.delete(id);
-      return `aimed throw ${id} (${flight.toFixed(2)} s, ×${spread.toFixed(2)})`;
-    }],
-    [2, () => {
-      // The pause button or the back gesture: the screen offers them only while the game is in play.
-      if (config.gameState !== GameState.play) return 'pause (not offered)';
-      config.pauseGame();
-      return 'pause';
-    }],
-    [2, () => {
-      if (config.gameState !== GameState.pause) return 'resume (no pause dialog)';
-      config.resumeGame();
-      return 'resume';
-    }],
-    [2, () => {
-      // "retry" on the result dialog, tapped at once or long after, while balls may still fly or lie in the net.
-      if (config.gameState !== GameState.end) return 'retry (no result dialog)';
-      ledger.newGame();
-      config.playGame();
-      return 'retry';
-    }],
-    [0.3, () => {
-      // Play on to the end of the game in long frames.
-      let guard = 0;
-      while (config.gameState === GameState.play && guard++ < 200) frame(0.5 + random());
-      return 'run out the clock';
-    }],
-    [0.3, () => {
-      // The clock runs out within the next second, with whatever is on the court.
-      if (config.gameState !== GameState.play) return 'end soon (not in play)';
-      config.time = Math.min(config.time, 1);
-      return 'end within a second';
-    }],
-    [1, () => {
-      // The settings dialog opened from the play screen: pause, switch a setting, "Done" resumes.
-      if (config.gameState !== GameState.play) return 'settings (not offered)';
-      config.pauseGame();
-      const which = pick(['shoot direction', 'sound effects'] as const);
-      if (which === 'shoot direction') app.setShootForward(!app.shootForward);
-      else app.setSfxOn(!app.sfxOn);
-      config.resumeGame();
-      return `settings: ${which}`;
-    }],
+    [
+      40,
+      () => {
+        const dt = frameLength();
+        frame(dt);
+        return `frame ${dt.toFixed(4)}`;
+      },
+    ],
+    [
+      4,
+      () => {
+        game.render(ctx);
+        return 'render';
+      },
+    ],
+    [
+      8,
+      () => {
+        const id = pointer();
+        const at = point();
+        down.add(id);
+        game.onDragStart({ pointerId: id, localPosition: at });
+        return `start ${id} ${at.x.toFixed(1)},${at.y.toFixed(1)}`;
+      },
+    ],
+    [
+      14,
+      () => {
+        const id = down.size > 0 && random() < 0.9 ? pick([...down]) : pointer();
+        const at = point();
+        game.onDragUpdate({ pointerId: id, localEndPosition: at });
+        return `move ${id} ${at.x.toFixed(1)},${at.y.toFixed(1)}`;
+      },
+    ],
+    [
+      6,
+      () => {
+        const id = down.size > 0 && random() < 0.9 ? pick([...down]) : pointer();
+        down.delete(id);
+        game.onDragEnd({ pointerId: id });
+        return `release ${id}`;
+      },
+    ],
+    [
+      2,
+      () => {
+        // The system took the touch (a gesture, a call): the drag is cancelled, which the host reports as its end.
+        const id = down.size > 0 ? pick([...down]) : pointer();
+        down.delete(id);
+        game.onDragEnd({ pointerId: id });
+        return `cancel ${id}`;
+      },
+    ],
+    [
+      3,
+      () => {
+        const id = pointer();
+        const at = point();
+        game.onDragStart({ pointerId: id, localPosition: at });
+        game.onDragEnd({ pointerId: id });
+        down.delete(id);
+        return `tap ${id}`;
+      },
+    ],
+    [
+      6,
+      () => {
+        if (!game.ballPosition) return 'aim (no ball yet)';
+        const id = pointer();
+        const flight = 0.8 + random() * 0.6;
+        const spread = 0.9 + random() * 0.2;
+        const drag = aimedDrag(game, flight, app.shootForward, spread);
+        const at = point();
+        game.onDragStart({ pointerId: id, localPosition: at });
+        game.onDragUpdate({ pointerId: id, localEndPosition: { x: at.x + drag.dx, y: at.y + drag.dy } });
+        game.onDragEnd({ pointerId: id });
+        down.delete(id);
+        return `aimed throw ${id} (${flight.toFixed(2)} s, ×${spread.toFixed(2)})`;
+      },
+    ],
+    [
+      2,
+      () => {
+        // The pause button or the back gesture: the screen offers them only while the game is in play.
+        if (config.gameState !== GameState.play) return 'pause (not offered)';
+        config.pauseGame();
+        return 'pause';
+      },
+    ],
+    [
+      2,
+      () => {
+        if (config.gameState !== GameState.pause) return 'resume (no pause dialog)';
+        config.resumeGame();
+        return 'resume';
+      },
+    ],
+    [
+      2,
+      () => {
+        // "retry" on the result dialog, tapped at once or long after, while balls may still fly or lie in the net.
+        if (config.gameState !== GameState.end) return 'retry (no result dialog)';
+        ledger.newGame();
+        config.playGame();
+        return 'retry';
+      },
+    ],
+    [
+      0.3,
+      () => {
+        // Play on to the end of the game in long frames.
+        let guard = 0;
+        while (config.gameState === GameState.play && guard++ < 200) frame(0.5 + random());
+        return 'run out the clock';
+      },
+    ],
+    [
+      0.3,
+      () => {
+        // The clock runs out within the next second, with whatever is on the court.
+        if (config.gameState !== GameState.play) return 'end soon (not in play)';
+        config.time = Math.min(config.time, 1);
+        return 'end within a second';
+      },
+    ],
+    [
+      1,
+      () => {
+        // The settings dialog opened from the play screen: pause, switch a setting, "Done" resumes.
+        if (config.gameState !== GameState.play) return 'settings (not offered)';
+        config.pauseGame();
+        const which = pick(['shoot direction', 'sound effects'] as const);
+        if (which === 'shoot direction') app.setShootForward(!app.shootForward);
+        else app.setSfxOn(!app.sfxOn);
+        config.resumeGame();
+        return `settings: ${which}`;
+      },
+    ],
   ];
   const totalWeight = actions.reduce((sum, [weight]) => sum + weight, 0);
   const choose = () => {
@@ -372,7 +422,9 @@ export function runStorm(court: Court, { seed, events }: StormOptions): StormSta
     } catch (error) {
       fault = `threw ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`;
     }
-    recent.push(`#${index} ${description} → ${config.gameState} ${config.shootState} time ${config.time} score ${config.score}`);
+    recent.push(
+      `#${index} ${description} → ${config.gameState} ${config.shootState} time ${config.time} score ${config.score}`,
+    );
     if (recent.length > 12) recent.shift();
     if (fault) throw new StormFailure(seed, index, description, fault, recent);
     if (shootStateBefore === ShootState.canShoot && config.shootState === ShootState.waitSpawnBall) stats.throws++;

@@ -14,8 +14,18 @@ export function fakeLayout(initial: Record<string, [number, number]>) {
     offsetHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight'),
     ResizeObserver: globalThis.ResizeObserver,
   };
-  Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get: function (this: Element) { return sizeOf(this)[0]; } });
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: function (this: Element) { return sizeOf(this)[1]; } });
+  Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
+    configurable: true,
+    get: function (this: Element) {
+      return sizeOf(this)[0];
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get: function (this: Element) {
+      return sizeOf(this)[1];
+    },
+  });
   globalThis.ResizeObserver = class {
     private readonly entry: { callback: ResizeObserverCallback; targets: Set<Element>; self: ResizeObserver };
     constructor(callback: ResizeObserverCallback) {

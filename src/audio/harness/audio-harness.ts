@@ -16,7 +16,15 @@ function setPageHidden(value: boolean): void {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
-const harness = { Howler, AppConfig, BackgroundMusicPlayer, HowlerMusicFacility, sounds, createHowlerSoundPool, setPageHidden };
+const harness = {
+  Howler,
+  AppConfig,
+  BackgroundMusicPlayer,
+  HowlerMusicFacility,
+  sounds,
+  createHowlerSoundPool,
+  setPageHidden,
+};
 
 declare global {
   interface Window {

@@ -104,7 +104,11 @@ export function TapRipple(props: TapRippleProps) {
       onClick={onClick}
     >
       {props.children}
-      <span class="tap-ripple-clip" style={props.rippleRadius ? { borderRadius: props.rippleRadius } : undefined} aria-hidden="true">
+      <span
+        class="tap-ripple-clip"
+        style={props.rippleRadius ? { borderRadius: props.rippleRadius } : undefined}
+        aria-hidden="true"
+      >
         {ripples.map((r) => (
           <span
             key={r.id}

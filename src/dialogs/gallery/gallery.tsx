@@ -34,7 +34,14 @@ function Screen({ children }: { children?: ComponentChildren }) {
       {children && (
         <div
           data-testid="gallery-barrier"
-          style={{ position: 'fixed', inset: '0', background: 'rgba(0, 0, 0, 0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            position: 'fixed',
+            inset: '0',
+            background: 'rgba(0, 0, 0, 0.54)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           {children}
         </div>

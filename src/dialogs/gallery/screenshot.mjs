@@ -28,15 +28,27 @@ const views = ['pause', 'result', 'setting', 'instructions'];
 const problems = [];
 
 function inside(inner, outer, slack = 0.5) {
-  return inner.left >= outer.left - slack && inner.right <= outer.right + slack && inner.top >= outer.top - slack && inner.bottom <= outer.bottom + slack;
+  return (
+    inner.left >= outer.left - slack &&
+    inner.right <= outer.right + slack &&
+    inner.top >= outer.top - slack &&
+    inner.bottom <= outer.bottom + slack
+  );
 }
 
 try {
   for (const size of sizes) {
-    const context = await browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: size.scale, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: size.width, height: size.height },
+      deviceScaleFactor: size.scale,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     page.on('pageerror', (e) => problems.push(`${size.name}: page error ${e.message}`));
-    if (standIn) await page.route('**/assets/images/inst*.png', (route) => route.fulfill({ body: standIn, contentType: 'image/png' }));
+    if (standIn)
+      await page.route('**/assets/images/inst*.png', (route) =>
+        route.fulfill({ body: standIn, contentType: 'image/png' }),
+      );
     for (const view of views) {
       await page.goto(`${base}src/dialogs/gallery/gallery.html?view=${view}`);
       const panel = page.locator('[role="dialog"]');
@@ -51,14 +63,25 @@ try {
         return {
           panel: rect(panel),
           overflow: panel.scrollWidth > panel.clientWidth + 0.5 || panel.scrollHeight > panel.clientHeight + 0.5,
-          buttons: [...panel.querySelectorAll('button')].map((b) => ({ name: b.getAttribute('aria-label') ?? b.textContent, ...rect(b) })),
+          buttons: [...panel.querySelectorAll('button')].map((b) => ({
+            name: b.getAttribute('aria-label') ?? b.textContent,
+            ...rect(b),
+          })),
         };
       });
       const screen = { left: 0, top: 0, right: size.width, bottom: size.height };
       if (!inside(report.panel, screen)) problems.push(`${size.name}/${view}: panel leaves the screen`);
       if (report.overflow) problems.push(`${size.name}/${view}: panel content overflows`);
-      for (const b of report.buttons) if (!inside(b, report.panel)) problems.push(`${size.name}/${view}: button ${b.name} outside the panel`);
-      console.log(size.name, view, JSON.stringify({ panel: [Math.round(report.panel.width), Math.round(report.panel.height)], buttons: report.buttons.map((b) => `${b.name} ${b.width.toFixed(1)}x${b.height.toFixed(1)}`) }));
+      for (const b of report.buttons)
+        if (!inside(b, report.panel)) problems.push(`${size.name}/${view}: button ${b.name} outside the panel`);
+      console.log(
+        size.name,
+        view,
+        JSON.stringify({
+          panel: [Math.round(report.panel.width), Math.round(report.panel.height)],
+          buttons: report.buttons.map((b) => `${b.name} ${b.width.toFixed(1)}x${b.height.toFixed(1)}`),
+        }),
+      );
       await page.screenshot({ path: `${outDir}/${size.name}-${view}.png` });
 
       if (view === 'instructions') {
@@ -68,7 +91,8 @@ try {
         }
         await page.getByRole('button', { name: 'forward' }).click();
         const closedWith = await page.evaluate(() => document.body.dataset.closed);
-        if (closedWith !== 'none') problems.push(`${size.name}: instructions forward on page 5 did not close (${closedWith})`);
+        if (closedWith !== 'none')
+          problems.push(`${size.name}: instructions forward on page 5 did not close (${closedWith})`);
       }
       if (view === 'pause') {
         // Keyboard: Tab to the first button, Enter presses it.
@@ -90,7 +114,10 @@ try {
     await page.mouse.move(box.x + 25, box.y + 25);
     await page.mouse.down();
     await page.waitForTimeout(200);
-    await page.screenshot({ path: `${outDir}/${size.name}-icons-ripple.png`, clip: { x: 0, y: size.height - 60, width: 300, height: 60 } });
+    await page.screenshot({
+      path: `${outDir}/${size.name}-icons-ripple.png`,
+      clip: { x: 0, y: size.height - 60, width: 300, height: 60 },
+    });
     await page.mouse.up();
     await context.close();
   }

@@ -15,7 +15,14 @@ export function recordingContext(): { ctx: CanvasRenderingContext2D; calls: Reco
   let m = [1, 0, 0, 1, 0, 0];
   const multiply = (n: number[]) => {
     const [a, b, c, d, e, f] = m;
-    m = [a * n[0] + c * n[1], b * n[0] + d * n[1], a * n[2] + c * n[3], b * n[2] + d * n[3], a * n[4] + c * n[5] + e, b * n[4] + d * n[5] + f];
+    m = [
+      a * n[0] + c * n[1],
+      b * n[0] + d * n[1],
+      a * n[2] + c * n[3],
+      b * n[2] + d * n[3],
+      a * n[4] + c * n[5] + e,
+      b * n[4] + d * n[5] + f,
+    ];
   };
   const transforms: Record<string, (...args: number[]) => void> = {
     save: () => void stack.push(m),

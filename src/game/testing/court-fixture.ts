@@ -21,7 +21,13 @@ export interface SoundLog {
 export function recordSounds(): SoundLog {
   const starts: SoundLog['starts'] = [];
   const pool = (name: PoolName): SoundPool => ({ start: (volume) => void starts.push({ pool: name, volume }) });
-  setSoundEffectsForTests({ backboard: pool('backboard'), rim: pool('rim'), net: pool('net'), bound: pool('bound'), clear: pool('clear') });
+  setSoundEffectsForTests({
+    backboard: pool('backboard'),
+    rim: pool('rim'),
+    net: pool('net'),
+    bound: pool('bound'),
+    clear: pool('clear'),
+  });
   return {
     starts,
     audible: () => starts.filter((s) => s.volume !== 0),
@@ -67,7 +73,11 @@ export interface CourtOptions {
  * A freshly loaded court over a real planck world, with fresh settings, an in-memory store,
  * recording sound pools and images from memory. By default the first game has begun.
  */
-export async function loadCourt({ aspectRatio = 16 / 9, maxWidth = 1280, keepGameConfig = false }: CourtOptions = {}): Promise<Court> {
+export async function loadCourt({
+  aspectRatio = 16 / 9,
+  maxWidth = 1280,
+  keepGameConfig = false,
+}: CourtOptions = {}): Promise<Court> {
   const config = keepGameConfig ? GameConfig.instance : GameConfig.resetForTests();
   const app = AppConfig.resetForTests();
   const storage = LocalStorage.resetForTests();
@@ -98,7 +108,11 @@ export async function loadCourt({ aspectRatio = 16 / 9, maxWidth = 1280, keepGam
 
 /** Adds a dynamic ball at grid point (gx, gy) with the given shot vector, as a throw would. */
 export function throwBall(court: Court, gx: number, gy: number, velocity?: { x: number; y: number }): Ball {
-  const ball = new Ball('dynamic', court.game.getWorldPosition(gx, gy), velocity ? { velocity: new Vec2(velocity.x, velocity.y) } : {});
+  const ball = new Ball(
+    'dynamic',
+    court.game.getWorldPosition(gx, gy),
+    velocity ? { velocity: new Vec2(velocity.x, velocity.y) } : {},
+  );
   court.game.world.add(ball);
   return ball;
 }

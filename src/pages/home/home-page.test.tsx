@@ -100,10 +100,7 @@ describe('HomePage', () => {
     ['help', 'instruction-dialog'],
   ])('opens the %s dialog, which a tap outside it or the back gesture closes', async (button, testId) => {
     openHome();
-    for (const dismiss of [
-      () => click(shell.root.querySelector('.dialog-barrier')),
-      () => shell.gesture.dispatch(),
-    ]) {
+    for (const dismiss of [() => click(shell.root.querySelector('.dialog-barrier')), () => shell.gesture.dispatch()]) {
       click(shell.root.querySelector(`[aria-label="${button}"]`));
       expect(shell.root.querySelector(`[data-testid="${testId}"]`)).not.toBeNull();
       dismiss();

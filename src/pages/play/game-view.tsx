@@ -51,5 +51,12 @@ export function GameView({ game, width, height, onLoadFailed }: GameViewProps) {
     hostRef.current?.resize(width, height);
   }, [game, width, height]);
 
-  return <canvas ref={canvasRef} class="game-view" data-testid="game-view" style={{ width: `${width}px`, height: `${height}px` }} />;
+  return (
+    <canvas
+      ref={canvasRef}
+      class="game-view"
+      data-testid="game-view"
+      style={{ width: `${width}px`, height: `${height}px` }}
+    />
+  );
 }

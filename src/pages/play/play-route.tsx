@@ -49,7 +49,11 @@ function PlayRouteWaiting({ failed, onHome }: { failed: boolean; onHome: () => v
   // Like the loading court, the screen does not leave on the back gesture while it waits.
   useBackGesture(() => {});
   return (
-    <div class="page play-page" data-testid="play-route-waiting" style={{ backgroundImage: `url("${playBackground}")` }}>
+    <div
+      class="page play-page"
+      data-testid="play-route-waiting"
+      style={{ backgroundImage: `url("${playBackground}")` }}
+    >
       {failed && (
         <div class="court-failure" role="alert">
           <p class="court-failure-text">The game could not be loaded.</p>

@@ -17,7 +17,14 @@ export interface SettingOptionProps {
  * A titled line of choices with the current one highlighted. Keeps no state: the settings dialog
  * rebuilds it from the stored settings. 90f wide, or the width of a narrower slot.
  */
-export function SettingOption({ sizeFactor: f, title, selectedIndex, optionCount, options, actions }: SettingOptionProps) {
+export function SettingOption({
+  sizeFactor: f,
+  title,
+  selectedIndex,
+  optionCount,
+  options,
+  actions,
+}: SettingOptionProps) {
   return (
     <div
       class="setting-option"

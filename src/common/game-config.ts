@@ -31,6 +31,13 @@ export class GameConfig {
   ballDue = true;
   score = 0;
   time = 0;
+  /** This game's figures, for the feedback and the result dialog; they never change the score. */
+  throws = 0;
+  baskets = 0;
+  /** Clean baskets: through the ring without touching the rim or the backboard. */
+  swishes = 0;
+  /** Consecutive throws that scored; a throw that scores nothing, or the end of the game, ends it. */
+  streak = 0;
 
   private constructor() {}
 
@@ -42,6 +49,10 @@ export class GameConfig {
   playGame(): void {
     this.score = 0;
     this.time = 60;
+    this.throws = 0;
+    this.baskets = 0;
+    this.swishes = 0;
+    this.streak = 0;
     this.shootState = ShootState.waitSpawnBall;
     this.gameState = GameState.play;
     this.ballDue = true;

@@ -24,6 +24,7 @@ export async function initApp(): Promise<void> {
   config.setShootForward(await storage.getShootForward());
   config.setAppLaunchCount((await storage.getAppLaunchCount()) + 1);
   config.setPlayCount(await storage.getPlayCount());
+  config.setBestScore(await storage.getBestScore());
   const lastReviewDay = await storage.getInAppReviewDate();
   config.setToday();
   if (config.today - lastReviewDay > 9) config.reviewDue = true;

@@ -24,6 +24,8 @@ export class AppConfig {
   playsThisLaunch = 0;
   reviewDue = false;
   today = 0;
+  /** The highest score of any finished game, 0 while there is none; held here when storage refuses it. */
+  bestScore = 0;
 
   private readonly _listeners = new Set<AppConfigListener>();
   private _reviewService: ReviewService = browserReviewService;
@@ -73,6 +75,11 @@ export class AppConfig {
 
   setPlayCount(value: number): void {
     this.playCount = value;
+    this.notifyListeners();
+  }
+
+  setBestScore(value: number): void {
+    this.bestScore = value;
     this.notifyListeners();
   }
 

@@ -38,6 +38,8 @@ export class GameConfig {
   swishes = 0;
   /** Consecutive throws that scored; a throw that scores nothing, or the end of the game, ends it. */
   streak = 0;
+  /** Whether this game's score beat the best of all earlier games; decided when it ends. */
+  newBest = false;
 
   private constructor() {}
 
@@ -53,6 +55,7 @@ export class GameConfig {
     this.baskets = 0;
     this.swishes = 0;
     this.streak = 0;
+    this.newBest = false;
     this.shootState = ShootState.waitSpawnBall;
     this.gameState = GameState.play;
     this.ballDue = true;

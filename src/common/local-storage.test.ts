@@ -17,10 +17,19 @@ async function readAll(storage: LocalStorage) {
     appLaunchCount: await storage.getAppLaunchCount(),
     playCount: await storage.getPlayCount(),
     inAppReview: await storage.getInAppReviewDate(),
+    bestScore: await storage.getBestScore(),
   };
 }
 
-const DEFAULTS = { musicOn: true, sfxOn: true, shootForward: true, appLaunchCount: 0, playCount: 0, inAppReview: 0 };
+const DEFAULTS = {
+  musicOn: true,
+  sfxOn: true,
+  shootForward: true,
+  appLaunchCount: 0,
+  playCount: 0,
+  inAppReview: 0,
+  bestScore: 0,
+};
 
 describe('LocalStorage', () => {
   beforeEach(() => LocalStorage.resetForTests());
@@ -41,6 +50,7 @@ describe('LocalStorage', () => {
     await storage.saveAppLaunchCount(9_007_199_254_740_991);
     await storage.savePlayCount(8);
     await storage.saveInAppReviewDate(20_442);
+    await storage.saveBestScore(123);
     expect(Object.fromEntries(handle.data)).toEqual({
       musicOn: 'false',
       sfxOn: 'false',
@@ -48,6 +58,7 @@ describe('LocalStorage', () => {
       appLaunchCount: '9007199254740991',
       playCount: '8',
       inAppReview: '20442',
+      bestScore: '123',
     });
     expect(await readAll(storage)).toEqual({
       musicOn: false,
@@ -56,6 +67,7 @@ describe('LocalStorage', () => {
       appLaunchCount: 9_007_199_254_740_991,
       playCount: 8,
       inAppReview: 20_442,
+      bestScore: 123,
     });
   });
 
@@ -80,7 +92,10 @@ describe('LocalStorage', () => {
     'x'.repeat(100_000),
   ])('reads the stored text %j as absent where it is not a value of the key type', async (bad) => {
     const all = Object.fromEntries(
-      ['musicOn', 'sfxOn', 'shotForward', 'appLaunchCount', 'playCount', 'inAppReview'].map((k) => [k, bad]),
+      ['musicOn', 'sfxOn', 'shotForward', 'appLaunchCount', 'playCount', 'inAppReview', 'bestScore'].map((k) => [
+        k,
+        bad,
+      ]),
     );
     const { storage } = storageWith(all);
     await storage.init();

@@ -8,6 +8,7 @@ const KEYS = {
   appLaunchCount: 'appLaunchCount',
   playCount: 'playCount',
   inAppReview: 'inAppReview',
+  bestScore: 'bestScore',
 } as const;
 
 /**
@@ -65,6 +66,8 @@ export class LocalStorage {
   getAppLaunchCount = async () => parseInteger(this.read(KEYS.appLaunchCount), 0);
   getPlayCount = async () => parseInteger(this.read(KEYS.playCount), 0);
   getInAppReviewDate = async () => parseInteger(this.read(KEYS.inAppReview), 0);
+  /** The highest score of any finished game; 0 while there is none. */
+  getBestScore = async () => parseInteger(this.read(KEYS.bestScore), 0);
 
   saveMusicOn = async (value: boolean) => this.write(KEYS.musicOn, String(value));
   saveSfxOn = async (value: boolean) => this.write(KEYS.sfxOn, String(value));
@@ -72,6 +75,7 @@ export class LocalStorage {
   saveAppLaunchCount = async (value: number) => this.write(KEYS.appLaunchCount, formatInteger(value));
   savePlayCount = async (value: number) => this.write(KEYS.playCount, formatInteger(value));
   saveInAppReviewDate = async (value: number) => this.write(KEYS.inAppReview, formatInteger(value));
+  saveBestScore = async (value: number) => this.write(KEYS.bestScore, formatInteger(value));
 
   private read(key: string): string | null {
     return this.store ? this.store.getItem(key) : null;

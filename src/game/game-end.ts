@@ -1,4 +1,5 @@
 import { AppConfig } from '../common/app-config';
+import { GameConfig } from '../common/game-config';
 import { LocalStorage } from '../common/local-storage';
 import { logcat } from '../common/logcat';
 
@@ -10,6 +11,22 @@ function reportFailure(what: string): (error: unknown) => void {
 export function countFinishedGame(app = AppConfig.instance, storage = LocalStorage.instance): void {
   app.playsThisLaunch = app.playsThisLaunch + 1;
   storage.savePlayCount(app.playCount + app.playsThisLaunch).catch(reportFailure('Saving the play count'));
+}
+
+/**
+ * Keeps the finished game's score as the best when it is higher than every earlier one, and marks
+ * the game as a new best for the result dialog. The write is not awaited; where storage refuses it,
+ * the best still holds in memory for the rest of the launch.
+ */
+export function recordBestScore(
+  game = GameConfig.instance,
+  app = AppConfig.instance,
+  storage = LocalStorage.instance,
+): void {
+  game.newBest = game.score > app.bestScore;
+  if (!game.newBest) return;
+  app.setBestScore(game.score);
+  storage.saveBestScore(game.score).catch(reportFailure('Saving the best score'));
 }
 
 /** Whether this game end should ask for the store's rating prompt. */

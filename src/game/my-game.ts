@@ -10,7 +10,7 @@ import { PhysicsGame } from '../engine/physics-game';
 import { Timer } from '../engine/timer';
 import { Backboard, BackboardBridge, BasketSpriteComponent, NetBack, NetFront, RimBack, RimFront } from './backboard';
 import { Ball } from './ball';
-import { countFinishedGame, requestReview, reviewRequestDue } from './game-end';
+import { countFinishedGame, recordBestScore, requestReview, reviewRequestDue } from './game-end';
 import { Score1, Score2 } from './score';
 import { ScoreView } from './score-view';
 import { ballVectorOf, ballVelocityOf, dragVector, drawVectorOf, fillTrajectory } from './shooting';
@@ -205,6 +205,7 @@ export class MyGame extends PhysicsGame {
     this.gameTimer.stop();
     this.shootTimer.stop();
     countFinishedGame();
+    recordBestScore();
     this.resultCallback();
     if (reviewRequestDue()) void requestReview();
   }

@@ -30,7 +30,7 @@ vi.mock('../platform/tap-feedback', () => ({ tapFeedback: () => {} }));
 const NOW = Date.UTC(2026, 5, 1, 12);
 const TODAY = Math.floor(NOW / 86_400_000);
 
-const KEYS = ['musicOn', 'sfxOn', 'shotForward', 'appLaunchCount', 'playCount', 'inAppReview'] as const;
+const KEYS = ['musicOn', 'sfxOn', 'shotForward', 'appLaunchCount', 'playCount', 'inAppReview', 'bestScore'] as const;
 type Key = (typeof KEYS)[number];
 
 /** Texts another program, an old version or a corrupted disk could have left under the game's keys. */
@@ -61,6 +61,7 @@ const FIRST_LAUNCH = {
   appLaunchCount: 1,
   playCount: 0,
   reviewDue: true,
+  bestScore: 0,
 };
 
 /** Values the game itself writes, and what each reads back as after start-up has counted the launch. */
@@ -71,6 +72,7 @@ const WRITTEN: Record<Key, string> = {
   appLaunchCount: '41',
   playCount: '17',
   inAppReview: String(TODAY - 3),
+  bestScore: '23',
 };
 const READ_BACK = {
   musicOn: false,
@@ -79,6 +81,7 @@ const READ_BACK = {
   appLaunchCount: 42,
   playCount: 17,
   reviewDue: false,
+  bestScore: 23,
 };
 const DEFAULT_OF: Record<Key, Partial<typeof READ_BACK>> = {
   musicOn: { musicOn: true },
@@ -87,6 +90,7 @@ const DEFAULT_OF: Record<Key, Partial<typeof READ_BACK>> = {
   appLaunchCount: { appLaunchCount: 1 },
   playCount: { playCount: 0 },
   inAppReview: { reviewDue: true },
+  bestScore: { bestScore: 0 },
 };
 
 /** A new launch: the process-wide singletons are made again over the page's storage. */
@@ -99,8 +103,8 @@ function relaunch(): AppConfig {
 }
 
 function settingsOf(config: AppConfig) {
-  const { musicOn, sfxOn, shootForward, appLaunchCount, playCount, reviewDue } = config;
-  return { musicOn, sfxOn, shootForward, appLaunchCount, playCount, reviewDue };
+  const { musicOn, sfxOn, shootForward, appLaunchCount, playCount, reviewDue, bestScore } = config;
+  return { musicOn, sfxOn, shootForward, appLaunchCount, playCount, reviewDue, bestScore };
 }
 
 function fill(values: Partial<Record<Key, string>>) {
@@ -197,7 +201,7 @@ describe('start-up over stored data it did not write', () => {
     await storage.saveSfxOn(false);
     config.setShootForward(false);
     await storage.saveShootForward(false);
-    await playWholeGames(3);
+    const best = Math.max(0, ...(await playWholeGames(3)));
     await storage.saveInAppReviewDate(config.today);
 
     config = relaunch();
@@ -209,6 +213,7 @@ describe('start-up over stored data it did not write', () => {
       appLaunchCount: 2,
       playCount: 3,
       reviewDue: false,
+      bestScore: best,
     });
 
     config.setMusicOn(true);
@@ -223,7 +228,9 @@ describe('start-up over stored data it did not write', () => {
       appLaunchCount: 3,
       playCount: 4,
       reviewDue: false,
+      bestScore: config.bestScore,
     });
+    expect(config.bestScore).toBeGreaterThanOrEqual(best);
     expect(Object.fromEntries(KEYS.map((key) => [key, localStorage.getItem(key)]))).toEqual({
       musicOn: 'true',
       sfxOn: 'false',
@@ -231,6 +238,7 @@ describe('start-up over stored data it did not write', () => {
       appLaunchCount: '3',
       playCount: '4',
       inAppReview: String(TODAY),
+      bestScore: config.bestScore > 0 ? String(config.bestScore) : null,
     });
   });
 });

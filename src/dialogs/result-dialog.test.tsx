@@ -3,6 +3,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultDialog } from './result-dialog';
+import { ShareButton } from './share-button';
 
 vi.mock('../platform/tap-feedback', () => ({ tapFeedback: vi.fn() }));
 
@@ -30,5 +31,48 @@ describe('ResultDialog score line', () => {
     expect(parseFloat(caption!.style.fontSize)).toBeCloseTo(20.4);
     expect(number!.textContent).toBe(shown);
     expect(parseFloat(number!.style.fontSize)).toBeCloseTo(17);
+  });
+});
+
+describe('ResultDialog best line', () => {
+  it.each([
+    [false, 'best 23', false],
+    [true, 'new best 23', true],
+  ])('new best %s reads "%s", highlighted: %s', (newBest, text, lit) => {
+    act(() => render(<ResultDialog sizeFactor={3.4} score={23} best={23} newBest={newBest} close={() => {}} />, root));
+    const best = root.querySelector<HTMLElement>('[data-testid="result-best"]')!;
+    expect(best.textContent).toBe(text);
+    expect(best.classList.contains('result-best-new')).toBe(lit);
+  });
+});
+
+describe('ShareButton', () => {
+  const tapShare = () => act(() => root.querySelector<HTMLElement>('[data-testid="result-share"]')!.click());
+  const feedback = () => root.querySelector('[data-testid="result-share-feedback"]')!.textContent;
+
+  it.each([
+    ['shared', 'shared'],
+    ['copied', 'copied to the clipboard'],
+    ['cancelled', ''],
+    ['failed', 'could not share'],
+  ] as const)('shares the one-line result; %s says "%s"', async (outcome, said) => {
+    const share = vi.fn(async () => outcome);
+    act(() => render(<ShareButton sizeFactor={3.4} score={17} share={share} />, root));
+    await act(async () => tapShare());
+    expect(share.mock.calls).toEqual([['I scored 17 in Basket Shot']]);
+    expect(feedback()).toBe(said);
+  });
+
+  it('ignores taps while a share is under way, and shares again once it is over', async () => {
+    let finish: (outcome: 'copied') => void = () => {};
+    const share = vi.fn(() => new Promise<'copied'>((resolve) => (finish = resolve)));
+    act(() => render(<ShareButton sizeFactor={3.4} score={5} share={share} />, root));
+    tapShare();
+    tapShare();
+    expect(share).toHaveBeenCalledTimes(1);
+    await act(async () => finish('copied'));
+    expect(feedback()).toBe('copied to the clipboard');
+    tapShare();
+    expect(share).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,16 +1,33 @@
 import { px } from '../common/widgets/css-px';
 import { DialogButton, DialogButtonRow, SmallDialogContent } from './dialog-button';
 import { DIALOG_RESULT_CONTINUE, DIALOG_RESULT_HOME, MyDialog, useCloseOnce } from './my-dialog';
+import { ShareButton } from './share-button';
+
+/** How long after the dialog opens a new best is celebrated, so it follows the end-of-game sound. */
+export const NEW_BEST_DELAY_MS = 450;
+
+/** The finished game's figures, fixed when the dialog is made. */
+export interface ResultFigures {
+  throws: number;
+  baskets: number;
+  /** Clean baskets. */
+  swishes: number;
+}
 
 export interface ResultDialogProps {
   sizeFactor: number;
   /** The final score, fixed when the dialog is made. */
   score: number;
   close: (result?: number) => void;
+  figures?: ResultFigures;
+  /** The best score after this game. */
+  best?: number;
+  /** This game set the best. */
+  newBest?: boolean;
 }
 
-/** "END", the final score, "home" (result 1) and "retry" (result 2). */
-export function ResultDialog({ sizeFactor: f, score, close }: ResultDialogProps) {
+/** "END", the final score, the best and the game's figures, "home" (result 1), "retry" (result 2) and "share". */
+export function ResultDialog({ sizeFactor: f, score, close, figures, best, newBest = false }: ResultDialogProps) {
   const closeOnce = useCloseOnce(close);
   return (
     <MyDialog sizeFactor={f} label="END" testId="result-dialog">
@@ -26,11 +43,57 @@ export function ResultDialog({ sizeFactor: f, score, close }: ResultDialogProps)
             {String(score)}
           </span>
         </div>
+        {best !== undefined && <BestLine sizeFactor={f} best={best} newBest={newBest} />}
+        {figures && <FiguresLine sizeFactor={f} figures={figures} />}
         <DialogButtonRow>
           <DialogButton sizeFactor={f} label="home" onTap={() => closeOnce(DIALOG_RESULT_HOME)} />
           <DialogButton sizeFactor={f} label="retry" onTap={() => closeOnce(DIALOG_RESULT_CONTINUE)} />
         </DialogButtonRow>
+        <ShareButton sizeFactor={f} score={score} />
       </SmallDialogContent>
     </MyDialog>
+  );
+}
+
+/** "best N" under the score; a just-beaten best reads "new best N" and is lit up as the chime plays. */
+function BestLine({ sizeFactor: f, best, newBest }: { sizeFactor: number; best: number; newBest: boolean }) {
+  return (
+    <div class="result-best-row" style={{ marginTop: px(0.5 * f) }}>
+      <span
+        class={newBest ? 'result-best result-best-new' : 'result-best'}
+        data-testid="result-best"
+        style={{
+          fontSize: px(4 * f),
+          padding: `${px(0.3 * f)} ${px(2 * f)}`,
+          borderRadius: px(3 * f),
+          animationDelay: `${NEW_BEST_DELAY_MS}ms`,
+        }}
+      >
+        {newBest ? `new best ${best}` : `best ${best}`}
+      </span>
+    </div>
+  );
+}
+
+/** Throws, baskets and swishes of the game, in one quiet line. */
+function FiguresLine({ sizeFactor: f, figures }: { sizeFactor: number; figures: ResultFigures }) {
+  const items: Array<[string, number]> = [
+    ['throws', figures.throws],
+    ['baskets', figures.baskets],
+    ['swishes', figures.swishes],
+  ];
+  return (
+    <div
+      class="result-figures"
+      data-testid="result-figures"
+      style={{ fontSize: px(3.5 * f), gap: px(4 * f), marginTop: px(1.5 * f) }}
+    >
+      {items.map(([label, value]) => (
+        <span key={label} class="result-figure" data-testid={`result-${label}`}>
+          {`${label} `}
+          <b>{String(value)}</b>
+        </span>
+      ))}
+    </div>
   );
 }

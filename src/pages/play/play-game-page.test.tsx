@@ -4,8 +4,10 @@ import { act } from 'preact/test-utils';
 import { useNavigator, type Navigator } from '../../app/navigator';
 import { fakeLayout } from '../../app/testing/fake-layout';
 import { click, flush, renderShell } from '../../app/testing/render-shell';
+import { AppConfig } from '../../common/app-config';
 import { GameConfig, GameState } from '../../common/game-config';
 import { myGame, playSizeFactor } from '../../common/global';
+import { setFeedbackSoundsForTests } from '../../game/feedback-sounds';
 import type { GameViewProps } from './game-view';
 import { PlayGamePage } from './play-game-page';
 
@@ -189,6 +191,55 @@ describe('PlayGamePage', () => {
       act(() => void vi.advanceTimersByTime(1000));
       expect(status.textContent).toBe('score 3, time 42');
     } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('PlayGamePage result figures and best', () => {
+  it.each([
+    ['a new best with sound effects on', true, true, 1],
+    ['a new best with sound effects off', true, false, 0],
+    ['no new best', false, true, 0],
+  ])('%s: the dialog shows the game as it ended and chimes %i time(s)', (_case, newBest, sfxOn, chimes) => {
+    vi.useFakeTimers();
+    const start = vi.fn();
+    setFeedbackSoundsForTests({ newBest: { start } });
+    try {
+      openPlay();
+      AppConfig.instance.sfxOn = sfxOn;
+      AppConfig.instance.bestScore = 17;
+      Object.assign(config, { score: 17, throws: 12, baskets: 7, swishes: 3, newBest });
+      config.endGame();
+      act(() => worlds[0].resultCallback());
+      // What the court does after the end cannot change the dialog any more.
+      Object.assign(config, { throws: 99, baskets: 99, swishes: 99 });
+      act(() => void vi.advanceTimersByTime(2000));
+      expect(byTestId('result-figures')!.textContent).toBe('throws 12baskets 7swishes 3');
+      expect(byTestId('result-best')!.textContent).toBe(newBest ? 'new best 17' : 'best 17');
+      expect(start).toHaveBeenCalledTimes(chimes);
+    } finally {
+      setFeedbackSoundsForTests({});
+      AppConfig.instance.sfxOn = true;
+      vi.useRealTimers();
+    }
+  });
+
+  it('no chime when the dialog is left before it was due', async () => {
+    vi.useFakeTimers();
+    const start = vi.fn();
+    setFeedbackSoundsForTests({ newBest: { start } });
+    try {
+      openPlay();
+      Object.assign(config, { score: 5, newBest: true });
+      config.endGame();
+      act(() => worlds[0].resultCallback());
+      click(byName('retry'));
+      await flush();
+      act(() => void vi.advanceTimersByTime(2000));
+      expect(start).not.toHaveBeenCalled();
+    } finally {
+      setFeedbackSoundsForTests({});
       vi.useRealTimers();
     }
   });

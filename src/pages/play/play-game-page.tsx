@@ -1,6 +1,7 @@
 import { mdiCog, mdiPause } from '@mdi/js';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useBackGesture } from '../../app/back-gesture-context';
+import { AppConfig } from '../../common/app-config';
 import { useShowDialog } from '../../app/modal-host';
 import { useNavigator } from '../../app/navigator';
 import { useMeasuredSize } from '../../app/use-measured-size';
@@ -11,15 +12,22 @@ import { IconWidget } from '../../common/widgets/icon-widget';
 import { TapRipple } from '../../common/widgets/tap-ripple';
 import { DIALOG_RESULT_CONTINUE, DIALOG_RESULT_HOME } from '../../dialogs/my-dialog';
 import { PauseDialog } from '../../dialogs/pause-dialog';
-import { ResultDialog } from '../../dialogs/result-dialog';
+import { NEW_BEST_DELAY_MS, ResultDialog } from '../../dialogs/result-dialog';
 import { SettingDialog } from '../../dialogs/setting-dialog';
+import { newBest as newBestSound } from '../../game/feedback-sounds';
 import { MyGame } from '../../game/my-game';
+import { startSound } from '../../game/sound-effects';
 import { GameView } from './game-view';
 import { LiveStatus } from './live-status';
 
 /** True while the world is still loading: the game has not started, so there is nothing to pause. */
 function loading(): boolean {
   return GameConfig.instance.gameState === GameState.ready;
+}
+
+/** The new-best chime, when sound effects are on as it is due. */
+function playNewBestChime(): void {
+  if (AppConfig.instance.sfxOn) startSound(newBestSound);
 }
 
 /** The play screen: the court over its scenery, a ground strip with the pause and settings buttons. */
@@ -42,11 +50,23 @@ export function PlayGamePage() {
   };
 
   const resultDialog = async () => {
-    const score = GameConfig.instance.score;
+    const { score, throws, baskets, swishes, newBest } = GameConfig.instance;
+    const best = AppConfig.instance.bestScore;
+    const chime = newBest ? setTimeout(playNewBestChime, NEW_BEST_DELAY_MS) : undefined;
     const result = await showDialog<number>(
-      (close) => <ResultDialog sizeFactor={playSizeFactor} score={score} close={close} />,
+      (close) => (
+        <ResultDialog
+          sizeFactor={playSizeFactor}
+          score={score}
+          figures={{ throws, baskets, swishes }}
+          best={best}
+          newBest={newBest}
+          close={close}
+        />
+      ),
       { dismissible: false },
     );
+    clearTimeout(chime);
     logcat(`dialog result: ${result}`);
     if (result === DIALOG_RESULT_HOME) navigator.pop();
     else if (result === DIALOG_RESULT_CONTINUE) GameConfig.instance.playGame();

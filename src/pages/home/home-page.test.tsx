@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
+import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../common/app-config';
 import { BackgroundMusicPlayer } from '../../common/background-music-player';
 import { GameConfig, GameState } from '../../common/game-config';
 import { homeSizeFactor } from '../../common/global';
+import { createFeedbackSounds } from '../../game/feedback-sounds';
 import { createSoundEffects } from '../../game/sound-effects';
 import { removeSplash } from '../../platform/splash';
 import { fakeLayout } from '../../app/testing/fake-layout';
@@ -13,6 +15,9 @@ import { HomePage, playBoxWidth } from './home-page';
 const order: string[] = [];
 vi.mock('../../platform/splash', () => ({ removeSplash: vi.fn(() => order.push('splash removed')) }));
 vi.mock('../../game/sound-effects', () => ({ createSoundEffects: vi.fn(async () => void order.push('pools')) }));
+vi.mock('../../game/feedback-sounds', () => ({
+  createFeedbackSounds: vi.fn(async () => void order.push('feedback pools')),
+}));
 vi.mock('../../audio/howler-sound-pool', () => ({ createHowlerSoundPool: 'howler pool factory' }));
 vi.mock('../../common/background-music-player', () => {
   const instance = { playNextBgm: vi.fn(() => order.push('music')), stop: vi.fn() };
@@ -107,5 +112,25 @@ describe('HomePage', () => {
       await flush();
       expect(shell.root.querySelector(`[data-testid="${testId}"]`)).toBeNull();
     }
+  });
+});
+
+describe('HomePage additions', () => {
+  it('makes the feedback sounds after the five contact pools, from the same factory', async () => {
+    vi.useFakeTimers();
+    openHome(true);
+    vi.advanceTimersByTime(50);
+    await vi.waitFor(() => expect(order).toEqual(['splash removed', 'music', 'pools', 'feedback pools']));
+    expect(createFeedbackSounds).toHaveBeenCalledWith('howler pool factory');
+  });
+
+  it('names the game above the play button and shows the best once there is one, following a new best', () => {
+    AppConfig.instance.bestScore = 0;
+    openHome();
+    expect(shell.root.querySelector('h1')!.textContent).toBe('Basket Shot');
+    expect(shell.root.querySelector('[data-testid="home-best"]')).toBeNull();
+    act(() => AppConfig.instance.setBestScore(23));
+    expect(shell.root.querySelector('[data-testid="home-best"]')!.textContent).toBe('best 23');
+    AppConfig.instance.bestScore = 0;
   });
 });

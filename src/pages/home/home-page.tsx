@@ -5,13 +5,17 @@ import { useMeasuredSize } from '../../app/use-measured-size';
 import { createHowlerSoundPool } from '../../audio/howler-sound-pool';
 import { AppConfigContext } from '../../common/app-config-context';
 import { BackgroundMusicPlayer } from '../../common/background-music-player';
+import { logcat } from '../../common/logcat';
 import { homeBackgroundSheet, homeSizeFactor, setHomeSizeFactor } from '../../common/global';
 import { IconWidget } from '../../common/widgets/icon-widget';
 import { px } from '../../common/widgets/css-px';
 import { InstructionDialog } from '../../dialogs/instructions';
 import { SettingDialog } from '../../dialogs/setting-dialog';
+import { createFeedbackSounds } from '../../game/feedback-sounds';
 import { createSoundEffects } from '../../game/sound-effects';
 import { removeSplash } from '../../platform/splash';
+import { HomeBest } from './home-best';
+import { HomeTitle } from './home-title';
 import { PlayButton } from './play-button';
 
 /** One pass of the background from its left third to its right third. */
@@ -50,6 +54,14 @@ function afterFirstFrame(action: () => void): () => void {
   };
 }
 
+/** The contact sounds, then the last-seconds and new-best sounds; a failure leaves the game silent, never broken. */
+async function createAllSounds(): Promise<void> {
+  await createSoundEffects(createHowlerSoundPool);
+  await createFeedbackSounds(createHowlerSoundPool).catch((error) =>
+    logcat(`Creating the feedback sounds failed: ${String(error)}`),
+  );
+}
+
 /** The first screen: the panning picture, the play button, and the settings and help buttons. */
 export function HomePage() {
   const config = useContext(AppConfigContext);
@@ -69,7 +81,7 @@ export function HomePage() {
       if (config.musicOn) BackgroundMusicPlayer.instance.playNextBgm();
     };
     void initialization();
-    const cancelPools = afterFirstFrame(() => void createSoundEffects(createHowlerSoundPool));
+    const cancelPools = afterFirstFrame(() => void createAllSounds());
     _controller.current = startPanning(backgroundRef.current);
     return () => {
       cancelPools();
@@ -99,7 +111,9 @@ export function HomePage() {
         <div class="home-play-area" ref={playAreaRef}>
           {boxWidth > 0 && (
             <div class="home-play-box" style={{ width: px(boxWidth), height: px(boxWidth / 2) }}>
+              <HomeTitle sizeFactor={sizeFactor} />
               <PlayButton sizeFactor={sizeFactor} />
+              <HomeBest sizeFactor={sizeFactor} />
             </div>
           )}
         </div>

@@ -113,6 +113,29 @@ test('the five effect pools load and decode their files, and every start plays a
   expect(errors).toEqual([]);
 });
 
+test('the tick, buzzer and new-best pools load and decode short sounds that play', async ({ page }) => {
+  const errors = await openHarness(page);
+  await page.evaluate(() =>
+    window.audioHarness.feedback.createFeedbackSounds(window.audioHarness.createHowlerSoundPool),
+  );
+  const effects = await howls(page);
+  expect(effects.map((howl) => howl.src)).toEqual(
+    ['tick', 'buzzer', 'new_best'].map((name) => `assets/audio/${name}.mp3`),
+  );
+  for (const howl of effects) {
+    expect(howl).toMatchObject({ state: 'loaded', webAudio: true });
+    expect(howl.duration).toBeGreaterThan(0.1);
+    expect(howl.duration).toBeLessThan(1.5);
+  }
+  const playing = await page.evaluate(() => {
+    const { feedback, sounds, Howler } = window.audioHarness;
+    for (const pool of [feedback.tick, feedback.buzzer, feedback.newBest]) sounds.startSound(pool);
+    return (Howler as unknown as { _howls: Howl[] })._howls.map((howl) => howl.playing());
+  });
+  expect(playing).toEqual([true, true, true]);
+  expect(errors).toEqual([]);
+});
+
 test('a missing or undecodable effect file leaves a silent pool, with no error', async ({ page }) => {
   const errors = await openHarness(page);
   const result = await page.evaluate(async () => {

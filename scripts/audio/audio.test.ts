@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Rng } from './prng';
 import { limit, measureLoudness, SR, TAU, truePeakDb } from './dsp';
+import { EFFECTS } from './effects';
+import { EFFECT_CEILING, masterEffect } from './master';
 import { crc16, DECODER_DELAY, ENCODER_DELAY, encodeMp3, parseFrames } from './mp3';
 
 describe('seeded PRNG', () => {
@@ -54,4 +56,23 @@ describe('loudness and peaks', () => {
     limit([x], -1.5);
     expect(truePeakDb([x])).toBeLessThanOrEqual(-1.45);
   });
+});
+
+describe('sound effects as mastered for the game', () => {
+  it.each(EFFECTS.map((fx) => [fx.file, fx] as const))(
+    '%s is short, starts at once, stays under −1 dBTP and ends in silence',
+    (_file, fx) => {
+      const x = fx.render();
+      masterEffect(x, EFFECT_CEILING, fx.drive, fx.fade, fx.release);
+      let peak = 0;
+      for (const v of x) peak = Math.max(peak, Math.abs(v));
+      const onset = x.findIndex((v) => Math.abs(v) >= peak * 10 ** (-40 / 20));
+      let tail = 0;
+      for (const v of x.subarray(x.length - Math.round(0.01 * SR))) tail = Math.max(tail, Math.abs(v));
+      expect(x.length / SR).toBeLessThanOrEqual(1.5);
+      expect((onset / SR) * 1000).toBeLessThan(2);
+      expect(truePeakDb([x])).toBeLessThan(-1);
+      expect(20 * Math.log10(tail / peak)).toBeLessThan(-50);
+    },
+  );
 });

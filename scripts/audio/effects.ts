@@ -1,10 +1,12 @@
 /**
- * The five sound effects, each synthesised from damped modes and seeded noise.
+ * The sound effects: the five of play (contacts and a basket) and the three of the game's feel (the
+ * last seconds' tick, the final buzzer, the new-best chime), each synthesised from damped modes,
+ * simple oscillators and seeded noise.
  * Each starts on its attack at sample 0 (the game starts it on contact) and fades to silence.
  */
 import { Rng } from './prng';
 import { Biquad, filterInPlace, SR, Svf, TAU } from './dsp';
-import { fm } from './instruments';
+import { fm, mallet } from './instruments';
 
 export interface Effect {
   file: string;
@@ -263,10 +265,89 @@ function clear(): Float32Array {
   return x;
 }
 
+/** One of the last five seconds: a short, dry wooden tick, high enough to cut through the music. */
+function tick(): Float32Array {
+  const rng = new Rng(0x71c);
+  const x = seconds(0.2);
+  addPulse(x, 0.0008, 0.4);
+  addNoise(x, rng, { len: 0.012, decay: 0.002, f: 4200, q: 0.9, amp: 0.5 });
+  addModes(x, [
+    { f: 1720, amp: 0.9, decay: 0.028 },
+    { f: 2650, amp: 0.45, decay: 0.016 },
+    { f: 4010, amp: 0.2, decay: 0.008 },
+    // the hollow of the block
+    { f: 860, amp: 0.45, decay: 0.035, glide: 0.05 },
+  ]);
+  filterInPlace(x, Biquad.highpass(300));
+  return x;
+}
+
+/** Time is up: the arena's horn, two close reedy tones that beat against each other, cut off short. */
+function buzzer(): Float32Array {
+  const rng = new Rng(0xb022e2);
+  const length = 0.85;
+  const hold = 0.62;
+  const x = seconds(length);
+  const tones = [
+    { f: 196, amp: 0.5 },
+    { f: 207.5, amp: 0.4 },
+    { f: 392.6, amp: 0.12 },
+  ];
+  const phases = tones.map(() => rng.next() * TAU);
+  for (let i = 0; i < x.length; i++) {
+    const t = i / SR;
+    // A quick swell, a steady blare, then the horn letting go.
+    const env = Math.min(1, t / 0.006) * (t < hold ? 1 : Math.exp(-(t - hold) / 0.045));
+    let v = 0;
+    tones.forEach((tone, k) => {
+      phases[k] = phases[k]! + (TAU * tone.f) / SR;
+      // A rounded square: odd harmonics, a reed's buzz.
+      const p = phases[k]!;
+      v += tone.amp * (Math.sin(p) + Math.sin(3 * p) / 3 + Math.sin(5 * p) / 5 + Math.sin(7 * p) / 7);
+    });
+    x[i] = v * env;
+  }
+  saturate(x, 2.2);
+  room(x, rng, 0.35, 0.12);
+  filterInPlace(x, Biquad.highpass(120));
+  filterInPlace(x, Biquad.peak(1800, 0.8, 4));
+  filterInPlace(x, Biquad.lowpass(6000, 0.7));
+  return x;
+}
+
+/** A new best: a bright "ta-da" of two rising chords on a celesta over a glockenspiel, then a sparkle. */
+function newBest(): Float32Array {
+  const rng = new Rng(0xbe57);
+  const x = seconds(1.25);
+  const celesta = fm({ ratio: 4, index: 1.2, indexDecay: 0.08, decay: 0.35, release: 0.25 });
+  const glock = mallet({ partials: [1, 2.76, 5.4], amps: [1, 0.4, 0.15], decays: [0.5, 0.18, 0.08], click: 0.2 });
+  const hz = (m: number) => 440 * Math.pow(2, (m - 69) / 12);
+  // D6 F#6 A6 then a held G6 B6 D7 over G7: a step up, brighter than the basket's arpeggio.
+  const first = [86, 90, 93];
+  const second = [91, 95, 98];
+  for (const m of first) celesta(x, 0, hz(m), 0.1, 0.45, rng);
+  glock(x, 0, hz(first[2]!), 0.1, 0.5, rng);
+  const at = Math.round(0.13 * SR);
+  for (const m of second) celesta(x, at, hz(m), 0.55, 0.55, rng);
+  glock(x, at, hz(103), 0.6, 0.6, rng);
+  for (let k = 0; k < 10; k++) {
+    const start = Math.round((0.18 + rng.next() * 0.6) * SR);
+    addModes(x, [{ f: 5000 + rng.next() * 3500, amp: 0.05 + 0.04 * rng.next(), decay: 0.04 }], start);
+  }
+  const dry = x.slice();
+  const d = Math.round(0.075 * SR);
+  for (let i = d; i < x.length; i++) x[i] = x[i]! + 0.25 * dry[i - d]!;
+  filterInPlace(x, Biquad.highpass(250));
+  return x;
+}
+
 export const EFFECTS: Effect[] = [
   { file: 'backboard.mp3', drive: 16, release: 0.15, fade: 0.12, render: backboard },
   { file: 'rim.mp3', drive: 8, release: 0.08, fade: 0.3, render: rim },
   { file: 'net.mp3', drive: 6, release: 0.06, fade: 0.12, render: net },
   { file: 'bound.mp3', drive: 15, release: 0.12, fade: 0.12, render: bound },
   { file: 'audio_clear.mp3', drive: 6, release: 0.08, fade: 0.35, render: clear },
+  { file: 'tick.mp3', drive: 10, release: 0.04, fade: 0.04, render: tick },
+  { file: 'buzzer.mp3', drive: 6, release: 0.1, fade: 0.08, render: buzzer },
+  { file: 'new_best.mp3', drive: 6, release: 0.08, fade: 0.3, render: newBest },
 ];

@@ -1,5 +1,5 @@
 /**
- * Generates every audio asset of the game from code: five sound effects and six music tracks.
+ * Generates every audio asset of the game from code: eight sound effects and six music tracks.
  * Seeded throughout, so a rerun writes byte-identical files.
  *
  *   npm run gen:audio                 # everything, then a check with ffmpeg/sox when installed
@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { checkFile, formatReports, haveTool, type FileReport } from './check';
 import { SR } from './dsp';
 import { EFFECTS } from './effects';
-import { masterEffect, masterMusic } from './master';
+import { EFFECT_CEILING, masterEffect, masterMusic } from './master';
 import { encodeMp3 } from './mp3';
 import { renderTrack } from './song';
 import { TRACKS } from './tracks';
@@ -27,7 +27,6 @@ export const MUSIC_LUFS = -20;
 export const MUSIC_CEILING = -2;
 /** The encoder's low-pass takes about 0.4 LU off the tracks (measured with ffmpeg): made up before encoding. */
 const ENCODER_LOSS_LU = 0.4;
-export const EFFECT_CEILING = -1.6;
 const MAX_MUSIC_BYTES = 1_500_000;
 
 async function main(): Promise<void> {

@@ -29,6 +29,9 @@ export function masterMusic(
   return { lufs: measureLoudness(channels).integrated, truePeak: truePeakDb(channels), gainDb, limiterDb };
 }
 
+/** True-peak ceiling of every effect before encoding (the MP3 adds a few tenths of a dB). */
+export const EFFECT_CEILING = -1.6;
+
 /**
  * Effects: raises the true peak `driveDb` above the ceiling, then limits back to it, so a
  * short hit is dense and loud next to the music; fades the end so the file never stops on a click.

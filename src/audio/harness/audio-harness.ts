@@ -3,6 +3,7 @@
 import { Howler } from 'howler';
 import { AppConfig } from '../../common/app-config';
 import { BackgroundMusicPlayer } from '../../common/background-music-player';
+import * as feedback from '../../game/feedback-sounds';
 import * as sounds from '../../game/sound-effects';
 import { HowlerMusicFacility } from '../background-music-facility';
 import { createHowlerSoundPool } from '../howler-sound-pool';
@@ -22,6 +23,7 @@ const harness = {
   BackgroundMusicPlayer,
   HowlerMusicFacility,
   sounds,
+  feedback,
   createHowlerSoundPool,
   setPageHidden,
 };

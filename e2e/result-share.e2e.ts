@@ -150,3 +150,30 @@ test.describe('share', () => {
     await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
   });
 });
+
+test.describe('result dialog fit', () => {
+  for (const [width, height] of [
+    [667, 375],
+    [844, 390],
+    [1180, 820],
+  ] as const) {
+    test(`with its best, figures and share it fits ${width} by ${height} whole, without scrolling`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await page.clock.install();
+      await seedStorage(page, { bestScore: '123' });
+      await openHome(page);
+      await endGame(page);
+      const fit = await page.getByTestId('result-dialog').evaluate((panel) => {
+        const r = panel.getBoundingClientRect();
+        return {
+          inside: r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight,
+          scrolls: panel.scrollHeight > panel.clientHeight + 1 || panel.scrollWidth > panel.clientWidth + 1,
+        };
+      });
+      expect(fit).toEqual({ inside: true, scrolls: false });
+      await expect(page.getByTestId('result-best')).toHaveText('best 123');
+    });
+  }
+});

@@ -1,10 +1,10 @@
 import { mdiCog, mdiPause } from '@mdi/js';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useBackGesture } from '../../app/back-gesture-context';
-import { AppConfig } from '../../common/app-config';
 import { useShowDialog } from '../../app/modal-host';
 import { useNavigator } from '../../app/navigator';
 import { useMeasuredSize } from '../../app/use-measured-size';
+import { AppConfig } from '../../common/app-config';
 import { GameConfig, GameState } from '../../common/game-config';
 import { playBackground, playGround, playSizeFactor, setMyGame, setPlaySizeFactor } from '../../common/global';
 import { logcat } from '../../common/logcat';

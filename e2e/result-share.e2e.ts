@@ -65,6 +65,27 @@ test.describe('best score', () => {
   });
 });
 
+test.describe('best score with storage that is full', () => {
+  test('the best holds in memory for the launch: the dialog, home and the next game show it', async ({ page }) => {
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await page.clock.install();
+    await openHome(page);
+    await expect(page.getByTestId('home-best')).toHaveCount(0);
+    await startGame(page);
+    const score = await playAimedGame(page, 3);
+    expect(score).toBeGreaterThan(0);
+    await expect(page.getByTestId('result-best')).toHaveText(`new best ${score}`);
+    await page.getByRole('button', { name: 'home' }).tap();
+    await expect(page.getByTestId('home-best')).toHaveText(`best ${score}`);
+    await endGame(page);
+    await expect(page.getByTestId('result-best')).toHaveText(`best ${score}`);
+  });
+});
+
 test.describe('share', () => {
   /** Replaces the Web Share API, before the page's scripts run, by one that records and answers as told. */
   async function stubShare(page: Page, answer: 'share' | 'cancel' | 'absent') {

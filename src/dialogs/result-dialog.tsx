@@ -3,8 +3,8 @@ import { DialogButton, DialogButtonRow, SmallDialogContent } from './dialog-butt
 import { DIALOG_RESULT_CONTINUE, DIALOG_RESULT_HOME, MyDialog, useCloseOnce } from './my-dialog';
 import { ShareButton } from './share-button';
 
-/** How long after the dialog opens a new best is celebrated, so it follows the end-of-game sound. */
-export const NEW_BEST_DELAY_MS = 450;
+/** How long after the dialog opens a new best is celebrated: once the final buzzer has let go. */
+export const NEW_BEST_DELAY_MS = 700;
 
 /** The finished game's figures, fixed when the dialog is made. */
 export interface ResultFigures {

@@ -1,0 +1,182 @@
+// Runs the player's journeys in WebKit (WebKitGTK) and Firefox, the engines besides Chromium that
+// phones and desktops use. Starts what they need itself (a build of the game and a server per engine,
+// an X display, a sound server) and stops all of it at the end.
+//
+//   node e2e/engines/run.mjs [--engine webkit|firefox] [--grep TEXT]
+//
+// ENGINES_PORT: first of three ports to use (default: free ones). ENGINES_JSON: a file to write the
+// counts to ({ passed, failed }). Exits non-zero when a journey fails or an engine is missing.
+import { writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { findFirefox, openFirefox } from './firefox.mjs';
+import { journeys } from './journeys.mjs';
+import { JOURNEY_TIMEOUT_MS, VIEWPORT } from './journeys-config.mjs';
+import { hasPulseAudio, start, startPulseAudio, startXvfb, stopAll, waitForLine } from './processes.mjs';
+import { findWebKit, openWebKit, WebKitCrash } from './webkit.mjs';
+import { withTimeout } from './wait.mjs';
+
+const INSTALL = 'apt-get install webkit2gtk-driver firefox-esr xvfb pulseaudio';
+
+const option = (name) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : undefined;
+};
+const only = option('--engine');
+const grep = option('--grep');
+const engines = ['webkit', 'firefox'].filter((engine) => !only || engine === only);
+const counts = { passed: 0, failed: 0 };
+
+function writeCounts() {
+  if (process.env.ENGINES_JSON) writeFileSync(process.env.ENGINES_JSON, JSON.stringify(counts) + '\n');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function ports() {
+  const base = Number(process.env.ENGINES_PORT);
+  if (base) return { webkitServer: base, firefoxServer: base + 1, webkitDriver: base + 2 };
+  return { webkitServer: await freePort(), firefoxServer: await freePort(), webkitDriver: await freePort() };
+}
+
+function run(command, args) {
+  return new Promise((resolve, reject) => {
+    const child = start(command, args, { stdio: 'inherit' });
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed`))));
+  });
+}
+
+/** Serves the build as the static host does, with a line per request that the journeys read. */
+async function serve(root, port) {
+  const log = [];
+  const ready = waitForLine('the test server', 15_000);
+  start(process.execPath, ['scripts/serve.mjs', '--port', String(port), '--log'], {
+    env: { ...process.env, SERVE_ROOT: root },
+    onLine: (line) => {
+      if (/^\d{3} /.test(line)) log.push(line);
+      ready.hear(line, (l) => l.includes('served at'));
+    },
+  });
+  await ready.found;
+  return { url: `http://127.0.0.1:${port}/`, log };
+}
+
+/** A failure's message and the journey line it came from. */
+function describe(error) {
+  const where = String(error.stack ?? '')
+    .split('\n')
+    .find((line) => /journeys\.mjs/.test(line));
+  return `${error.message ?? error}${where ? `\n${where.trim()}` : ''}`;
+}
+
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+
+/** One attempt at a journey in a fresh session: the journey's own failure or what the page got wrong. */
+async function attempt(journey, open, server) {
+  const from = server.log.length;
+  const session = await open();
+  try {
+    await withTimeout(journey.run(session, { url: server.url }), JOURNEY_TIMEOUT_MS, 'the journey');
+    const problems = [
+      ...(await session.problems()),
+      ...server.log
+        .slice(from)
+        .filter((line) => Number(line.slice(0, 3)) >= 400)
+        .map((line) => `HTTP ${line}`),
+    ];
+    if (problems.length > 0) throw new Error(`the page went wrong:\n${problems.join('\n')}`);
+  } catch (error) {
+    error.crashed = error instanceof WebKitCrash || session.crashed;
+    throw error;
+  } finally {
+    await session.close();
+  }
+}
+
+/** Runs each journey once; one that failed because the WebKit content process crashed gets one retry. */
+async function runEngine(engine, open, server) {
+  for (const journey of journeys) {
+    if (journey.engines && !journey.engines.includes(engine)) continue;
+    if (grep && !journey.name.includes(grep)) continue;
+    const title = `${engine} › ${journey.name}`;
+    const began = Date.now();
+    for (let round = 1; ; round++) {
+      try {
+        await attempt(journey, open, server);
+        counts.passed++;
+        console.log(`  ✓ ${title} (${seconds(began)})${round > 1 ? ' (passed on its retry)' : ''}`);
+        break;
+      } catch (error) {
+        if (error.crashed && round === 1) {
+          console.log(`  ↻ ${title}: WebKit's content process crashed (WebProcess CRASHED); retrying once`);
+          continue;
+        }
+        counts.failed++;
+        const why = error.crashed ? "WebKit's content process crashed again on the retry: " : '';
+        console.log(`  ✘ ${title} (${seconds(began)})\n      ${why}${describe(error).replace(/\n/g, '\n      ')}`);
+        break;
+      }
+    }
+  }
+}
+
+async function main() {
+  const missing = [];
+  if (engines.includes('webkit') && !findWebKit()) missing.push('WebKit (WebKitWebDriver, MiniBrowser and Xvfb)');
+  if (engines.includes('firefox') && !findFirefox()) missing.push('Firefox (firefox-esr)');
+  if (!hasPulseAudio()) missing.push("PulseAudio, as the browsers' audio output,");
+  if (missing.length > 0) {
+    for (const engine of missing) console.error(`The browser tests need ${engine}, which is not installed: ${INSTALL}`);
+    counts.failed += missing.length;
+    return;
+  }
+
+  const began = Date.now();
+  const port = await ports();
+  const root = `.e2e-dist/engines-${port.webkitServer}`;
+  await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', root, '--emptyOutDir']);
+  console.log(`\nJourneys in ${engines.join(' and ')}:`);
+
+  // Both engines play their sound into a null sink: without an output, Firefox's audio never runs.
+  const pulse = await startPulseAudio();
+  process.once('exit', pulse.cleanup);
+  const runs = [];
+  if (engines.includes('webkit')) {
+    const { display } = await startXvfb();
+    const server = await serve(root, port.webkitServer);
+    const open = () => openWebKit({ display, pulseServer: pulse.server, port: port.webkitDriver, viewport: VIEWPORT });
+    runs.push(runEngine('webkit', open, server));
+  }
+  if (engines.includes('firefox')) {
+    const server = await serve(root, port.firefoxServer);
+    const origin = new URL(server.url).origin;
+    const open = () => openFirefox({ pulseServer: pulse.server, origin, viewport: VIEWPORT });
+    runs.push(runEngine('firefox', open, server));
+  }
+  await Promise.all(runs);
+  console.log(`\n  ${counts.passed} passed, ${counts.failed} failed in WebKit and Firefox (${seconds(began)})`);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.once(signal, () => {
+    console.error(`\nStopped (${signal}).`);
+    void stopAll().finally(() => process.exit(130));
+  });
+
+try {
+  await main();
+} catch (error) {
+  console.error(error.stack ?? error);
+  counts.failed++;
+} finally {
+  await stopAll();
+  writeCounts();
+}
+process.exit(counts.failed > 0 || counts.passed === 0 ? 1 : 0);

@@ -82,8 +82,13 @@ const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 async function attempt(journey, open, server) {
   const from = server.log.length;
   const session = await open();
+  let failure;
   try {
     await withTimeout(journey.run(session, { url: server.url }), JOURNEY_TIMEOUT_MS, 'the journey');
+  } catch (error) {
+    failure = error;
+  }
+  try {
     const problems = [
       ...(await session.problems()),
       ...server.log
@@ -91,12 +96,17 @@ async function attempt(journey, open, server) {
         .filter((line) => Number(line.slice(0, 3)) >= 400)
         .map((line) => `HTTP ${line}`),
     ];
-    if (problems.length > 0) throw new Error(`the page went wrong:\n${problems.join('\n')}`);
-  } catch (error) {
-    error.crashed = error instanceof WebKitCrash || session.crashed;
-    throw error;
+    if (problems.length > 0) {
+      const what = `the page went wrong:\n${problems.join('\n')}`;
+      if (failure) failure.message += `\n${what}`;
+      else failure = new Error(what);
+    }
   } finally {
     await session.close();
+  }
+  if (failure) {
+    failure.crashed = failure instanceof WebKitCrash || session.crashed;
+    throw failure;
   }
 }
 

@@ -7,4 +7,4 @@ export const VIEWPORT = { width: 844, height: 390 };
 export const CLOCK_STEP_MS = 250;
 
 /** How long one journey may take before it fails. */
-export const JOURNEY_TIMEOUT_MS = 90_000;
+export const JOURNEY_TIMEOUT_MS = 180_000;

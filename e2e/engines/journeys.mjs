@@ -11,7 +11,7 @@ function check(condition, message) {
   if (!condition) throw new Error(message);
 }
 
-async function openHome(session, app) {
+export async function openHome(session, app) {
   await session.open(app.url);
   await waitFor('the home screen', () => session.hasControl(controls.play, testIds.homePage));
   await waitFor('the splash to go', () => session.evaluate(() => !document.getElementById('splash')));
@@ -28,7 +28,7 @@ async function status(session) {
   return parsed;
 }
 
-async function startGame(session) {
+export async function startGame(session) {
   await session.tap(controls.play, testIds.homePage);
   await waitFor(
     'the play screen',
@@ -42,15 +42,14 @@ async function startGame(session) {
   );
 }
 
-/** Moves the page clock on by `ms` and waits until the frames have taken all of it. */
-async function runClock(session, ms) {
+/**
+ * Moves the page clock on by `ms` and waits until the frames have taken all of it: usually a small
+ * part of that in wall time, though a slow machine may take up to the time itself.
+ */
+export async function runClock(session, ms) {
   await session.evaluate((amount) => window.__pageClock.advance(amount), ms);
-  await waitFor(
-    'the page clock',
-    () => session.evaluate(() => window.__pageClock.pending()),
-    (left) => left === 0,
-    30_000,
-  );
+  const pending = () => session.evaluate(() => window.__pageClock.pending());
+  await waitFor('the page clock', pending, (left) => left === 0, Math.max(10_000, ms));
 }
 
 const waitingBall = (session) => session.evaluateOn(testIds.gameView, findWaitingBall);
@@ -83,7 +82,7 @@ async function expectTimeRunning(session) {
 
 const dialogShown = (session, testId) => session.evaluate(shownText, testId);
 
-async function waitForDialog(session, testId, text) {
+export async function waitForDialog(session, testId, text) {
   const shown = await waitFor(
     `the ${testId}`,
     () => dialogShown(session, testId),

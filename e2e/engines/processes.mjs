@@ -85,7 +85,7 @@ export function waitForLine(what, ms) {
 
 /** A virtual X display for WebKitGTK, which has no headless mode; gives its DISPLAY value. */
 export async function startXvfb() {
-  const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+  const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '2560x1600x24', '-nolisten', 'tcp'], {
     detached: true,
     stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
   });

@@ -7,11 +7,11 @@
 // ENGINES_PORT: first of three ports to use (default: free ones). ENGINES_JSON: a file to write the
 // counts to ({ passed, failed }). Exits non-zero when a journey fails or an engine is missing.
 import { writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { findFirefox, openFirefox } from './firefox.mjs';
 import { journeys } from './journeys.mjs';
 import { JOURNEY_TIMEOUT_MS, VIEWPORT } from './journeys-config.mjs';
-import { hasPulseAudio, start, startPulseAudio, startXvfb, stopAll, waitForLine } from './processes.mjs';
+import { build, freePort, serve } from './app-server.mjs';
+import { hasPulseAudio, startPulseAudio, startXvfb, stopAll } from './processes.mjs';
 import { findWebKit, openWebKit, WebKitCrash } from './webkit.mjs';
 import { withTimeout } from './wait.mjs';
 
@@ -30,42 +30,10 @@ function writeCounts() {
   if (process.env.ENGINES_JSON) writeFileSync(process.env.ENGINES_JSON, JSON.stringify(counts) + '\n');
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 async function ports() {
   const base = Number(process.env.ENGINES_PORT);
   if (base) return { webkitServer: base, firefoxServer: base + 1, webkitDriver: base + 2 };
   return { webkitServer: await freePort(), firefoxServer: await freePort(), webkitDriver: await freePort() };
-}
-
-function run(command, args) {
-  return new Promise((resolve, reject) => {
-    const child = start(command, args, { stdio: 'inherit' });
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed`))));
-  });
-}
-
-/** Serves the build as the static host does, with a line per request that the journeys read. */
-async function serve(root, port) {
-  const log = [];
-  const ready = waitForLine('the test server', 15_000);
-  start(process.execPath, ['scripts/serve.mjs', '--port', String(port), '--log'], {
-    env: { ...process.env, SERVE_ROOT: root },
-    onLine: (line) => {
-      if (/^\d{3} /.test(line)) log.push(line);
-      ready.hear(line, (l) => l.includes('served at'));
-    },
-  });
-  await ready.found;
-  return { url: `http://127.0.0.1:${port}/`, log };
 }
 
 /** A failure's message and the journey line it came from. */
@@ -151,7 +119,7 @@ async function main() {
   const began = Date.now();
   const port = await ports();
   const root = `.e2e-dist/engines-${port.webkitServer}`;
-  await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', root, '--emptyOutDir']);
+  await build(root);
   console.log(`\nJourneys in ${engines.join(' and ')}:`);
 
   // Both engines play their sound into a null sink: without an output, Firefox's audio never runs.

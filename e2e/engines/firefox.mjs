@@ -4,13 +4,12 @@ import { existsSync } from 'node:fs';
 import puppeteer from 'puppeteer-core';
 import { CLOCK_STEP_MS } from './journeys-config.mjs';
 import { findControl, installPageClock } from './page-scripts.mjs';
+import { onPath } from './processes.mjs';
 import { waitFor, withTimeout } from './wait.mjs';
 
 export function findFirefox() {
-  const browser = [process.env.FIREFOX_PATH, '/usr/bin/firefox-esr', '/usr/bin/firefox'].find(
-    (p) => p && existsSync(p),
-  );
-  return browser ? { browser } : null;
+  const browser = process.env.FIREFOX_PATH || onPath('firefox-esr') || onPath('firefox');
+  return browser && existsSync(browser) ? { browser } : null;
 }
 
 /** One Firefox with a fresh profile, playing its sound into the PulseAudio server given. */

@@ -2,9 +2,9 @@
 // process group of its own, so that stopping one also stops what it started (a browser that outlives
 // its driver after a crash, for instance).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 
 const running = new Set();
 
@@ -85,7 +85,7 @@ export function waitForLine(what, ms) {
 
 /** A virtual X display for WebKitGTK, which has no headless mode; gives its DISPLAY value. */
 export async function startXvfb() {
-  const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '2560x1600x24', '-nolisten', 'tcp'], {
+  const child = spawn(onPath('Xvfb'), ['-displayfd', '3', '-screen', '0', '2560x1600x24', '-nolisten', 'tcp'], {
     detached: true,
     stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
   });
@@ -99,7 +99,19 @@ export async function startXvfb() {
   return { display: `:${display}`, child };
 }
 
-export const hasPulseAudio = () => ['/usr/bin/pulseaudio', '/usr/local/bin/pulseaudio'].some(existsSync);
+/** The path of an executable on PATH, or null. */
+export function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, name);
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not here
+    }
+  }
+  return null;
+}
 
 /**
  * A PulseAudio server with a null sink, so that the browsers have an audio output (without one its Web
@@ -111,7 +123,7 @@ export async function startPulseAudio() {
   const env = { ...process.env, HOME: dir, XDG_RUNTIME_DIR: dir, PULSE_RUNTIME_PATH: dir, PULSE_STATE_PATH: dir };
   const wait = waitForLine('PulseAudio', 15_000);
   const child = start(
-    'pulseaudio',
+    onPath('pulseaudio'),
     [
       '--daemonize=no',
       '--exit-idle-time=-1',

@@ -11,7 +11,7 @@ import { findFirefox, openFirefox } from './firefox.mjs';
 import { journeys } from './journeys.mjs';
 import { JOURNEY_TIMEOUT_MS, VIEWPORT } from './journeys-config.mjs';
 import { build, freePort, serve } from './app-server.mjs';
-import { hasPulseAudio, startPulseAudio, startXvfb, stopAll } from './processes.mjs';
+import { onPath, startPulseAudio, startXvfb, stopAll } from './processes.mjs';
 import { findWebKit, openWebKit, WebKitCrash } from './webkit.mjs';
 import { withTimeout } from './wait.mjs';
 
@@ -107,12 +107,12 @@ async function runEngine(engine, open, server) {
 
 async function main() {
   const missing = [];
-  if (engines.includes('webkit') && !findWebKit()) missing.push('WebKit (WebKitWebDriver, MiniBrowser and Xvfb)');
+  if (engines.includes('webkit') && !findWebKit()) missing.push('WebKit (WebKitWebDriver with MiniBrowser, and Xvfb)');
   if (engines.includes('firefox') && !findFirefox()) missing.push('Firefox (firefox-esr)');
-  if (!hasPulseAudio()) missing.push("PulseAudio, as the browsers' audio output,");
+  if (!onPath('pulseaudio')) missing.push("PulseAudio (the browsers' sound output)");
   if (missing.length > 0) {
-    for (const engine of missing) console.error(`The browser tests need ${engine}, which is not installed: ${INSTALL}`);
-    counts.failed += missing.length;
+    console.error(`The browser tests cannot run: ${missing.join(', ')} not installed. Install: ${INSTALL}`);
+    counts.failed += 1;
     return;
   }
 

@@ -5,7 +5,7 @@
 // stand in for them.
 import { existsSync, readdirSync } from 'node:fs';
 import { Builder, By, Origin } from 'selenium-webdriver';
-import { start, stop } from './processes.mjs';
+import { onPath, start, stop } from './processes.mjs';
 import { CLOCK_STEP_MS } from './journeys-config.mjs';
 import { findControl, installErrorHooks, installPageClock, pageProblems } from './page-scripts.mjs';
 import { waitFor, withTimeout } from './wait.mjs';
@@ -16,12 +16,11 @@ const CRASH = /WebProcess CRASHED/;
 const TOOLBAR_PX = 38;
 
 export function findWebKit() {
-  const driver = ['/usr/bin/WebKitWebDriver', '/usr/local/bin/WebKitWebDriver'].find(existsSync);
+  const driver = onPath('WebKitWebDriver');
   const browser = readdirSync('/usr/lib')
     .map((dir) => `/usr/lib/${dir}/webkit2gtk-4.1/MiniBrowser`)
     .find(existsSync);
-  const xvfb = ['/usr/bin/Xvfb', '/usr/local/bin/Xvfb'].find(existsSync);
-  return driver && browser && xvfb ? { driver, browser } : null;
+  return driver && browser && onPath('Xvfb') ? { driver, browser } : null;
 }
 
 export class WebKitCrash extends Error {}

@@ -5,8 +5,9 @@
 //   node e2e/engines/run.mjs [--engine webkit|firefox] [--grep TEXT]
 //
 // ENGINES_PORT: first of three ports to use (default: free ones). ENGINES_JSON: a file to write the
-// counts to ({ passed, failed }). Exits non-zero when a journey fails or an engine is missing.
-import { writeFileSync } from 'node:fs';
+// counts to ({ passed, failed }). ENGINES_DEBUG: print WebKit's driver output. Exits non-zero when a
+// journey fails or an engine is missing.
+import { rmSync, writeFileSync } from 'node:fs';
 import { findFirefox, openFirefox } from './firefox.mjs';
 import { journeys } from './journeys.mjs';
 import { JOURNEY_TIMEOUT_MS, VIEWPORT } from './journeys-config.mjs';
@@ -118,7 +119,8 @@ async function main() {
 
   const began = Date.now();
   const port = await ports();
-  const root = `.e2e-dist/engines-${port.webkitServer}`;
+  const root = `.e2e-dist/engines-${process.pid}`;
+  process.once('exit', () => rmSync(root, { recursive: true, force: true }));
   await build(root);
   console.log(`\nJourneys in ${engines.join(' and ')}:`);
 
@@ -139,7 +141,8 @@ async function main() {
     runs.push(runEngine('firefox', open, server));
   }
   await Promise.all(runs);
-  console.log(`\n  ${counts.passed} passed, ${counts.failed} failed in WebKit and Firefox (${seconds(began)})`);
+  const names = engines.map((engine) => ({ webkit: 'WebKit', firefox: 'Firefox' })[engine]).join(' and ');
+  console.log(`\n  ${counts.passed} passed, ${counts.failed} failed in ${names} (${seconds(began)})`);
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'])

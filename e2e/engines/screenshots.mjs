@@ -6,7 +6,7 @@
 // Chromium): the clock's text, the hoop and the buttons.
 //
 //   node e2e/engines/screenshots.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { build, freePort, serve } from './app-server.mjs';
 import { openChromium } from './chromium.mjs';
@@ -77,7 +77,8 @@ async function shoot(session, url) {
 
 try {
   mkdirSync(OUT, { recursive: true });
-  const root = '.e2e-dist/engines-screenshots';
+  const root = `.e2e-dist/engines-${process.pid}`;
+  process.once('exit', () => rmSync(root, { recursive: true, force: true }));
   await build(root);
   const server = await serve(root, Number(process.env.ENGINES_PORT) || (await freePort()));
   const pulse = await startPulseAudio();

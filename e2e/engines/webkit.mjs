@@ -183,6 +183,6 @@ class WebKitSession {
 
   /** A failure after the content process crashed is the crash's doing. */
   _explain(error) {
-    return this._state.crashed ? new WebKitCrash(`WebKit's content process crashed: ${error.message}`) : error;
+    return this._state.crashed ? new WebKitCrash(error.message) : error;
   }
 }

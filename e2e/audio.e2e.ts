@@ -19,7 +19,7 @@ let harnessUrl: string;
 
 test.beforeAll(async () => {
   ({ server, url: harnessUrl } = await startDevServer({
-    page: 'src/audio/harness/audio-harness.html',
+    page: 'dev/audio-harness.html',
     cacheDir: 'node_modules/.vite-audio-e2e',
     include: ['howler'],
   }));

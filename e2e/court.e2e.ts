@@ -11,7 +11,7 @@ let courtUrl: string;
 
 test.beforeAll(async () => {
   ({ server, url: courtUrl } = await startDevServer({
-    page: 'court.html',
+    page: 'dev/court.html',
     cacheDir: 'node_modules/.vite-court-e2e',
     include: ['planck'],
   }));

@@ -1,5 +1,5 @@
-import { px } from '../../common/widgets/css-px';
-import { TapRipple } from '../../common/widgets/tap-ripple';
+import { px } from '../common/widgets/css-px';
+import { TapRipple } from '../common/widgets/tap-ripple';
 import './setting-option.css';
 
 export interface SettingOptionProps {

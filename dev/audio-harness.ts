@@ -1,11 +1,11 @@
 // Development-only page for the browser tests: exposes the audio modules on window.
 // It is not an entry of the production build.
 import { Howler } from 'howler';
-import { AppConfig } from '../../common/app-config';
-import { BackgroundMusicPlayer } from '../../common/background-music-player';
-import * as sounds from '../../game/sound-effects';
-import { HowlerMusicFacility } from '../background-music-facility';
-import { createHowlerSoundPool } from '../howler-sound-pool';
+import { AppConfig } from '../src/common/app-config';
+import { BackgroundMusicPlayer } from '../src/common/background-music-player';
+import * as sounds from '../src/game/sound-effects';
+import { HowlerMusicFacility } from '../src/audio/background-music-facility';
+import { createHowlerSoundPool } from '../src/audio/howler-sound-pool';
 
 let hidden = false;
 Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });

@@ -1,12 +1,12 @@
 import { useEffect, useMemo } from 'preact/hooks';
-import { HomePage } from '../pages/home/home-page';
-import { preloadPlayGamePage, PlayRoute } from '../pages/play/play-route';
-import { logcat } from '../common/logcat';
-import { createBackGesture } from './back-gesture';
-import { BackGestureContext } from './back-gesture-context';
-import { LandscapeFrame } from './landscape';
-import { ModalHost } from './modal-host';
-import { RouteStack } from './navigator';
+import { HomePage } from './pages/home/home-page';
+import { preloadPlayGamePage, PlayRoute } from './pages/play/play-route';
+import { logcat } from './common/logcat';
+import { createBackGesture } from './app/back-gesture';
+import { BackGestureContext } from './app/back-gesture-context';
+import { LandscapeFrame } from './app/landscape';
+import { ModalHost } from './app/modal-host';
+import { RouteStack } from './app/navigator';
 
 /** The app's routes; no other route exists. */
 export const routes = {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../common/app-config';
-import { GameState, ShootState } from '../common/game-config';
-import { setMyGame } from '../common/global';
-import { Ball } from '../game/ball';
-import { loadCourt, type Court } from '../game/testing/court-fixture';
+import { AppConfig } from '../src/common/app-config';
+import { GameState, ShootState } from '../src/common/game-config';
+import { setMyGame } from '../src/common/global';
+import { Ball } from '../src/game/ball';
+import { loadCourt, type Court } from '../src/game/testing/court-fixture';
 import { aimedDrag } from './aim';
 import { seededRandom } from './storm';
 

@@ -17,7 +17,7 @@ import { encodeMp3 } from './mp3';
 import { renderTrack } from './song';
 import { TRACKS } from './tracks';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 const outDir = join(root, 'public/assets/audio');
 const scratch = join(root, 'scratch/audio');
 

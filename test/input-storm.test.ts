@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMyGame } from '../common/global';
-import { GameState } from '../common/game-config';
-import { loadCourt, recordContacts, throwBall } from '../game/testing/court-fixture';
+import { setMyGame } from '../src/common/global';
+import { GameState } from '../src/common/game-config';
+import { loadCourt, recordContacts, throwBall } from '../src/game/testing/court-fixture';
 import { runStorm } from './storm';
 
 // STORM_SEED replays one seed (printed by a failure); STORM_EVENTS changes the length of each storm.

@@ -1,14 +1,14 @@
 // Review sheets for the generated pictures, written to scratch/ (not shipped):
 // the hoop picture with its physics bodies overlaid, mock play screens at a
 // phone and a tablet size, the home panorama's three views, and the icons.
-// Run after generate.ts: `npx tsx scripts/images/preview.ts`.
+// Run after generate.ts: `npx tsx tools/assets/images/preview.ts`.
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { BASKET_HEIGHT_PX, BASKET_PX_PER_M, BASKET_WIDTH_PX } from './basket';
 
-const root = fileURLToPath(new URL('../../', import.meta.url));
+const root = fileURLToPath(new URL('../../../', import.meta.url));
 const img = `${root}public/assets/images/`;
 const out = `${root}scratch/`;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aimAtHoop, court, dragFor } from './aim';
+import { aimAtHoop, court, dragFor } from '../tools/assets/screenshots/aim';
 
 describe('aimAtHoop', () => {
   it.each([

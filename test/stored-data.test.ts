@@ -2,30 +2,30 @@
 import { h, render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../common/app-config';
-import { AppConfigContext } from '../common/app-config-context';
-import { GameConfig, GameState } from '../common/game-config';
-import { setMyGame } from '../common/global';
-import { LocalStorage } from '../common/local-storage';
-import { SettingDialog } from '../dialogs/setting-dialog';
-import { MyGame } from '../game/my-game';
-import { fakeImage, recordSounds } from '../game/testing/court-fixture';
-import { initApp, main } from '../main';
+import { AppConfig } from '../src/common/app-config';
+import { AppConfigContext } from '../src/common/app-config-context';
+import { GameConfig, GameState } from '../src/common/game-config';
+import { setMyGame } from '../src/common/global';
+import { LocalStorage } from '../src/common/local-storage';
+import { SettingDialog } from '../src/dialogs/setting-dialog';
+import { MyGame } from '../src/game/my-game';
+import { fakeImage, recordSounds } from '../src/game/testing/court-fixture';
+import { initApp, main } from '../src/main';
 
 // The screens are not what is tried here: start-up renders a probe that shows what it was handed.
-vi.mock('../app/my-app', () => ({
+vi.mock('../src/my-app', () => ({
   MyApp: () => h('div', { id: 'started' }, 'started'),
 }));
 // Music would reach for audio files; the settings dialog only needs to be able to start and stop it.
 const music = { playNextBgm: vi.fn(), stop: vi.fn() };
-vi.mock('../common/background-music-player', () => ({
+vi.mock('../src/common/background-music-player', () => ({
   BackgroundMusicPlayer: {
     get instance() {
       return music;
     },
   },
 }));
-vi.mock('../platform/tap-feedback', () => ({ tapFeedback: () => {} }));
+vi.mock('../src/platform/tap-feedback', () => ({ tapFeedback: () => {} }));
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 const TODAY = Math.floor(NOW / 86_400_000);

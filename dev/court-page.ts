@@ -1,9 +1,9 @@
 // Development page: one court over a plain background, filling the window, playable with
 // touch or mouse. "p" pauses and resumes. Not part of the shipped app.
-import { GameConfig, GameState } from '../common/game-config';
-import { setMyGame } from '../common/global';
-import { hostGame, type GameHost } from '../engine/game-host';
-import { MyGame } from '../game/my-game';
+import { GameConfig, GameState } from '../src/common/game-config';
+import { setMyGame } from '../src/common/global';
+import { hostGame, type GameHost } from '../src/engine/game-host';
+import { MyGame } from '../src/game/my-game';
 
 const canvas = document.querySelector<HTMLCanvasElement>('#court')!;
 const overlay = document.querySelector<HTMLElement>('#overlay')!;

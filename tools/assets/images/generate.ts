@@ -13,7 +13,7 @@ import { iconSvg } from './icons';
 import { renderSvg } from './lib';
 import { panoramaSvg } from './panorama';
 
-const root = fileURLToPath(new URL('../../', import.meta.url));
+const root = fileURLToPath(new URL('../../../', import.meta.url));
 const images = `${root}public/assets/images/`;
 const icons = `${root}public/icons/`;
 

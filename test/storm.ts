@@ -1,12 +1,12 @@
 import type { Body, Contact } from 'planck';
-import { GameState, ShootState } from '../common/game-config';
-import { Component } from '../engine/component';
-import { BodyComponent } from '../engine/body-component';
-import { Backboard, BackboardBridge, RimBack, RimFront } from '../game/backboard';
-import { Ball } from '../game/ball';
-import { Score1, Score2 } from '../game/score';
-import { ScoreView } from '../game/score-view';
-import type { Court } from '../game/testing/court-fixture';
+import { GameState, ShootState } from '../src/common/game-config';
+import { Component } from '../src/engine/component';
+import { BodyComponent } from '../src/engine/body-component';
+import { Backboard, BackboardBridge, RimBack, RimFront } from '../src/game/backboard';
+import { Ball } from '../src/game/ball';
+import { Score1, Score2 } from '../src/game/score';
+import { ScoreView } from '../src/game/score-view';
+import type { Court } from '../src/game/testing/court-fixture';
 import { aimedDrag } from './aim';
 
 /** A small seeded generator (mulberry32): the same seed gives the same storm. */

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-const file = fileURLToPath(new URL('../../public/assets/images/basket.png', import.meta.url));
+const file = fileURLToPath(new URL('../public/assets/images/basket.png', import.meta.url));
 
 // The sprite is drawn 0.8 m wide and 1.6 m tall, centred on the hoop's grid point.
 const SPRITE_W_M = 0.8;

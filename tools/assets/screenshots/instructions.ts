@@ -4,7 +4,7 @@
  * flight, and a basket. Builds the app, plays it on a phone-sized landscape screen with the
  * page's clock under control, and writes palette PNGs to public/assets/images/inst1..5.png.
  *
- *   npx tsx scripts/screenshots/instructions.ts
+ *   npx tsx tools/assets/screenshots/instructions.ts
  */
 import { createServer, type Server } from 'node:http';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -15,10 +15,10 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import sharp from 'sharp';
 import { build } from 'vite';
 // @ts-expect-error plain ES module shared with the tests
-import { chromiumArgs, findChromium } from '../chromium-path.mjs';
+import { chromiumArgs, findChromium } from '../../../scripts/chromium-path.mjs';
 import { aimAtHoop, dragFor, type Throw } from './aim';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
+const root = fileURLToPath(new URL('../../..', import.meta.url));
 const outputDir = join(root, 'public/assets/images');
 /** The phone screen the pictures show, and the pixel ratio that makes them about 1140 px wide. */
 const screen = { width: 844, height: 390, pixelRatio: 1.35 };

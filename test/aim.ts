@@ -1,6 +1,6 @@
-import type { MyGame } from '../game/my-game';
-import { ballRadius } from '../game/ball';
-import * as layout from '../game/hoop-layout';
+import type { MyGame } from '../src/game/my-game';
+import { ballRadius } from '../src/game/ball';
+import * as layout from '../src/game/hoop-layout';
 
 /** Mass of a shot ball (density 1 over its circle). */
 const ballMass = Math.PI * ballRadius * ballRadius;

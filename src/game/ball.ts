@@ -8,12 +8,13 @@ import { SpriteComponent } from '../engine/sprite-component';
 import { Timer } from '../engine/timer';
 import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from './backboard';
 import { BodyComponentWithUserData } from './body-component-with-user-data';
+import { ball, spinFactor } from './court-numbers';
 import type { MyGame } from './my-game';
 import { Score1, Score2 } from './score';
 import * as sounds from './sound-effects';
 import { Wall } from './wall';
 
-export const ballRadius = 0.13;
+export const ballRadius = ball.radius;
 /** Seconds a shot ball stays after its first contact (or after its throw if it touches nothing). */
 export const ballLifetime = 4.0;
 
@@ -48,16 +49,16 @@ export class Ball extends BodyComponentWithUserData implements ContactReceiver {
       bodyDef: {
         type: bodyType,
         position: Vec2.clone(position),
-        angularVelocity: shot ? -40 * Vec2.lengthOf(shot) : 0,
-        angularDamping: 0.2,
-        linearDamping: 0.3,
+        angularVelocity: shot ? spinFactor * Vec2.lengthOf(shot) : 0,
+        angularDamping: ball.angularDamping,
+        linearDamping: ball.linearDamping,
       },
       fixtureDefs: [
         {
           shape: new Circle(ballRadius),
-          restitution: 0.6,
-          friction: 0.3,
-          density: 1.0,
+          restitution: ball.restitution,
+          friction: ball.friction,
+          density: ball.density,
           isSensor: bodyType === 'static',
         },
       ],

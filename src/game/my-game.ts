@@ -10,6 +10,7 @@ import { PhysicsGame } from '../engine/physics-game';
 import { Timer } from '../engine/timer';
 import { Backboard, BackboardBridge, BasketSpriteComponent, NetBack, NetFront, RimBack, RimFront } from './backboard';
 import { Ball } from './ball';
+import { gravity } from './court-numbers';
 import { countFinishedGame, requestReview, reviewRequestDue } from './game-end';
 import { Score1, Score2 } from './score';
 import { ScoreView } from './score-view';
@@ -52,7 +53,7 @@ export class MyGame extends PhysicsGame {
   readonly trajectoryPoints: Vec2[] = [];
   readonly trajectoryStep = 0.4;
   readonly trajectoryDuration = 4.0;
-  readonly trajectoryGravity = 9.8;
+  readonly trajectoryGravity = gravity;
   /** World position of the waiting ball; every shot starts there. */
   ballPosition: Vec2 | undefined;
 
@@ -64,7 +65,7 @@ export class MyGame extends PhysicsGame {
   private readonly _screenScratch = Vec2.zero();
 
   constructor(resultCallback: () => void, aspectRatio: number, maxWidth: number) {
-    super(new Camera(gameWidth, gameWidth / aspectRatio, maxWidth, maxWidth / aspectRatio), new Vec2(0, 9.8));
+    super(new Camera(gameWidth, gameWidth / aspectRatio, maxWidth, maxWidth / aspectRatio), new Vec2(0, gravity));
     this.camera.zoom = 10;
     this.aspectRatio = aspectRatio;
     this.maxWidth = maxWidth;

@@ -2,11 +2,13 @@
 //
 // The sprite is shown 0.8 m wide and 1.6 m tall, centred on the hoop's grid
 // point, so every shape here is laid out in metres from the picture's centre
-// (x right, y up) and mapped to pixels. The invisible hoop bodies sit at the
-// same numbers, which keeps the picture and the physics in step.
+// (x right, y up) and mapped to pixels. The places the ball meets come from the
+// court's numbers, as the invisible hoop bodies do, which keeps the picture and
+// the physics in step.
+import { hoop } from '../../../src/game/court-numbers';
 import { n, seededRandom, svgDoc } from './lib';
 
-export const BASKET_SIZE_M = { width: 0.8, height: 1.6 } as const;
+export const BASKET_SIZE_M = { width: hoop.pictureSize.x, height: hoop.pictureSize.y } as const;
 export const BASKET_PX_PER_M = 640;
 export const BASKET_WIDTH_PX = BASKET_SIZE_M.width * BASKET_PX_PER_M; // 512
 export const BASKET_HEIGHT_PX = BASKET_SIZE_M.height * BASKET_PX_PER_M; // 1024
@@ -14,36 +16,36 @@ export const BASKET_HEIGHT_PX = BASKET_SIZE_M.height * BASKET_PX_PER_M; // 1024
 /** Hoop geometry in metres from the picture's centre, y up. */
 export const HOOP = {
   /** Playing face of the board (the edge the ball bounces off). */
-  boardFaceX: 0.316,
-  boardBottomY: -0.108,
-  boardTopY: 0.792,
+  boardFaceX: hoop.boardTop.x,
+  boardBottomY: hoop.boardBottom.y,
+  boardTopY: hoop.boardTop.y,
   /** Right edge of the visible, foreshortened board face. */
   boardFaceRightX: 0.366,
   /** Back of the board slab. */
   boardBackX: 0.39,
   /** The rim: a horizontal ring seen slightly from above. */
-  rimY: -0.14,
-  rimFrontX: -0.31,
-  rimBackX: 0.18,
+  rimY: hoop.rimFront.y,
+  rimFrontX: hoop.rimFront.x,
+  rimBackX: hoop.rimBack.x,
   rimTube: 0.03,
   /** Vertical half-axis of the ring's ellipse; sets the viewing angle. */
   rimEllipseRy: 0.055,
   /** Bracket joining the back of the rim to the board. */
-  bridgeY: -0.128,
-  bridgeStartX: 0.18,
-  bridgeEndX: 0.36,
-  /** Silhouette of the net, from the rim downwards. */
+  bridgeY: hoop.bridgeStart.y,
+  bridgeStartX: hoop.bridgeStart.x,
+  bridgeEndX: hoop.bridgeEnd.x,
+  /** Silhouette of the net, from the rim downwards, through the net's bodies. */
   netFront: [
-    [-0.31, -0.14],
-    [-0.3, -0.18],
-    [-0.25, -0.3],
+    [hoop.rimFront.x, hoop.rimFront.y],
+    [hoop.netFrontStart.x, hoop.netFrontStart.y],
+    [hoop.netFrontEnd.x, hoop.netFrontEnd.y],
     [-0.215, -0.44],
     [-0.195, -0.59],
   ],
   netBack: [
-    [0.18, -0.14],
-    [0.18, -0.15],
-    [0.1, -0.6],
+    [hoop.rimBack.x, hoop.rimBack.y],
+    [hoop.netBackStart.x, hoop.netBackStart.y],
+    [hoop.netBackEnd.x, hoop.netBackEnd.y],
   ],
   netBottomY: -0.59,
 } as const;

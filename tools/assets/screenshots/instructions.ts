@@ -16,7 +16,7 @@ import sharp from 'sharp';
 import { build } from 'vite';
 // @ts-expect-error plain ES module shared with the tests
 import { chromiumArgs, findChromium } from '../../../scripts/chromium-path.mjs';
-import { aimAtHoop, dragFor, type Throw } from './aim';
+import { aimAtHoop, dragFor, type Throw } from '../../../test/aim';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 const outputDir = join(root, 'public/assets/images');

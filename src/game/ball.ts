@@ -9,7 +9,6 @@ import { Timer } from '../engine/timer';
 import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from './backboard';
 import { BodyComponentWithUserData } from './body-component-with-user-data';
 import { ball, spinFactor } from './court-numbers';
-import type { MyGame } from './my-game';
 import { Score1, Score2 } from './score';
 import * as sounds from './sound-effects';
 import { Wall } from './wall';
@@ -20,6 +19,11 @@ export const ballLifetime = 4.0;
 
 const haloPaint = paint({ color: '#4fc3f7', opacity: 0.7 });
 const haloRadius = 0.156;
+
+/** What a ball reads of its game: the pictures it is drawn with. */
+export interface BallPictures {
+  readonly ballImages: readonly CanvasImageSource[];
+}
 
 export interface BallOptions {
   /** The shot vector of a thrown ball; the ball launches itself with its negation as impulse. */
@@ -152,7 +156,7 @@ export class Ball extends BodyComponentWithUserData implements ContactReceiver {
     this.soundVolume -= 0.1;
   }
 
-  private parentGame(): MyGame | undefined {
-    return this.physics.game as MyGame | undefined;
+  private parentGame(): Partial<BallPictures> | undefined {
+    return this.physics.game as Partial<BallPictures> | undefined;
   }
 }

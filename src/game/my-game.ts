@@ -1,5 +1,6 @@
 import { Vec2 } from 'planck';
 import { AppConfig } from '../common/app-config';
+import type { CurrentGame } from '../common/current-game';
 import { GameConfig, GameState, ShootState } from '../common/game-config';
 import { gameWidth } from '../common/global';
 import { logcat } from '../common/logcat';
@@ -31,7 +32,7 @@ const fullTurn = Math.PI * 2;
  * the floor, the hoop, the on-court texts, the waiting ball and the balls in flight, the
  * game clock and the shot timer, and the drag that aims each throw.
  */
-export class MyGame extends PhysicsGame {
+export class MyGame extends PhysicsGame implements CurrentGame {
   readonly aspectRatio: number;
   readonly maxWidth: number;
   readonly gameHeight: number;

@@ -16,6 +16,8 @@ function setPageHidden(value: boolean): void {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
+BackgroundMusicPlayer.useFacility(() => HowlerMusicFacility.instance);
+
 const harness = {
   Howler,
   AppConfig,

@@ -2,8 +2,9 @@
 // touch or mouse. "p" pauses and resumes. Not part of the shipped app.
 import { GameConfig, GameState } from '../src/common/game-config';
 import { setMyGame } from '../src/common/global';
-import { hostGame, type GameHost } from '../src/engine/game-host';
+import { browserEnvironment, hostGame, type GameHost } from '../src/engine/game-host';
 import { MyGame } from '../src/game/my-game';
+import { browserVisibility } from '../src/platform/app-visibility';
 
 const canvas = document.querySelector<HTMLCanvasElement>('#court')!;
 const overlay = document.querySelector<HTMLElement>('#overlay')!;
@@ -26,9 +27,12 @@ function buildCourt(): void {
   const height = window.innerHeight;
   game = new MyGame(() => showMessage(`score ${config.score}`, true), width / height, width);
   setMyGame(game);
-  host = hostGame(game, canvas, {
-    onError: (error) => showMessage(`The court could not run: ${String(error)}`, false),
-  });
+  host = hostGame(
+    game,
+    canvas,
+    { onError: (error) => showMessage(`The court could not run: ${String(error)}`, false) },
+    browserEnvironment(browserVisibility),
+  );
   host.resize(width, height);
 }
 

@@ -2,12 +2,16 @@
 // the real screens hand in. Served by the dev server only; not part of the build.
 import { mdiCog, mdiHelpCircleOutline, mdiPause, mdiPlay } from '@mdi/js';
 import { render, type ComponentChildren } from 'preact';
+import { HowlerMusicFacility } from '../src/audio/background-music-facility';
+import { BackgroundMusicPlayer } from '../src/common/background-music-player';
 import { IconWidget } from '../src/common/widgets/icon-widget';
 import { InstructionDialog } from '../src/dialogs/instructions';
 import { PauseDialog } from '../src/dialogs/pause-dialog';
 import { ResultDialog } from '../src/dialogs/result-dialog';
 import { SettingDialog } from '../src/dialogs/setting-dialog';
 import { ScreenSizeContext } from '../src/common/screen-size';
+
+BackgroundMusicPlayer.useFacility(() => HowlerMusicFacility.instance);
 
 const params = new URLSearchParams(location.search);
 const view = params.get('view') ?? 'pause';

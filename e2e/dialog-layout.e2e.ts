@@ -82,6 +82,7 @@ for (const size of sizes) {
     test('every dialog fits the screen, its content in its panel and its buttons inside it', async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
+      page.on('response', (r) => void (r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`)));
       const screen = { left: 0, top: 0, right: size.width, bottom: size.height };
       const problems: string[] = [];
       for (const view of views) problems.push(...(await layoutProblems(page, view, screen)));

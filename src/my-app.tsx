@@ -1,12 +1,17 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { HomePage } from './pages/home/home-page';
 import { preloadPlayGamePage, PlayRoute } from './pages/play/play-route';
+import { HowlerMusicFacility } from './audio/background-music-facility';
+import { BackgroundMusicPlayer } from './common/background-music-player';
 import { logcat } from './common/logcat';
 import { createBackGesture } from './app/back-gesture';
 import { BackGestureContext } from './app/back-gesture-context';
 import { LandscapeFrame } from './app/landscape';
 import { ModalHost } from './app/modal-host';
 import { RouteStack } from './app/navigator';
+
+// The background music plays through Howler.
+BackgroundMusicPlayer.useFacility(() => HowlerMusicFacility.instance);
 
 /** The app's routes; no other route exists. */
 export const routes = {

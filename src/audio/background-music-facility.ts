@@ -1,24 +1,11 @@
 import { Howl } from 'howler';
+import type { BackgroundMusicFacility } from '../common/background-music-player';
 import { logcat } from '../common/logcat';
 import { browserVisibility, type AppVisibility } from '../platform/app-visibility';
 import { audioAssetFolder, type HowlConstructor, type HowlLike } from './howl-types';
 import { applyHowlerSettings } from './howler-settings';
 
-/** The one long-lived music player: plays a track once, follows the app's life cycle. */
-export interface BackgroundMusicFacility {
-  /** Starts following the app's life cycle; later calls do nothing. */
-  initialise(): void;
-  /** Replaces whatever plays by the track at the audio folder plus path; not awaited. */
-  play(path: string): void;
-  /** Silences the music and drops any track that is still starting. */
-  stop(): void;
-  /** Set by play, cleared by stop: whether music is meant to be playing. */
-  readonly playing: boolean;
-  /** Called each time a track has played to its end. */
-  onCompletion(listener: () => void): void;
-  /** Called with the track's path when it cannot be loaded or decoded. */
-  onFailure(listener: (path: string) => void): void;
-}
+export type { BackgroundMusicFacility };
 
 /** The next user gesture that lets a page start sound (touch, click, key). */
 export interface GestureSource {

@@ -27,16 +27,30 @@ interface CourtState {
   balls: Array<{ type: string; x: number; y: number; vx: number; vy: number }>;
 }
 
+/** What the tests read of the court page's `window.court`. */
+interface PageCourt {
+  game(): {
+    world: { children: Array<{ constructor: { name: string }; bodyType?: string; body?: PageBody }> };
+    trajectoryPoints: unknown[];
+  };
+  config: { gameState: string; shootState: string };
+}
+
+interface PageBody {
+  getPosition(): { x: number; y: number };
+  getLinearVelocity(): { x: number; y: number };
+}
+
 function courtState(page: Page): Promise<CourtState> {
   return page.evaluate(() => {
-    const court = (window as unknown as { court: { game(): any; config: any } }).court;
+    const court = (window as unknown as { court: PageCourt }).court;
     const balls = court
       .game()
-      .world.children.filter((c: any) => c.constructor.name === 'Ball' && c.body)
-      .map((b: any) => {
-        const p = b.body.getPosition();
-        const v = b.body.getLinearVelocity();
-        return { type: b.bodyType, x: p.x, y: p.y, vx: v.x, vy: v.y };
+      .world.children.filter((c) => c.constructor.name === 'Ball' && c.body)
+      .map((b) => {
+        const p = b.body!.getPosition();
+        const v = b.body!.getLinearVelocity();
+        return { type: b.bodyType ?? '', x: p.x, y: p.y, vx: v.x, vy: v.y };
       });
     return { gameState: court.config.gameState, shootState: court.config.shootState, balls };
   });
@@ -79,7 +93,9 @@ test('a real touch drag on the court throws the waiting ball, with no error on t
     });
   await touch('touchStart', 300, 300);
   for (let i = 1; i <= 8; i++) await touch('touchMove', 300 + i * 10, 300 - i * 15);
-  expect(await page.evaluate(() => (window as any).court.game().trajectoryPoints.length)).toBe(11);
+  expect(
+    await page.evaluate(() => (window as unknown as { court: PageCourt }).court.game().trajectoryPoints.length),
+  ).toBe(11);
   await touch('touchEnd');
 
   await expect.poll(async () => (await courtState(page)).balls.some((b) => b.type === 'dynamic')).toBe(true);

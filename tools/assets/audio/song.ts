@@ -325,7 +325,7 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
   {
     const pcs = chordPcs(finalChord, key);
     const tonic = (() => {
-      let t = lastPitch;
+      const t = lastPitch;
       return [0, 1, -1, 2, -2, 3, -3, 4, -4, 5, -5, 6]
         .map((d) => t + d)
         .find((m) => m % 12 === key % 12 && m >= spec.leadRange[0] - 2)!;

@@ -5,7 +5,7 @@ import { setMyGame } from '../src/common/global';
 import { Ball } from '../src/game/ball';
 import { loadCourt, type Court } from '../src/game/testing/court-fixture';
 import { aimedDrag } from './aim';
-import { seededRandom } from './storm';
+import { seededRandom } from '../src/engine/testing/seeded-random';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

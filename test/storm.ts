@@ -6,20 +6,9 @@ import { Backboard, BackboardBridge, RimBack, RimFront } from '../src/game/backb
 import { Ball } from '../src/game/ball';
 import { Score1, Score2 } from '../src/game/score';
 import { ScoreView } from '../src/game/score-view';
+import { seededRandom } from '../src/engine/testing/seeded-random';
 import type { Court } from '../src/game/testing/court-fixture';
 import { aimedDrag } from './aim';
-
-/** A small seeded generator (mulberry32): the same seed gives the same storm. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A drawing context that accepts every call and draws nothing, for rendering in Node at no cost. */
 export function nullContext(): CanvasRenderingContext2D {

@@ -1,19 +1,7 @@
-/** A small seeded PRNG (mulberry32) so that every rerun of the generator makes the same audio. */
-export class Rng {
-  private state: number;
+import { SeededRandom } from '../../../src/engine/testing/seeded-random';
 
-  constructor(seed: number) {
-    this.state = seed >>> 0;
-  }
-
-  /** A float in [0, 1). */
-  next(): number {
-    let t = (this.state = (this.state + 0x6d2b79f5) >>> 0);
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  }
-
+/** The seeded source with the draws the music needs, so that every rerun of the generator makes the same audio. */
+export class Rng extends SeededRandom {
   /** A float in [lo, hi). */
   range(lo: number, hi: number): number {
     return lo + (hi - lo) * this.next();

@@ -1,18 +1,9 @@
-// Small helpers shared by the picture generators: a seeded random source,
+// Small helpers shared by the picture generators: the seeded random source,
 // number formatting for compact SVG, and SVG rendering through resvg.
 import { Resvg } from '@resvg/resvg-js';
 
-/** Deterministic pseudo-random source (mulberry32): the same seed gives the same pictures. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The seeded source: the same seed gives the same pictures. */
+export { seededRandom } from '../../../src/engine/testing/seeded-random';
 
 /** Uniform value in [lo, hi). */
 export function between(rand: () => number, lo: number, hi: number): number {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ViteDevServer } from 'vite';
 import { startDevServer } from './dev-server';
+import { Fingers } from './fixtures';
 
 // The court is driven on its development page, served by a Vite dev server of its own.
 test.describe.configure({ mode: 'default' });
@@ -56,10 +57,7 @@ function courtState(page: Page): Promise<CourtState> {
   });
 }
 
-test('a real touch drag on the court throws the waiting ball, with no error on the console', async ({
-  page,
-  context,
-}) => {
+test('a real touch drag on the court throws the waiting ball, with no error on the console', async ({ page }) => {
   const problems: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning')
@@ -85,12 +83,9 @@ test('a real touch drag on the court throws the waiting ball, with no error on t
   });
   expect(backing).toEqual([844 * 3, 390 * 3, 'none']);
 
-  const cdp = await context.newCDPSession(page);
+  const fingers = await Fingers.of(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: x === undefined || y === undefined ? [] : [{ x, y, id: 1 }],
-    });
+    fingers.touch(type, x === undefined || y === undefined ? [] : [{ x, y, id: 1 }]);
   await touch('touchStart', 300, 300);
   for (let i = 1; i <= 8; i++) await touch('touchMove', 300 + i * 10, 300 - i * 15);
   expect(

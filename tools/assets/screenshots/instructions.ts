@@ -6,16 +6,17 @@
  *
  *   npx tsx tools/assets/screenshots/instructions.ts
  */
-import { createServer, type Server } from 'node:http';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import sharp from 'sharp';
 import { build } from 'vite';
 // @ts-expect-error plain ES module shared with the tests
 import { chromiumArgs, findChromium } from '../../../scripts/chromium-path.mjs';
+import { startServer } from '../../../scripts/serve.mjs';
 import { aimAtHoop, dragFor, type Throw } from '../../../test/aim';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
@@ -25,37 +26,6 @@ const screen = { width: 844, height: 390, pixelRatio: 1.35 };
 const FRAME_MS = 16;
 /** Launch angles tried for each throw. */
 const ANGLES = [42, 46, 50, 54, 58, 62];
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg',
-  '.webmanifest': 'application/manifest+json',
-};
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer(async (req, res) => {
-    const path = normalize(join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]!)));
-    const file = path.endsWith('/') ? join(path, 'index.html') : path;
-    if (!file.startsWith(dir)) return void res.writeHead(400).end();
-    try {
-      const body = await readFile(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      resolve({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` });
-    }),
-  );
-}
 
 /** The waiting or flying ball's centre on the court canvas (CSS pixels), found by its colour. */
 function findBall(page: Page): Promise<{ x: number; y: number } | null> {
@@ -169,7 +139,7 @@ async function main() {
   let server: Server | undefined;
   try {
     await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-    const served = await serve(dist);
+    const served = await startServer({ root: dist, port: 0 });
     server = served.server;
     const context = await browser.newContext({
       viewport: { width: screen.width, height: screen.height },

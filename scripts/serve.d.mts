@@ -1,0 +1,7 @@
+import type { Server } from 'node:http';
+
+export function startServer(options?: {
+  root?: string;
+  port?: number;
+  gzip?: boolean;
+}): Promise<{ server: Server; url: string }>;

@@ -1,11 +1,12 @@
 /**
  * Aims throws the way a player who aims would, for the storm, the soak and the instruction
- * screenshots: the launch that carries a ball from its spot to a target in a given time under the
- * court's gravity and the ball's linear damping, and the drag that gives that launch.
+ * screenshots: the launch that carries a ball from its spot to a target under the court's gravity
+ * and the ball's linear damping, stepped as the physics world steps it, and the drag that gives it.
  */
 import { ballMass, ball, dragPerImpulse, gravity, hoop } from '../src/game/court-numbers';
 import { basketSpritePositionBase } from '../src/game/hoop-layout';
 import type { MyGame } from '../src/game/my-game';
+import { physicsStepSeconds } from '../src/engine/physics-world';
 
 export interface Throw {
   /** Launch velocity in grid metres per second (y up). */
@@ -21,17 +22,28 @@ export const hoopMiddle = {
   y: basketSpritePositionBase.y + (hoop.rimFront.y + hoop.rimBack.y) / 2,
 };
 
-const k = ball.linearDamping;
+/** One step of the physics world as planck takes it: gravity, then damping, then the move. */
+interface Flight {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+}
 
-/** Seconds' worth of displacement a launch speed gives over `t` seconds of damped flight. */
-function decay(t: number): number {
-  return (1 - Math.exp(-k * t)) / k;
+const h = physicsStepSeconds;
+const damping = 1 / (1 + h * ball.linearDamping);
+
+function step(f: Flight, ay: number): void {
+  f.vx *= damping;
+  f.vy = (f.vy + h * ay) * damping;
+  f.x += h * f.vx;
+  f.y += h * f.vy;
 }
 
 /**
- * The launch velocity that carries a ball from `from` to `to` in `flightTime` seconds under an
- * acceleration `ay` along y (-gravity with y up, +gravity in the world's y-down metres):
- * x' = -k x', y' = ay - k y'.
+ * The launch velocity that carries a ball from `from` to `to` in `flightTime` seconds of physics
+ * steps, under an acceleration `ay` along y (-gravity with y up, +gravity in the world's y-down
+ * metres). A step is linear in the velocity, so one unit flight and one falling flight solve it.
  */
 export function launchBetween(
   from: { x: number; y: number },
@@ -39,16 +51,24 @@ export function launchBetween(
   flightTime: number,
   ay = -gravity,
 ): { vx: number; vy: number } {
-  const d = decay(flightTime);
-  return {
-    vx: (to.x - from.x) / d,
-    vy: (to.y - from.y - (ay * flightTime) / k) / d + ay / k,
-  };
+  const unit: Flight = { x: 0, y: 0, vx: 1, vy: 0 };
+  const fall: Flight = { x: 0, y: 0, vx: 0, vy: 0 };
+  for (let i = Math.max(1, Math.round(flightTime / h)); i > 0; i--) {
+    step(unit, 0);
+    step(fall, ay);
+  }
+  return { vx: (to.x - from.x) / unit.x, vy: (to.y - from.y - fall.y) / unit.x };
 }
 
-/** Vertical velocity (y up) after `t` seconds of a launch with vertical velocity `vy`. */
-function verticalVelocityAt(vy: number, t: number): number {
-  return (vy + gravity / k) * Math.exp(-k * t) - gravity / k;
+/** Where a ball launched from `from` with (vx, vy), y up, comes down through the height `targetY`, and when. */
+function descentAt(from: { x: number; y: number }, vx: number, vy: number, targetY: number) {
+  const f: Flight = { x: from.x, y: from.y, vx, vy };
+  for (let t = h; t < 5; t += h) {
+    const { x, y } = f;
+    step(f, -gravity);
+    if (f.vy < 0 && y >= targetY && f.y < targetY) return { x: x + ((f.x - x) * (y - targetY)) / (y - f.y), t };
+  }
+  return null;
 }
 
 /**
@@ -57,21 +77,21 @@ function verticalVelocityAt(vy: number, t: number): number {
  */
 export function aimAtHoop(ballX: number, ballY: number, angleDegrees: number): Throw | null {
   const from = { x: ballX, y: ballY };
-  const slope = Math.tan((angleDegrees * Math.PI) / 180);
-  if (!(hoopMiddle.x > ballX) || !Number.isFinite(slope)) return null;
-  // The launch's slope grows with the flight time, so the time that gives this angle is one bisection away.
-  let low = 1e-3;
-  let high = 5;
-  for (let i = 0; i < 80; i++) {
-    const t = (low + high) / 2;
-    const v = launchBetween(from, hoopMiddle, t);
-    if (v.vy / v.vx < slope) low = t;
-    else high = t;
+  const angle = (angleDegrees * Math.PI) / 180;
+  let low = 0.5;
+  let high = 20;
+  for (let i = 0; i < 60; i++) {
+    const speed = (low + high) / 2;
+    const hit = descentAt(from, speed * Math.cos(angle), speed * Math.sin(angle), hoopMiddle.y);
+    if (!hit || hit.x < hoopMiddle.x) low = speed;
+    else high = speed;
   }
-  const arrival = (low + high) / 2;
-  const v = launchBetween(from, hoopMiddle, arrival);
-  if (Math.abs(v.vy / v.vx - slope) > 1e-6 || verticalVelocityAt(v.vy, arrival) >= 0) return null;
-  return { vx: v.vx, vy: v.vy, arrival };
+  const speed = (low + high) / 2;
+  const vx = speed * Math.cos(angle);
+  const vy = speed * Math.sin(angle);
+  const hit = descentAt(from, vx, vy, hoopMiddle.y);
+  if (!hit || Math.abs(hit.x - hoopMiddle.x) > 0.01) return null;
+  return { vx, vy, arrival: hit.t };
 }
 
 /**

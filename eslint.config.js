@@ -56,6 +56,11 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    // The engine journeys hand functions to the page to run there.
+    files: ['e2e/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     plugins: { boundaries },

@@ -1,4 +1,5 @@
-// Sums the Vitest and Playwright JSON reports into one closing line: "N passed, N failed".
+// Sums the Vitest and Playwright JSON reports, and the WebKit and Firefox journeys' counts when
+// ENGINES_JSON names their file, into one closing line: "N passed, N failed".
 // Usage: ci-summary.mjs <vitest.json> <playwright.json> <exit status of npm test>
 // A report that is missing, or a run that failed before or beside its tests (lint, format check,
 // type check, a web server that did not start), counts as a failure. Exits non-zero on any failure.
@@ -31,6 +32,15 @@ if (e2e) {
   failed += e2e.stats?.unexpected ?? 0;
   // Errors outside any test (a web server that did not start, a file that does not load).
   failed += (e2e.errors ?? []).length;
+}
+
+// The engine journeys write { passed, failed } (a run that never got to write it counts as a failure).
+if (process.env.ENGINES_JSON) {
+  const engines = read(process.env.ENGINES_JSON);
+  if (engines) {
+    passed += engines.passed ?? 0;
+    failed += engines.failed ?? 0;
+  }
 }
 
 // npm test failed where no report shows it (the lint, for instance, stops the run before the tests).

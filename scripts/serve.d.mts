@@ -4,4 +4,5 @@ export function startServer(options?: {
   root?: string;
   port?: number;
   gzip?: boolean;
+  log?: boolean;
 }): Promise<{ server: Server; url: string }>;

@@ -1,6 +1,8 @@
 // Serves the production build (dist/) on 127.0.0.1 and prints its address.
 // Plain static files with byte ranges, so streamed music can seek and resume, under the page's policy.
 // --gzip compresses text files (HTML, JS, CSS, JSON, SVG) for clients that accept it, as a real host would.
+// --log prints one line per answered request ("<status> <method> <path>"), for tests of browsers that
+// report no network events of their own.
 // Run as a command, or start one from a script with startServer().
 import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
@@ -73,8 +75,9 @@ function send(res, status, body) {
 }
 
 /** The request handler over the files under `root`. */
-function handler(root, gzip) {
+function handler(root, gzip, log) {
   return (req, res) => {
+    if (log) res.once('finish', () => console.log(`${res.statusCode} ${req.method} ${req.url}`));
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
     const path = fileFor(root, req.url ?? '/');
     if (!path) return send(res, 400, 'Bad request');
@@ -132,8 +135,8 @@ function handler(root, gzip) {
  * Serves the folder `root` on 127.0.0.1 at `port` (0: any free port); resolves with the server
  * and its address once it listens.
  */
-export function startServer({ root = 'dist', port = 4173, gzip = false } = {}) {
-  const server = createServer(handler(resolve(root), gzip));
+export function startServer({ root = 'dist', port = 4173, gzip = false, log = false } = {}) {
+  const server = createServer(handler(resolve(root), gzip, log));
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
@@ -149,6 +152,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
     root: process.env.SERVE_ROOT ?? 'dist',
     port: Number(portArg > 0 ? process.argv[portArg + 1] : (process.env.PORT ?? 4173)),
     gzip: process.argv.includes('--gzip'),
+    log: process.argv.includes('--log'),
   });
   console.log(`Basket Shot is being served at ${url}`);
 }

@@ -56,8 +56,8 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
-    // The engine journeys hand functions to the page to run there.
-    files: ['e2e/**/*.mjs'],
+    // The engine journeys and their screenshots hand functions to the page to run there.
+    files: ['e2e/**/*.mjs', 'tools/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

@@ -5,18 +5,18 @@
 // compare-court-detail.png puts details of the court at 1:1 one engine a row (WebKit, Firefox,
 // Chromium): the clock's text, the hoop and the buttons.
 //
-//   node e2e/engines/screenshots.mjs
+//   npm run gen:engine-screenshots (from the repository's root, where it runs)
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import sharp from 'sharp';
-import { build, freePort, serve } from './app-server.mjs';
-import { openChromium } from './chromium.mjs';
-import { openFirefox } from './firefox.mjs';
-import { openHome, runClock, startGame, throwBall, waitForDialog } from './journeys.mjs';
-import { VIEWPORT } from './journeys-config.mjs';
-import { startPulseAudio, startXvfb, stopAll } from './processes.mjs';
-import { openWebKit } from './webkit.mjs';
-import { testIds, texts } from '../ui.mjs';
-import { sleep } from './wait.mjs';
+import { build, freePort, serve } from '../../../e2e/engines/app-server.mjs';
+import { openChromium } from '../../../e2e/engines/chromium.mjs';
+import { openFirefox } from '../../../e2e/engines/firefox.mjs';
+import { openHome, runClock, startGame, throwBall, waitForDialog } from '../../../e2e/engines/journeys.mjs';
+import { VIEWPORT } from '../../../e2e/engines/journeys-config.mjs';
+import { startPulseAudio, startXvfb, stopAll } from '../../../e2e/engines/processes.mjs';
+import { openWebKit } from '../../../e2e/engines/webkit.mjs';
+import { testIds, texts } from '../../../e2e/ui.mjs';
+import { sleep } from '../../../e2e/engines/wait.mjs';
 
 const OUT = 'docs/screenshots/engines';
 const SCALE = 2;

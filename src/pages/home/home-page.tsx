@@ -2,6 +2,7 @@ import { mdiCog, mdiHelpCircle } from '@mdi/js';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { useShowDialog } from '../../app/modal-host';
 import { useMeasuredSize } from '../../app/use-measured-size';
+import { HowlerMusicFacility } from '../../audio/background-music-facility';
 import { createHowlerSoundPool } from '../../audio/howler-sound-pool';
 import { AppConfigContext } from '../../common/app-config-context';
 import { BackgroundMusicPlayer } from '../../common/background-music-player';
@@ -12,6 +13,7 @@ import { InstructionDialog } from '../../dialogs/instructions';
 import { SettingDialog } from '../../dialogs/setting-dialog';
 import { createSoundEffects } from '../../game/sound-effects';
 import { removeSplash } from '../../platform/splash';
+import { courtDownloads } from '../play/court-downloads';
 import { PlayButton } from './play-button';
 
 /** One pass of the background from its left third to its right third. */
@@ -64,12 +66,19 @@ export function HomePage() {
 
   // The home screen is made once per run: this finishes start-up before its first frame is shown.
   useLayoutEffect(() => {
+    // The music waits for the first game's downloads: on a slow link they come first.
+    let cancelPools = () => {};
+    const firstDownloads = new Promise<unknown>((resolve) => {
+      cancelPools = afterFirstFrame(() =>
+        resolve(Promise.allSettled([createSoundEffects(createHowlerSoundPool), courtDownloads()])),
+      );
+    });
+    HowlerMusicFacility.instance.holdRequestsUntil(firstDownloads);
     const initialization = async () => {
       removeSplash();
       if (config.musicOn) BackgroundMusicPlayer.instance.playNextBgm();
     };
     void initialization();
-    const cancelPools = afterFirstFrame(() => void createSoundEffects(createHowlerSoundPool));
     _controller.current = startPanning(backgroundRef.current);
     return () => {
       cancelPools();

@@ -5,7 +5,7 @@ import { AppConfig } from '../../common/app-config';
 import { BackgroundMusicPlayer } from '../../common/background-music-player';
 import * as sounds from '../../game/sound-effects';
 import { HowlerMusicFacility } from '../background-music-facility';
-import { createHowlerSoundPool } from '../howler-sound-pool';
+import { createHowlerSoundPool, createHowlSoundPool } from '../howler-sound-pool';
 
 let hidden = false;
 Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
@@ -22,7 +22,10 @@ const harness = {
   BackgroundMusicPlayer,
   HowlerMusicFacility,
   sounds,
-  createHowlerSoundPool,
+  /** The pools the game makes: buffer pools here, since Chromium has Web Audio. */
+  createGameSoundPool: createHowlerSoundPool,
+  /** Pools of Howler sound objects, which the game makes where a browser has no Web Audio. */
+  createHowlerSoundPool: createHowlSoundPool,
   setPageHidden,
 };
 

@@ -14,6 +14,20 @@ export function applyHowlerSettings(): void {
   Howler.autoSuspend = false;
 }
 
+/**
+ * Howler's audio context, made now if Howler has not made it yet, with Howler's unlock armed: Howler only
+ * arms it when a sound object is made, and the effects play from buffers without one. Null where Howler
+ * has no Web Audio.
+ */
+export function howlerAudioContext(): AudioContext | null {
+  applyHowlerSettings();
+  if (Howler.usingWebAudio && !Howler.ctx) Howler.volume();
+  if (!Howler.usingWebAudio || !Howler.ctx) return null;
+  const howler = Howler as unknown as { autoUnlock?: boolean; _unlockAudio?: () => void };
+  if (howler.autoUnlock) howler._unlockAudio?.();
+  return Howler.ctx;
+}
+
 /** Whether Web Audio is processing right now (false before the first touch, or while the system holds it). */
 export function isHowlerAudioRunning(): boolean {
   if (!Howler.usingWebAudio || !Howler.ctx) return true;
@@ -32,9 +46,9 @@ export const howlerOutputWatch: AudioOutputWatch = (() => {
   let touched = false;
   return {
     running() {
-      // Howler makes its context with its first sound; the output cannot run before it exists.
-      if (Howler.usingWebAudio && !Howler.ctx) Howler.volume();
-      return Howler.usingWebAudio ? Howler.ctx?.state === 'running' : touched;
+      // The output cannot run before Howler's context exists, nor start without Howler's unlock.
+      const context = howlerAudioContext();
+      return Howler.usingWebAudio ? context?.state === 'running' : touched;
     },
     onChange(listener) {
       if (typeof document === 'undefined') return () => {};

@@ -2,7 +2,7 @@ import { Howl, Howler } from 'howler';
 import { logcat } from '../common/logcat';
 import type { SoundPool, SoundPoolFactory } from '../game/sound-effects';
 import { audioAssetFolder, type HowlConstructor, type HowlLike } from './howl-types';
-import { applyHowlerSettings, isHowlerAudioRunning } from './howler-settings';
+import { applyHowlerSettings, howlerAudioContext, isHowlerAudioRunning } from './howler-settings';
 import { LimitedSoundPool } from './sound-start-rules';
 import { fetchBytes, makeBufferSoundPoolFactory, type WebAudioOutput } from './buffer-sound-pool';
 
@@ -82,15 +82,9 @@ export const createHowlSoundPool: SoundPoolFactory = makeHowlerSoundPoolFactory(
 
 /** Howler's context and master gain, made with Howler's first use if need be. */
 export const howlerWebAudio: WebAudioOutput = {
-  context: () => howlerContext(),
-  destination: () => (howlerContext() ? Howler.masterGain : null),
+  context: () => howlerAudioContext(),
+  destination: () => (howlerAudioContext() ? Howler.masterGain : null),
 };
-
-function howlerContext(): AudioContext | null {
-  applyHowlerSettings();
-  if (Howler.usingWebAudio && !Howler.ctx) Howler.volume();
-  return Howler.usingWebAudio ? (Howler.ctx ?? null) : null;
-}
 
 /** Pools of decoded buffers started through Howler's audio context. */
 export const createBufferSoundPool: SoundPoolFactory = makeBufferSoundPoolFactory({
@@ -105,4 +99,4 @@ export const createBufferSoundPool: SoundPoolFactory = makeBufferSoundPoolFactor
  * Web Audio, or through Howler's sound objects where the browser has no Web Audio.
  */
 export const createHowlerSoundPool: SoundPoolFactory = (path, size) =>
-  howlerContext() ? createBufferSoundPool(path, size) : createHowlSoundPool(path, size);
+  howlerAudioContext() ? createBufferSoundPool(path, size) : createHowlSoundPool(path, size);

@@ -132,7 +132,7 @@ export const MILESTONE_PROBE = `(() => {
   const probe = (window.__milestones = { home: 0, ball: 0 });
   const draw = CanvasRenderingContext2D.prototype.drawImage;
   CanvasRenderingContext2D.prototype.drawImage = function (image, ...rest) {
-    if (!probe.ball && image && typeof image.src === 'string' && image.src.endsWith('/basketball-147794_1280.png')) {
+    if (!probe.ball && image && typeof image.src === 'string' && image.src.endsWith('/basketball-147794_1280.webp')) {
       probe.ball = performance.now();
     }
     return draw.call(this, image, ...rest);

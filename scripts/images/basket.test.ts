@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-const file = fileURLToPath(new URL('../../public/assets/images/basket.png', import.meta.url));
+const file = fileURLToPath(new URL('../../public/assets/images/basket.webp', import.meta.url));
 
 // The sprite is drawn 0.8 m wide and 1.6 m tall, centred on the hoop's grid point.
 const SPRITE_W_M = 0.8;
@@ -38,7 +38,7 @@ function patch(xm: number, ym: number, radiusPx: number): number[] {
 
 const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / v.length;
 
-describe('basket.png', () => {
+describe('basket.webp', () => {
   it('has the sprite proportions at a sharp resolution', () => {
     expect(width / height).toBeCloseTo(SPRITE_W_M / SPRITE_H_M, 5);
     expect(height).toBeGreaterThanOrEqual(512);

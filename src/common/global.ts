@@ -4,9 +4,9 @@ import type { MyGame } from '../game/my-game';
 export const gameWidth = 100.0;
 
 /** Images of the two screens, under the public asset folder. */
-export const homeBackgroundSheet = 'assets/images/4920290_7.png';
-export const playBackground = 'assets/images/4920290_background.jpg';
-export const playGround = 'assets/images/4920290_ground.png';
+export const homeBackgroundSheet = 'assets/images/4920290_7.webp';
+export const playBackground = 'assets/images/4920290_background.webp';
+export const playGround = 'assets/images/4920290_ground.webp';
 
 /** The current game world; replaced each time the play screen lays out a game area. */
 export let myGame: MyGame | undefined;

@@ -18,8 +18,8 @@ import { warmUpSoundEffects } from './sound-effects';
 import { TimerView } from './timer-view';
 import { Wall } from './wall';
 
-export const basketImageName = 'basket.png';
-export const ballImageName = 'basketball-147794_1280.png';
+export const basketImageName = 'basket.webp';
+export const ballImageName = 'basketball-147794_1280.webp';
 
 const dotRadius = 2;
 const dotColor = '#ff5722';

@@ -46,7 +46,7 @@ try {
     const page = await context.newPage();
     page.on('pageerror', (e) => problems.push(`${size.name}: page error ${e.message}`));
     if (standIn)
-      await page.route('**/assets/images/inst*.png', (route) =>
+      await page.route('**/assets/images/inst*.webp', (route) =>
         route.fulfill({ body: standIn, contentType: 'image/png' }),
       );
     for (const view of views) {

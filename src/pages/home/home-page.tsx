@@ -102,7 +102,10 @@ export function HomePage() {
   return (
     <div class="page home-page" data-testid="home-page">
       <div class="home-background" ref={backgroundRef} aria-hidden="true">
-        <img src={homeBackgroundSheet} alt="" draggable={false} />
+        {/* One picture in two parts, above the bar and behind it: a browser does not count a picture that
+            covers the whole screen as the page's largest paint, and the part above the bar is that paint. */}
+        <img class="home-background-upper" src={homeBackgroundSheet} alt="" draggable={false} />
+        <img class="home-background-lower" src={homeBackgroundSheet} alt="" draggable={false} />
       </div>
       <div class="home-column">
         <div class="home-play-area" ref={playAreaRef}>

@@ -4,7 +4,8 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 // @ts-expect-error plain ES module shared with the browser tests
 import { chromiumArgs, findChromium } from '../chromium-path.mjs';
-import { median, type BenchFigure } from './browser-bench';
+import type { BenchFigure } from './bench-app';
+import { median } from './stats';
 
 const RUNS = 3;
 

@@ -20,6 +20,14 @@ function canvasSize(page: Page): Promise<CanvasSize> {
 }
 
 const ROUNDS: Record<number, number> = { 1: 6, 10: 8, 100: 5 };
+const PLAY_CPU_SLOWDOWN = 4;
+
+/** The frame budgets, in milliseconds at the 99th percentile, with the sound effects on. */
+function frameBudgetMs(balls: number, sounds: boolean, cpuSlowdown: number): number | undefined {
+  if (!sounds) return undefined;
+  if (cpuSlowdown > 1) return 4;
+  return balls === 10 ? 1.2 : balls === 100 ? 6 : undefined;
+}
 export const FRAMES_PER_ROUND = 180;
 
 /**
@@ -35,14 +43,18 @@ export async function frameFigures(browser: Browser, served: Served): Promise<Be
     await openCourt(page, served.url);
     const size = await canvasSize(page);
     let clockStep = 0;
-    const runs: { balls: number; sounds: boolean }[] = [
+    const cdp = await context.newCDPSession(page);
+    const runs: { balls: number; sounds: boolean; cpuSlowdown?: number }[] = [
       { balls: 1, sounds: true },
       { balls: 10, sounds: true },
       { balls: 100, sounds: true },
       { balls: 10, sounds: false },
       { balls: 100, sounds: false },
+      // Play as on a slow phone: one ball in flight, the CPU four times slower.
+      { balls: 1, sounds: true, cpuSlowdown: PLAY_CPU_SLOWDOWN },
     ];
-    for (const { balls, sounds } of runs) {
+    for (const { balls, sounds, cpuSlowdown = 1 } of runs) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       // One round to let the JIT settle, then the measured ones.
       await page.evaluate(([n, s]) => window.__bench!.measureRound(n, 60, s), [balls, sounds] as const);
       const frame: number[] = [];
@@ -60,18 +72,23 @@ export async function frameFigures(browser: Browser, served: Served): Promise<Be
         clockStep = samples.clockStepMs;
       }
       const p99 = percentile(frame, 99);
-      const budget = !sounds ? undefined : balls === 10 ? 2 : balls === 100 ? 6 : undefined;
+      const budget = frameBudgetMs(balls, sounds, cpuSlowdown);
+      const label =
+        cpuSlowdown > 1
+          ? `Play under ${cpuSlowdown}× CPU, script per frame, 1 ball in flight: median / p99`
+          : sounds
+            ? `${balls} ball${balls > 1 ? 's' : ''} in flight: median / p99 (${frame.length} frames)`
+            : `  ${balls} balls, sound effects switched off: median / p99`;
       figures.push({
         section,
-        figure: sounds
-          ? `${balls} ball${balls > 1 ? 's' : ''} in flight: median / p99 (${frame.length} frames)`
-          : `  ${balls} balls, sound effects switched off: median / p99`,
+        figure: label,
         value: `${ms(median(frame))} / ${ms(p99)}`,
         budget: budget ? `p99 ≤ ${budget} ms` : '',
         met: budget ? p99 <= budget : undefined,
-        note: `${balls} balls${sounds ? '' : ', effects off'}: update median ${ms(median(update))}, p99 ${ms(percentile(update, 99))}; render median ${ms(median(render))}, p99 ${ms(percentile(render, 99))}`,
+        note: `${balls} balls${sounds ? '' : ', effects off'}${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}: update median ${ms(median(update))}, p99 ${ms(percentile(update, 99))}; render median ${ms(median(render))}, p99 ${ms(percentile(render, 99))}`,
       });
     }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     figures.push({
       section,
       figure: `Canvas backing store at ratio 3 (page clock step ${ms(clockStep)})`,

@@ -3,11 +3,14 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { kb, PHONE, seconds, tapPlay, type BenchFigure, type Served } from './bench-app';
 import { SLOW_4G, startThrottledLink, type LinkProfile } from './browser-throttle';
+import { lowerBound } from './lower-bound';
 import { median } from './stats';
 
 const COLD_LOADS = 5;
 const CPU_SLOWDOWN = 4;
 const MUSIC = /\/assets\/audio\/music\//;
+/** A link that only counts: no delay, no bandwidth limit to speak of. */
+const OPEN_LINK: LinkProfile = { rttMs: 0, downBitsPerSecond: 1e12, upBitsPerSecond: 1e12 };
 
 // ---------------------------------------------------------------------------------------------- page probes
 
@@ -44,7 +47,8 @@ interface Transfer {
   type: string;
   /** Bytes on the wire, headers included; 0 for what a cache answered. */
   bytes: number;
-  /** When the response was complete, in milliseconds after the page's own request. */
+  /** When the request was sent and when its response was complete, in milliseconds after the page's own request. */
+  startMs: number;
   endMs: number;
 }
 
@@ -52,9 +56,12 @@ interface Transfer {
 async function recordTransfers(cdp: CDPSession): Promise<Transfer[]> {
   const done: Transfer[] = [];
   const pending = new Map<string, { url: string; type: string; cached: boolean }>();
+  const sent = new Map<string, number>();
   let origin: number | undefined;
+  const sinceOrigin = (timestamp: number) => (timestamp - (origin ?? timestamp)) * 1000;
   cdp.on('Network.requestWillBeSent', (e) => {
     if (origin === undefined && e.type === 'Document') origin = e.timestamp;
+    sent.set(e.requestId, sinceOrigin(e.timestamp));
   });
   cdp.on('Network.responseReceived', (e) => {
     const r = e.response;
@@ -68,8 +75,15 @@ async function recordTransfers(cdp: CDPSession): Promise<Transfer[]> {
     const response = pending.get(e.requestId);
     if (!response) return;
     pending.delete(e.requestId);
-    const endMs = (e.timestamp - (origin ?? e.timestamp)) * 1000;
-    done.push({ url: response.url, type: response.type, bytes: response.cached ? 0 : e.encodedDataLength, endMs });
+    const endMs = sinceOrigin(e.timestamp);
+    const startMs = sent.get(e.requestId) ?? endMs;
+    done.push({
+      url: response.url,
+      type: response.type,
+      bytes: response.cached ? 0 : e.encodedDataLength,
+      startMs,
+      endMs,
+    });
   });
   await cdp.send('Network.enable');
   return done;
@@ -82,6 +96,12 @@ function bytesBy(transfers: Transfer[], ms: number, filter: (t: Transfer) => boo
 
 const isScript = (t: Transfer) => t.type === 'Script' || /\.m?js(\?|$)/.test(t.url);
 const notMusic = (t: Transfer) => !MUSIC.test(t.url);
+/**
+ * What a first shot cannot do without: the page, its code and style, and the pictures of the home screen and
+ * the court. The sounds are not needed to shoot, nor are the icons.
+ */
+const neededToShoot = (t: Transfer) =>
+  ['Document', 'Script', 'Stylesheet', 'Image'].includes(t.type) && !/favicon|\/icons\//.test(t.url);
 
 async function milestone(page: Page, name: 'home' | 'ball'): Promise<number> {
   const handle = await page.waitForFunction(
@@ -111,13 +131,15 @@ interface LoadOptions {
   noMusic?: boolean;
   /** Bytes over the link so far. */
   linkBytes?: () => number;
+  /** How many times slower than this machine the CPU runs. */
+  cpuSlowdown?: number;
 }
 
 /** One first visit in a fresh profile: open the game, tap play as soon as it can be tapped, wait for the first ball. */
 async function coldLoad(
   browser: Browser,
   url: string,
-  { noWorker = false, noMusic = false, linkBytes = () => 0 }: LoadOptions,
+  { noWorker = false, noMusic = false, linkBytes = () => 0, cpuSlowdown = CPU_SLOWDOWN }: LoadOptions,
 ): Promise<ColdLoad> {
   const linkStart = linkBytes();
   const context = await browser.newContext({ ...PHONE, serviceWorkers: noWorker ? 'block' : 'allow' });
@@ -126,7 +148,7 @@ async function coldLoad(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const transfers = await recordTransfers(cdp);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript(MILESTONE_PROBE);
     await page.goto(url, { waitUntil: 'commit' });
     const homeMs = await milestone(page, 'home');
@@ -187,6 +209,16 @@ export async function loadFigures(
 ): Promise<{ figures: BenchFigure[]; detail: LoadDetail }> {
   const section = 'Loading';
   const precache = await precacheBytes(browser, served.url);
+  const open = await startThrottledLink(served.port, OPEN_LINK);
+  const unthrottled: ColdLoad[] = [];
+  try {
+    for (let i = 0; i < 3; i++) {
+      const linkBytes = () => open.bytesDown;
+      unthrottled.push(await coldLoad(browser, `http://127.0.0.1:${open.port}/`, { linkBytes, cpuSlowdown: 1 }));
+    }
+  } finally {
+    await open.close();
+  }
   const throttled = await startThrottledLink(served.port, link);
   const url = `http://127.0.0.1:${throttled.port}/`;
   const linkBytes = () => throttled.bytesDown;
@@ -208,6 +240,11 @@ export async function loadFigures(
   const home = median(loads.map((l) => l.homeMs));
   const ball = median(loads.map((l) => l.ballMs));
   const ballQuiet = median(quiet.map((l) => l.ballMs));
+  const bytesAtBall = median(unthrottled.map((l) => l.linkBytesAtBall));
+  const bound = lowerBound(
+    transfers.filter((t) => t.endMs <= ballMs && neededToShoot(t)),
+    link,
+  );
   const slow = `${link.rttMs} ms RTT, ${link.downBitsPerSecond / 1e6} Mbit/s down, ${link.upBitsPerSecond / 1e3} kbit/s up, CPU ${CPU_SLOWDOWN}× slower`;
   return {
     detail: { transfers, homeMs, ballMs },
@@ -247,17 +284,32 @@ export async function loadFigures(
       },
       {
         section,
+        figure: 'Bytes over the link before the first shootable ball, unthrottled, music on, worker included',
+        value: kb(bytesAtBall),
+        budget: '≤ 450 KB',
+        met: bytesAtBall <= 450 * 1024,
+      },
+      {
+        section,
         figure: `Home screen interactive, first visit on slow 4G (${slow}), median of ${COLD_LOADS}`,
         value: seconds(home),
-        budget: '≤ 2.5 s',
-        met: home <= 2500,
+        budget: '≤ 1.0 s',
+        met: home <= 1000,
       },
       {
         section,
         figure: `First ball shootable, play tapped at once, median of ${COLD_LOADS}`,
         value: seconds(ball),
-        budget: '≤ 3.5 s',
-        met: ball <= 3500,
+        budget: '≤ 1.8 s',
+        met: ball <= 1800,
+      },
+      {
+        section,
+        figure:
+          `  lower bound: ${kb(bound.bytes)} needed to shoot (page, code, style, pictures) over the link, ` +
+          `plus ${bound.rounds} rounds of dependent requests × ${link.rttMs} ms`,
+        value: `${seconds(bound.ms)} (ours ${(ball / bound.ms).toFixed(2)}× it)`,
+        budget: '',
       },
       {
         section,

@@ -4,6 +4,7 @@ import type { SoundPool, SoundPoolFactory } from '../game/sound-effects';
 import { audioAssetFolder, type HowlConstructor, type HowlLike } from './howl-types';
 import { applyHowlerSettings, howlerAudioContext, isHowlerAudioRunning } from './howler-settings';
 import { LimitedSoundPool } from './sound-start-rules';
+import { soundDownloadTurn } from './download-turn';
 import { fetchBytes, makeBufferSoundPoolFactory, type WebAudioOutput } from './buffer-sound-pool';
 
 export { BURST_LIMIT, BURST_WINDOW_MS, playableVolume } from './sound-start-rules';
@@ -89,7 +90,10 @@ export const howlerWebAudio: WebAudioOutput = {
 /** Pools of decoded buffers started through Howler's audio context. */
 export const createBufferSoundPool: SoundPoolFactory = makeBufferSoundPoolFactory({
   output: howlerWebAudio,
-  fetchBytes,
+  fetchBytes: async (url) => {
+    await soundDownloadTurn();
+    return fetchBytes(url);
+  },
   isAudioRunning: isHowlerAudioRunning,
   assetFolder: audioAssetFolder,
 });

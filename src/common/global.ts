@@ -7,6 +7,9 @@ export const gameWidth = 100.0;
 export const homeBackgroundSheet = 'assets/images/4920290_7.webp';
 export const playBackground = 'assets/images/4920290_background.webp';
 export const playGround = 'assets/images/4920290_ground.webp';
+/** The court's two pictures, by name in the engine's image cache. */
+export const basketImageName = 'basket.webp';
+export const ballImageName = 'basketball-147794_1280.webp';
 
 /** The current game world; replaced each time the play screen lays out a game area. */
 export let myGame: MyGame | undefined;

@@ -1,7 +1,7 @@
 import { Vec2 } from 'planck';
 import { AppConfig } from '../common/app-config';
 import { GameConfig, GameState, ShootState } from '../common/game-config';
-import { gameWidth } from '../common/global';
+import { ballImageName, basketImageName, gameWidth } from '../common/global';
 import { logcat } from '../common/logcat';
 import { Camera } from '../engine/camera';
 import type { Component } from '../engine/component';
@@ -18,8 +18,7 @@ import { warmUpSoundEffects } from './sound-effects';
 import { TimerView } from './timer-view';
 import { Wall } from './wall';
 
-export const basketImageName = 'basket.webp';
-export const ballImageName = 'basketball-147794_1280.webp';
+export { ballImageName, basketImageName };
 
 const dotRadius = 2;
 const dotColor = '#ff5722';

@@ -3,6 +3,7 @@ import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { useShowDialog } from '../../app/modal-host';
 import { useMeasuredSize } from '../../app/use-measured-size';
 import { HowlerMusicFacility } from '../../audio/background-music-facility';
+import { holdSoundDownloadsUntil } from '../../audio/download-turn';
 import { createHowlerSoundPool } from '../../audio/howler-sound-pool';
 import { AppConfigContext } from '../../common/app-config-context';
 import { BackgroundMusicPlayer } from '../../common/background-music-player';
@@ -66,12 +67,14 @@ export function HomePage() {
 
   // The home screen is made once per run: this finishes start-up before its first frame is shown.
   useLayoutEffect(() => {
-    // The music waits for the first game's downloads: on a slow link they come first.
+    // The first game's downloads have the link first: the effects' files and the music wait for them.
     let cancelPools = () => {};
     const firstDownloads = new Promise<unknown>((resolve) => {
-      cancelPools = afterFirstFrame(() =>
-        resolve(Promise.allSettled([createSoundEffects(createHowlerSoundPool), courtDownloads()])),
-      );
+      cancelPools = afterFirstFrame(() => {
+        const court = courtDownloads();
+        holdSoundDownloadsUntil(court);
+        resolve(Promise.allSettled([court, createSoundEffects(createHowlerSoundPool)]));
+      });
     });
     HowlerMusicFacility.instance.holdRequestsUntil(firstDownloads);
     const initialization = async () => {

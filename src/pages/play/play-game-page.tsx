@@ -13,14 +13,9 @@ import { DIALOG_RESULT_CONTINUE, DIALOG_RESULT_HOME } from '../../dialogs/my-dia
 import { PauseDialog } from '../../dialogs/pause-dialog';
 import { ResultDialog } from '../../dialogs/result-dialog';
 import { SettingDialog } from '../../dialogs/setting-dialog';
-import { ballImageName, basketImageName, MyGame } from '../../game/my-game';
+import { MyGame } from '../../game/my-game';
 import { GameView } from './game-view';
 import { LiveStatus } from './live-status';
-
-/** Every picture the play screen shows: its scenery, its ground strip and the court's two images. */
-export function courtPictures(): string[] {
-  return [playBackground, playGround, `assets/images/${basketImageName}`, `assets/images/${ballImageName}`];
-}
 
 /** True while the world is still loading: the game has not started, so there is nothing to pause. */
 function loading(): boolean {

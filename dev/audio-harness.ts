@@ -5,7 +5,7 @@ import { AppConfig } from '../src/common/app-config';
 import { BackgroundMusicPlayer } from '../src/common/background-music-player';
 import * as sounds from '../src/game/sound-effects';
 import { HowlerMusicFacility } from '../src/audio/background-music-facility';
-import { createHowlerSoundPool } from '../src/audio/howler-sound-pool';
+import { createHowlerSoundPool, createHowlSoundPool } from '../src/audio/howler-sound-pool';
 
 let hidden = false;
 Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
@@ -24,7 +24,10 @@ const harness = {
   BackgroundMusicPlayer,
   HowlerMusicFacility,
   sounds,
-  createHowlerSoundPool,
+  /** The pools the game makes: buffer pools here, since Chromium has Web Audio. */
+  createGameSoundPool: createHowlerSoundPool,
+  /** Pools of Howler sound objects, which the game makes where a browser has no Web Audio. */
+  createHowlerSoundPool: createHowlSoundPool,
   setPageHidden,
 };
 

@@ -4,9 +4,12 @@ import type { CurrentGame } from './current-game';
 export const gameWidth = 100.0;
 
 /** Images of the two screens, under the public asset folder. */
-export const homeBackgroundSheet = 'assets/images/4920290_7.png';
-export const playBackground = 'assets/images/4920290_background.jpg';
-export const playGround = 'assets/images/4920290_ground.png';
+export const homeBackgroundSheet = 'assets/images/4920290_7.webp';
+export const playBackground = 'assets/images/4920290_background.webp';
+export const playGround = 'assets/images/4920290_ground.webp';
+/** The court's two pictures, by name in the engine's image cache. */
+export const basketImageName = 'basket.png';
+export const ballImageName = 'basketball-147794_1280.webp';
 
 /** The current game world; replaced each time the play screen lays out a game area. */
 export let myGame: CurrentGame | undefined;

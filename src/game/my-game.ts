@@ -2,7 +2,7 @@ import { Vec2 } from 'planck';
 import { AppConfig } from '../common/app-config';
 import type { CurrentGame } from '../common/current-game';
 import { GameConfig, GameState, ShootState } from '../common/game-config';
-import { gameWidth } from '../common/global';
+import { ballImageName, basketImageName, gameWidth } from '../common/global';
 import { logcat } from '../common/logcat';
 import { Camera } from '../engine/camera';
 import type { Component } from '../engine/component';
@@ -20,8 +20,7 @@ import { warmUpSoundEffects } from './sound-effects';
 import { TimerView } from './timer-view';
 import { Wall } from './wall';
 
-export const basketImageName = 'basket.png';
-export const ballImageName = 'basketball-147794_1280.png';
+export { ballImageName, basketImageName };
 
 const dotRadius = 2;
 const dotColor = '#ff5722';

@@ -69,9 +69,9 @@ async function playMock(W: number, H: number, name: string): Promise<void> {
   const ppm = W / 10;
   const gx = (x: number) => x * ppm;
   const gy = (y: number) => gh - y * ppm;
-  const bg = await sharp(`${img}4920290_background.jpg`).resize(W, H, { fit: 'fill' }).toBuffer();
+  const bg = await sharp(`${img}4920290_background.webp`).resize(W, H, { fit: 'fill' }).toBuffer();
   const gs = Math.max(W / 2048, bar / 128);
-  const groundFull = await sharp(`${img}4920290_ground.png`)
+  const groundFull = await sharp(`${img}4920290_ground.webp`)
     .resize(Math.round(2048 * gs), Math.round(128 * gs))
     .toBuffer();
   const gm = await sharp(groundFull).metadata();
@@ -79,7 +79,7 @@ async function playMock(W: number, H: number, name: string): Promise<void> {
     .extract({ left: Math.floor(((gm.width ?? W) - W) / 2), top: 0, width: W, height: bar })
     .toBuffer();
   const ballPx = Math.round(0.26 * ppm);
-  const ball = await sharp(`${img}basketball-147794_1280.png`).resize(ballPx, ballPx).toBuffer();
+  const ball = await sharp(`${img}basketball-147794_1280.webp`).resize(ballPx, ballPx).toBuffer();
   const halo = svgToPng(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${Math.round(0.312 * ppm)}" height="${Math.round(0.312 * ppm)}"><circle cx="${0.156 * ppm}" cy="${0.156 * ppm}" r="${0.156 * ppm}" fill="#8fd3ff" opacity="0.7"/></svg>`,
   );
@@ -118,7 +118,7 @@ async function playMock(W: number, H: number, name: string): Promise<void> {
 }
 
 async function homeViews(): Promise<void> {
-  const pano = `${img}4920290_7.png`;
+  const pano = `${img}4920290_7.webp`;
   const views = await Promise.all(
     [0, 1, 2].map((i) =>
       sharp(pano)

@@ -2,7 +2,7 @@
  * Takes the five pictures of the instructions dialog from the game itself, in Chromium:
  * a ball appearing, a drag with its dots, the settings with the shoot direction, the ball in
  * flight, and a basket. Builds the app, plays it on a phone-sized landscape screen with the
- * page's clock under control, and writes palette PNGs to public/assets/images/inst1..5.png.
+ * page's clock under control, and writes WebP pictures to public/assets/images/inst1..5.webp.
  *
  *   npx tsx tools/assets/screenshots/instructions.ts
  */
@@ -98,9 +98,12 @@ async function score(page: Page): Promise<number> {
   return Number(/score (\d+)/.exec(text)?.[1] ?? 0);
 }
 
+/** A screenshot of the game shaded and anti-aliased: lossy WebP, at a quality whose loss does not show. */
+const instructionWebp = (png: Buffer) => sharp(png).webp({ quality: 85, effort: 6, smartSubsample: true }).toBuffer();
+
 async function capture(page: Page, name: string): Promise<void> {
   const png = await page.screenshot({ type: 'png' });
-  const compressed = await sharp(png).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
+  const compressed = await instructionWebp(png);
   await writeFile(join(outputDir, name), compressed);
   console.log(`${name}: ${Math.round(compressed.length / 1024)} KB`);
 }
@@ -165,7 +168,7 @@ async function main() {
     // 1. A ball appears.
     let { shot, drag } = await nextShot(page, ANGLES);
     await runFrames(page, 300);
-    await capture(page, 'inst1.png');
+    await capture(page, 'inst1.webp');
 
     // 2. A drag, with the dots of its path.
     const part = { x: start.x + drag.dx * 0.85, y: start.y + drag.dy * 0.85 };
@@ -175,7 +178,7 @@ async function main() {
     await runFrames(page, FRAME_MS);
     await showFinger(page, start, part, true);
     await page.waitForTimeout(100);
-    await capture(page, 'inst2.png');
+    await capture(page, 'inst2.webp');
     await showFinger(page, start, part, false);
 
     // 4. The ball in flight, and 5. a basket: the drag is finished and released.
@@ -191,7 +194,7 @@ async function main() {
       await touch(cdp, 'touchEnd');
       if (attempt === 0) {
         await runFrames(page, shot.arrival * 1000 * 0.3);
-        await capture(page, 'inst4.png');
+        await capture(page, 'inst4.webp');
       }
       // Frame by frame from just before the ball reaches the hoop until its basket shows in the score.
       const scoreBefore = await scorePixels(page);
@@ -205,7 +208,7 @@ async function main() {
       }
       if (scored) {
         await runFrames(page, 3 * FRAME_MS);
-        await capture(page, 'inst5.png');
+        await capture(page, 'inst5.webp');
         console.log(`(basket on throw ${attempt + 1})`);
         break;
       }
@@ -220,7 +223,7 @@ async function main() {
     await page.getByRole('button', { name: 'settings' }).tap();
     await page.getByTestId('setting-dialog').waitFor();
     await page.waitForTimeout(400);
-    await capture(page, 'inst3.png');
+    await capture(page, 'inst3.webp');
   } finally {
     server?.close();
     await browser.close();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { aimAtHoop, dragFor, type Throw } from '../scripts/screenshots/aim';
+import { aimAtHoop, dragFor, type Throw } from '../test/aim';
 import { expect, openHome, phoneLandscape, seedStorage, startGame, test, touchDrag, waitingBall } from './support';
 
 test.use(phoneLandscape);

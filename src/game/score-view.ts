@@ -1,10 +1,14 @@
 import { Vec2 } from 'planck';
 import { GameConfig } from '../common/game-config';
 import { CourtText } from './court-text';
-import type { MyGame } from './my-game';
+
+/** Where the score text goes. */
+export interface ScoreViewAnchor {
+  getScoreViewPosition(out: Vec2): Vec2;
+}
 
 /** The points of the current game, at the top right of the court. */
-export class ScoreView extends CourtText {
+export class ScoreView extends CourtText<ScoreViewAnchor> {
   protected readonly label = 'score ';
 
   constructor(text: string) {
@@ -15,7 +19,7 @@ export class ScoreView extends CourtText {
     return GameConfig.instance.score;
   }
 
-  protected anchor(game: MyGame, out: Vec2): Vec2 {
+  protected anchor(game: ScoreViewAnchor, out: Vec2): Vec2 {
     return game.getScoreViewPosition(out);
   }
 }

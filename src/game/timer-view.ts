@@ -1,10 +1,14 @@
 import { Vec2 } from 'planck';
 import { GameConfig } from '../common/game-config';
 import { CourtText } from './court-text';
-import type { MyGame } from './my-game';
+
+/** Where the time text goes. */
+export interface TimerViewAnchor {
+  getTimerViewPosition(out: Vec2): Vec2;
+}
 
 /** The remaining seconds, at the top left of the court. */
-export class TimerView extends CourtText {
+export class TimerView extends CourtText<TimerViewAnchor> {
   protected readonly label = 'time ';
 
   constructor(text: string) {
@@ -15,7 +19,7 @@ export class TimerView extends CourtText {
     return GameConfig.instance.time;
   }
 
-  protected anchor(game: MyGame, out: Vec2): Vec2 {
+  protected anchor(game: TimerViewAnchor, out: Vec2): Vec2 {
     return game.getTimerViewPosition(out);
   }
 }

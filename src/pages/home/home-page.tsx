@@ -2,6 +2,8 @@ import { mdiCog, mdiHelpCircle } from '@mdi/js';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { useShowDialog } from '../../app/modal-host';
 import { useMeasuredSize } from '../../app/use-measured-size';
+import { HowlerMusicFacility } from '../../audio/background-music-facility';
+import { holdSoundDownloadsUntil } from '../../audio/download-turn';
 import { createHowlerSoundPool } from '../../audio/howler-sound-pool';
 import { AppConfigContext } from '../../common/app-config-context';
 import { BackgroundMusicPlayer } from '../../common/background-music-player';
@@ -14,6 +16,7 @@ import { SettingDialog } from '../../dialogs/setting-dialog';
 import { createFeedbackSounds } from '../../game/feedback-sounds';
 import { createSoundEffects } from '../../game/sound-effects';
 import { removeSplash } from '../../platform/splash';
+import { courtDownloads } from '../play/court-downloads';
 import { HomeBest } from './home-best';
 import { HomeTitle } from './home-title';
 import { PlayButton } from './play-button';
@@ -54,12 +57,16 @@ function afterFirstFrame(action: () => void): () => void {
   };
 }
 
-/** The contact sounds, then the last-seconds and new-best sounds; a failure leaves the game silent, never broken. */
-async function createAllSounds(): Promise<void> {
-  await createSoundEffects(createHowlerSoundPool);
-  await createFeedbackSounds(createHowlerSoundPool).catch((error) =>
-    logcat(`Creating the feedback sounds failed: ${String(error)}`),
-  );
+/**
+ * The last-seconds and new-best sounds, once the contact sounds have been made (or have failed): the
+ * first game's sounds come first. A failure leaves these silent and never breaks the game.
+ */
+function createFeedbackSoundsAfter(contactSounds: Promise<void>): void {
+  const create = () =>
+    createFeedbackSounds(createHowlerSoundPool).catch((error) =>
+      logcat(`Creating the feedback sounds failed: ${String(error)}`),
+    );
+  void contactSounds.then(create, create);
 }
 
 /** The first screen: the panning picture, the play button, and the settings and help buttons. */
@@ -76,12 +83,23 @@ export function HomePage() {
 
   // The home screen is made once per run: this finishes start-up before its first frame is shown.
   useLayoutEffect(() => {
+    // The first game's downloads have the link first: the effects' files and the music wait for them.
+    let cancelPools = () => {};
+    const firstDownloads = new Promise<unknown>((resolve) => {
+      cancelPools = afterFirstFrame(() => {
+        const court = courtDownloads();
+        holdSoundDownloadsUntil(court);
+        const contactSounds = createSoundEffects(createHowlerSoundPool);
+        createFeedbackSoundsAfter(contactSounds);
+        resolve(Promise.allSettled([court, contactSounds]));
+      });
+    });
+    HowlerMusicFacility.instance.holdRequestsUntil(firstDownloads);
     const initialization = async () => {
       removeSplash();
       if (config.musicOn) BackgroundMusicPlayer.instance.playNextBgm();
     };
     void initialization();
-    const cancelPools = afterFirstFrame(() => void createAllSounds());
     _controller.current = startPanning(backgroundRef.current);
     return () => {
       cancelPools();
@@ -105,7 +123,10 @@ export function HomePage() {
   return (
     <div class="page home-page" data-testid="home-page">
       <div class="home-background" ref={backgroundRef} aria-hidden="true">
-        <img src={homeBackgroundSheet} alt="" draggable={false} />
+        {/* One picture in two parts, above the bar and behind it: a browser does not count a picture that
+            covers the whole screen as the page's largest paint, and the part above the bar is that paint. */}
+        <img class="home-background-upper" src={homeBackgroundSheet} alt="" draggable={false} />
+        <img class="home-background-lower" src={homeBackgroundSheet} alt="" draggable={false} />
       </div>
       <div class="home-column">
         <div class="home-play-area" ref={playAreaRef}>

@@ -1,0 +1,194 @@
+/**
+ * Pictures of the screens' additions, taken from the game itself in Chromium at the small phone, the
+ * phone and the tablet: the home title with the best, the result dialog with its figures and a new
+ * best, the plain best, the share feedback, and the settings dialog with every control's tap area
+ * drawn over it. Writes palette PNGs to docs/screenshots/screens/.
+ *
+ *   npm run gen:screen-screenshots -- [--port 4201]   (in tools/assets)
+ */
+import type { Server } from 'node:http';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import sharp from 'sharp';
+import { build } from 'vite';
+// @ts-expect-error plain ES module shared with the tests
+import { chromiumArgs, findChromium } from '../../../scripts/chromium-path.mjs';
+import { startServer } from '../../../scripts/serve.mjs';
+import { aimAtHoop, dragFor, type Throw } from '../../../test/aim';
+
+const root = fileURLToPath(new URL('../../..', import.meta.url));
+const outputDir = join(root, 'docs/screenshots/screens');
+const SCREENS = [
+  { name: '667x375', width: 667, height: 375, pixelRatio: 3 },
+  { name: '844x390', width: 844, height: 390, pixelRatio: 3 },
+  { name: '1180x820', width: 1180, height: 820, pixelRatio: 2 },
+];
+const ANGLES = [55, 60, 50, 65, 45];
+
+async function capture(page: Page, name: string): Promise<void> {
+  await settled(page);
+  const png = await page.screenshot({ type: 'png' });
+  const compressed = await sharp(png).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
+  await writeFile(join(outputDir, name), compressed);
+  console.log(`${name}: ${Math.round(compressed.length / 1024)} KB`);
+}
+
+/** Waits until dialogs and their highlights have finished coming in (the panning background runs for ever). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.waitForTimeout(100);
+}
+
+/** The waiting ball's centre on the court canvas (CSS pixels), found by its colour in the band where balls wait. */
+function waitingBall(page: Page): Promise<{ x: number; y: number } | null> {
+  return page.getByTestId('game-view').evaluate((canvas: HTMLCanvasElement) => {
+    const ctx = canvas.getContext('2d')!;
+    const scale = canvas.width / canvas.clientWidth;
+    const metre = canvas.width / 10;
+    const right = Math.floor(8.8 * metre);
+    const top = Math.max(0, Math.floor(canvas.height - 2.2 * metre));
+    const data = ctx.getImageData(0, top, right, canvas.height - top).data;
+    let sx = 0;
+    let sy = 0;
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
+      if (a > 200 && r > 170 && g > 60 && g < 170 && b < 90 && r - g > 60) {
+        sx += (i / 4) % right;
+        sy += Math.floor(i / 4 / right);
+        n++;
+      }
+    }
+    return n < 20 ? null : { x: sx / n / scale, y: (top + sy / n) / scale };
+  });
+}
+
+/** Throws the waiting ball at the hoop along a computed arc; false while no ball waits. */
+async function throwAtHoop(page: Page): Promise<boolean> {
+  const ball = await waitingBall(page);
+  const area = await page.getByTestId('game-view').boundingBox();
+  if (!ball || !area) return false;
+  const metre = area.width / 10;
+  const gx = ball.x / metre;
+  const gy = (area.height - ball.y) / metre;
+  const shot = ANGLES.map((angle) => aimAtHoop(gx, gy, angle)).find((s): s is Throw => s !== null);
+  if (!shot) return false;
+  const drag = dragFor(shot, area.width);
+  const from = { x: area.x + area.width * 0.3, y: area.y + area.height * 0.7 };
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
+  for (let i = 1; i <= 8; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from.x + (drag.dx * i) / 8, from.y + (drag.dy * i) / 8),
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  return true;
+}
+
+/** Makes every control's tap area visible: the drawn control outlined, its tap area shaded. */
+async function showTapAreas(page: Page): Promise<void> {
+  await page.addStyleTag({
+    content:
+      '.tap-ripple { outline: 1px solid rgba(0, 120, 220, 0.9) !important; }' +
+      '.tap-ripple::before { background: rgba(255, 60, 60, 0.22); outline: 1px dashed rgba(200, 0, 0, 0.9); }',
+  });
+}
+
+async function shootScreen(browser: Browser, url: string, screen: (typeof SCREENS)[number]): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.pixelRatio,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+    // Only so the tap areas can be drawn over the page for the picture.
+    bypassCSP: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.clear();
+    for (const [key, value] of Object.entries({ bestScore: '2', playCount: '6', musicOn: 'false', sfxOn: 'false' }))
+      localStorage.setItem(key, value);
+    // The share sheet is not there, so share copies to the clipboard, here one that records.
+    Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined });
+    const clipboard = { writeText: async () => {} };
+    Object.defineProperty(Navigator.prototype, 'clipboard', { configurable: true, get: () => clipboard });
+  });
+  await page.clock.install();
+  await page.goto(url);
+  await page.getByRole('button', { name: 'play' }).waitFor();
+  await page.waitForTimeout(600);
+
+  // The settings, with the tap areas drawn.
+  await page.getByRole('button', { name: 'settings' }).tap();
+  await page.getByTestId('setting-dialog').waitFor();
+  await showTapAreas(page);
+  await capture(page, `settings-tap-areas-${screen.name}.png`);
+  await page.reload();
+  await page.getByRole('button', { name: 'play' }).waitFor();
+
+  // A game of aimed throws that beats the best.
+  await page.getByRole('button', { name: 'play' }).tap();
+  await page.getByTestId('game-view').waitFor();
+  await page.clock.runFor(1500);
+  for (let thrown = 0; thrown < 4;) {
+    if (await throwAtHoop(page)) {
+      thrown++;
+      await page.clock.runFor(2500);
+    } else await page.clock.runFor(100);
+  }
+  await page.clock.runFor(61_000);
+  await page.getByTestId('result-dialog').waitFor();
+  await page.waitForTimeout(900);
+  await capture(page, `result-new-best-${screen.name}.png`);
+  await page.getByTestId('result-share').tap();
+  await page.getByTestId('result-share-feedback').filter({ hasText: 'copied' }).waitFor();
+  await capture(page, `result-share-copied-${screen.name}.png`);
+
+  // A game below the best: the plain best line.
+  await page.getByRole('button', { name: 'retry' }).tap();
+  await page.clock.runFor(61_000);
+  await page.getByTestId('result-dialog').waitFor();
+  await capture(page, `result-best-${screen.name}.png`);
+
+  // Home, with the title and the best.
+  await page.getByRole('button', { name: 'home' }).tap();
+  await page.getByTestId('home-best').waitFor();
+  await page.waitForTimeout(400);
+  await capture(page, `home-title-best-${screen.name}.png`);
+  await context.close();
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const port = args.includes('--port') ? Number(args[args.indexOf('--port') + 1]) : 4201;
+  const dist = await mkdtemp(join(tmpdir(), 'screen-shots-'));
+  await mkdir(outputDir, { recursive: true });
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs() });
+  let server: Server | undefined;
+  try {
+    await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+    const served = await startServer({ root: dist, port });
+    server = served.server;
+    for (const screen of SCREENS) await shootScreen(browser, served.url, screen);
+  } finally {
+    server?.close();
+    await browser.close();
+    await rm(dist, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -3,7 +3,7 @@ import { Component } from '../engine/component';
 import { TextPainter } from '../engine/text-painter';
 import type { MyGame } from './my-game';
 
-const courtTextPainter = new TextPainter({ fontSize: 0.2, color: '#1d2733', fontFamily: 'sans-serif' });
+export const courtTextPainter = new TextPainter({ fontSize: 0.2, color: '#1d2733', fontFamily: 'sans-serif' });
 
 /**
  * A label and a value drawn on the court, top-left anchored at a point its game gives.
@@ -52,6 +52,16 @@ export abstract class CourtText extends Component {
     const game = this._game;
     if (!game) return;
     const at = this.anchor(game, this._anchor);
-    courtTextPainter.paint(ctx, this.line, at.x, at.y, game.camera.pixelsPerWorldUnit);
+    this.painter().paint(ctx, this.line, at.x, at.y, game.camera.pixelsPerWorldUnit, this.textScale());
+  }
+
+  /** How the line is painted; a view may change it for a moment (the last seconds, for instance). */
+  protected painter(): TextPainter {
+    return courtTextPainter;
+  }
+
+  /** The line's size about its centre; 1 but for a brief bump or pulse. */
+  protected textScale(): number {
+    return 1;
   }
 }

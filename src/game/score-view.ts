@@ -1,11 +1,16 @@
 import { Vec2 } from 'planck';
 import { GameConfig } from '../common/game-config';
 import { CourtText } from './court-text';
+import { scoreBump } from './feedback/feedback-style';
+import { bumpScale, Pulse } from './feedback/pulse';
 import type { MyGame } from './my-game';
 
 /** The points of the current game, at the top right of the court. */
 export class ScoreView extends CourtText {
   protected readonly label = 'score ';
+  /** Bumps the text when the score rises. */
+  private readonly _bump = new Pulse(scoreBump.seconds);
+  private _lastScore: number | undefined;
 
   constructor(text: string) {
     super(text, Vec2.zero());
@@ -13,6 +18,18 @@ export class ScoreView extends CourtText {
 
   protected readValue(): number {
     return GameConfig.instance.score;
+  }
+
+  override update(dt: number): void {
+    this._bump.update(dt);
+    super.update(dt);
+    const score = GameConfig.instance.score;
+    if (this._lastScore !== undefined && score > this._lastScore) this._bump.start();
+    this._lastScore = score;
+  }
+
+  protected override textScale(): number {
+    return this._bump.active ? bumpScale(this._bump.progress, scoreBump.scale) : 1;
   }
 
   protected anchor(game: MyGame, out: Vec2): Vec2 {

@@ -1,0 +1,77 @@
+import { Component } from '../../engine/component';
+import { basketLabel } from './feedback-style';
+import { paintOutlinedText } from './outlined-text';
+
+/** What a label needs of its game: the size of a metre on screen. */
+export interface LabelView {
+  readonly camera: { readonly pixelsPerWorldUnit: number };
+}
+
+/**
+ * "+3 swish", "+2" or "+1 bank": rises from the ring where a basket counted and fades, then
+ * removes itself. Drawn only; it has no body.
+ */
+export class BasketLabel extends Component {
+  private _age = 0;
+  readonly pointsText: string;
+  readonly word: string;
+
+  constructor(
+    private readonly _view: LabelView,
+    readonly pointsScored: number,
+    readonly x: number,
+    readonly y: number,
+  ) {
+    super();
+    this.priority = 1;
+    this.pointsText = `+${pointsScored}`;
+    this.word = basketLabel.words[pointsScored] ?? '';
+  }
+
+  get age(): number {
+    return this._age;
+  }
+
+  override update(dt: number): void {
+    this._age += dt;
+    if (this._age >= basketLabel.seconds) this.removeFromParent();
+  }
+
+  /** Opacity and height above the ring at the label's age. */
+  get look(): { opacity: number; rise: number; scale: number } {
+    const t = Math.min(1, this._age / basketLabel.seconds);
+    const fade = t <= basketLabel.fadeFrom ? 1 : 1 - (t - basketLabel.fadeFrom) / (1 - basketLabel.fadeFrom);
+    const pop = Math.min(1, this._age / basketLabel.popSeconds);
+    const scale = basketLabel.popFrom + (1 - basketLabel.popFrom) * (1 - (1 - pop) * (1 - pop));
+    // Quick at first, then drifting: an ease-out rise.
+    const rise = basketLabel.rise * (1 - (1 - t) * (1 - t));
+    return { opacity: Math.max(0, fade), rise, scale };
+  }
+
+  override render(ctx: CanvasRenderingContext2D): void {
+    if (this._age >= basketLabel.seconds) return;
+    const { opacity, rise, scale } = this.look;
+    const ppu = this._view.camera.pixelsPerWorldUnit;
+    const fill = basketLabel.colours[this.pointsScored] ?? basketLabel.colours[2];
+    const y = this.y - rise;
+    paintOutlinedText(
+      ctx,
+      this.pointsText,
+      this.x,
+      y,
+      { size: basketLabel.pointsSize, fill, outline: basketLabel.outline, bold: true },
+      ppu,
+      { scale, opacity },
+    );
+    if (this.word)
+      paintOutlinedText(
+        ctx,
+        this.word,
+        this.x,
+        y + basketLabel.pointsSize * 0.78,
+        { size: basketLabel.wordSize, fill, outline: basketLabel.outline, bold: true },
+        ppu,
+        { scale, opacity },
+      );
+  }
+}

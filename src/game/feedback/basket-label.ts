@@ -53,7 +53,7 @@ export class BasketLabel extends Component {
     const { opacity, rise, scale } = this.look;
     const ppu = this._view.camera.pixelsPerWorldUnit;
     const fill = basketLabel.colours[this.pointsScored] ?? basketLabel.colours[2];
-    const y = this.y - rise;
+    const y = this.y - basketLabel.startAbove - rise;
     paintOutlinedText(
       ctx,
       this.pointsText,

@@ -4,6 +4,8 @@
 /** The label that rises from the ring when a basket counts. */
 export const basketLabel = {
   seconds: 0.8,
+  /** Where it starts above the middle of the ring, and how far it rises. */
+  startAbove: 0.12,
   rise: 0.55,
   /** Fraction of its life after which the label fades out. */
   fadeFrom: 0.45,
@@ -24,9 +26,9 @@ export const scoreBump = { seconds: 0.3, scale: 1.3 };
 export const netRipple = {
   seconds: 0.65,
   /** Most the net is shortened, as a fraction of its length. */
-  squash: 0.16,
+  squash: 0.2,
   /** Most horizontal shear of the net (metres sideways per metre down). */
-  sway: 0.22,
+  sway: 0.35,
   /** Swings over the ripple. */
   swings: 2.5,
   /**
@@ -71,18 +73,20 @@ export const firstGameHint = {
   /** Seconds the first ball waits before the hint shows, so a player who knows can just throw. */
   delay: 0.8,
   textSize: 0.2,
-  /** Height of the text's centre above the ball's centre. */
-  textAbove: 0.42,
+  /** Distance of the text's centre from the ball's centre: below it, or above it when the hand drags downwards. */
+  textOffset: 0.4,
   textColour: '#ffffff',
   outline: '#1d2733',
   /** One loop of the animation: press, drag, release, rest. */
   press: 0.3,
   drag: 1.0,
   release: 0.35,
-  rest: 0.6,
+  rest: 0.45,
   /** Where the finger goes from the ball: along the throw when shooting forward, back when shooting backward. */
   forwardDrag: { x: 0.95, y: -0.75 },
   backwardDrag: { x: -0.9, y: 0.45 },
+  /** The hand's size: its index finger is about 0.27 m long. */
+  handScale: 1.6,
   handColour: '#ffffff',
   handOutline: '#1d2733',
   touchColour: '#4fc3f7',

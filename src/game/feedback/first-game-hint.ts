@@ -80,17 +80,18 @@ export class FirstGameHint extends Component {
     if (!this.visible) return;
     const ball = this._court.ballPosition!;
     const ppu = this._court.camera.pixelsPerWorldUnit;
+    const drag = this._shootForward() ? hint.forwardDrag : hint.backwardDrag;
+    // The words stand on the side of the ball the hand does not cross (world y points down).
     paintOutlinedText(
       ctx,
       hint.text,
       ball.x,
-      ball.y - hint.textAbove,
+      ball.y + (drag.y < 0 ? hint.textOffset : -hint.textOffset),
       { size: hint.textSize, fill: hint.textColour, outline: hint.outline, bold: true },
       ppu,
     );
     const pose = handPose(this._time - hint.delay);
     if (pose.opacity <= 0) return;
-    const drag = this._shootForward() ? hint.forwardDrag : hint.backwardDrag;
     const x = ball.x + drag.x * pose.along;
     const y = ball.y + drag.y * pose.along;
     ctx.save();
@@ -139,12 +140,12 @@ function drawHand(
 ): void {
   ctx.save();
   ctx.translate(x, y);
-  ctx.scale(scale, scale);
+  ctx.scale(scale * hint.handScale, scale * hint.handScale);
   ctx.rotate(-0.35);
   ctx.globalAlpha = opacity;
   ctx.fillStyle = hint.handColour;
   ctx.strokeStyle = hint.handOutline;
-  ctx.lineWidth = 2 / ppu;
+  ctx.lineWidth = 2 / ppu / hint.handScale;
   ctx.lineJoin = 'round';
   ctx.beginPath();
   // Index finger, pointing up from the palm.

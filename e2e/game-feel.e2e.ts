@@ -72,13 +72,11 @@ test('from ten seconds left the time text is red, and the game still ends at 0',
 });
 
 test.describe('first-game hint', () => {
-  /** Under the waiting ball, where the hint's words stand when shooting forward. */
-  const belowBall = (ball: { x: number; y: number }) => ({
-    left: ball.x - 1.2,
-    bottom: ball.y - 0.65,
-    width: 2.4,
-    height: 0.45,
-  });
+  /** Under the waiting ball, where the hint's words stand when shooting forward; above the floor's line. */
+  const belowBall = (ball: { x: number; y: number }) => {
+    const bottom = Math.max(0.05, ball.y - 0.65);
+    return { left: ball.x - 1.2, bottom, width: 2.4, height: ball.y - 0.2 - bottom };
+  };
 
   test('shows on a fresh profile and goes at the first accepted drag', async ({ page }, testInfo) => {
     await playSeeded(page, 5);
@@ -88,8 +86,10 @@ test.describe('first-game hint', () => {
     await attach(page, testInfo, 'first-game hint');
     const cdp = await page.context().newCDPSession(page);
     const box = (await page.getByTestId('game-view').boundingBox())!;
-    const at = { x: box.x + 40, y: box.y + 40, id: 1, radiusX: 4, radiusY: 4, force: 1 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    // A drag up and to the left: its ball flies off the court's left side, out of the way.
+    const at = (x: number, y: number) => [{ x: box.x + x, y: box.y + y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(400, 200) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(250, 170) });
     await runFrames(page, 2 * FRAME_MS);
     expect((await drawnIn(page, belowBall(ball))).count).toBe(0);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -136,6 +136,9 @@ test('a whole game by keyboard alone, from the play button to the result dialog,
     aim = next;
     if (shot === 0) await attach(page, testInfo, 'keyboard: the keys shown on the court');
     if (await runUntilBasket(page, 2500)) baskets++;
+    console.log(
+      `throw ${shot}: ball ${ball.x.toFixed(2)}, ${ball.y.toFixed(2)}, aim ${JSON.stringify(next)}, baskets ${baskets}`,
+    );
   }
   expect(baskets).toBe(1);
   await page.clock.runFor(61_000);

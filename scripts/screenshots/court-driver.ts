@@ -34,7 +34,10 @@ export async function courtBox(page: Page): Promise<Box> {
   return box;
 }
 
-/** The waiting ball's centre in grid metres (from the court's bottom-left corner, y up), found by its colour. */
+/**
+ * The waiting ball's centre in grid metres (from the court's bottom-left corner, y up), found by
+ * the light-blue ring that only the waiting ball has, so balls in flight or on the floor never count.
+ */
 export async function waitingBallGrid(page: Page): Promise<{ x: number; y: number } | null> {
   return page.getByTestId('game-view').evaluate((canvas: HTMLCanvasElement) => {
     const ctx = canvas.getContext('2d')!;
@@ -45,9 +48,9 @@ export async function waitingBallGrid(page: Page): Promise<{ x: number; y: numbe
     let sx = 0;
     let sy = 0;
     let n = 0;
-    for (let i = 0; i < data.length; i += 4 * 3) {
+    for (let i = 0; i < data.length; i += 4) {
       const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
-      if (a > 200 && r > 170 && g > 60 && g < 170 && b < 90 && r - g > 60) {
+      if (a > 140 && a < 215 && b > 200 && r < 130 && g > 150) {
         sx += (i / 4) % right;
         sy += Math.floor(i / 4 / right);
         n++;

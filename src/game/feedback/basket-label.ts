@@ -1,6 +1,6 @@
 import { Component } from '../../engine/component';
 import { basketLabel } from './feedback-style';
-import { paintOutlinedText } from './outlined-text';
+import { OutlinedText } from './outlined-text';
 
 /** What a label needs of its game: the size of a metre on screen. */
 export interface LabelView {
@@ -15,6 +15,8 @@ export class BasketLabel extends Component {
   private _age = 0;
   readonly pointsText: string;
   readonly word: string;
+  private readonly _pointsLine: OutlinedText;
+  private readonly _wordLine: OutlinedText;
 
   constructor(
     private readonly _view: LabelView,
@@ -26,6 +28,10 @@ export class BasketLabel extends Component {
     this.priority = 1;
     this.pointsText = `+${pointsScored}`;
     this.word = basketLabel.words[pointsScored] ?? '';
+    const fill = basketLabel.colours[pointsScored] ?? basketLabel.colours[2];
+    const outline = basketLabel.outline;
+    this._pointsLine = new OutlinedText({ size: basketLabel.pointsSize, fill, outline, bold: true });
+    this._wordLine = new OutlinedText({ size: basketLabel.wordSize, fill, outline, bold: true });
   }
 
   get age(): number {
@@ -52,26 +58,8 @@ export class BasketLabel extends Component {
     if (this._age >= basketLabel.seconds) return;
     const { opacity, rise, scale } = this.look;
     const ppu = this._view.camera.pixelsPerWorldUnit;
-    const fill = basketLabel.colours[this.pointsScored] ?? basketLabel.colours[2];
     const y = this.y - basketLabel.startAbove - rise;
-    paintOutlinedText(
-      ctx,
-      this.pointsText,
-      this.x,
-      y,
-      { size: basketLabel.pointsSize, fill, outline: basketLabel.outline, bold: true },
-      ppu,
-      { scale, opacity },
-    );
-    if (this.word)
-      paintOutlinedText(
-        ctx,
-        this.word,
-        this.x,
-        y + basketLabel.pointsSize * 0.78,
-        { size: basketLabel.wordSize, fill, outline: basketLabel.outline, bold: true },
-        ppu,
-        { scale, opacity },
-      );
+    this._pointsLine.paint(ctx, this.pointsText, this.x, y, ppu, scale, opacity);
+    if (this.word) this._wordLine.paint(ctx, this.word, this.x, y + basketLabel.pointsSize * 0.78, ppu, scale, opacity);
   }
 }

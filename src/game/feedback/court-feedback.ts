@@ -76,13 +76,16 @@ export class CourtFeedback extends Component {
   }
 
   override update(_dt: number): void {
-    for (const [ball, index] of this._flying) {
-      if (ball.isRemoved || (ball.isLoaded && !ball.body)) {
-        this._flying.delete(ball);
-        this.record.leftPlay(index);
-      }
-    }
+    if (this._flying.size > 0) this._flying.forEach(this._checkInPlay);
   }
+
+  /** A thrown ball whose body is gone has left play. */
+  private readonly _checkInPlay = (index: number, ball: Ball): void => {
+    if (ball.isRemoved || (ball.isLoaded && !ball.body)) {
+      this._flying.delete(ball);
+      this.record.leftPlay(index);
+    }
+  };
 
   private basket(ball: Ball, index: number, points: number): void {
     if (this._flying.get(ball) !== index) return;

@@ -3,7 +3,7 @@ import { AppConfig } from '../../common/app-config';
 import { GameConfig, GameState, ShootState } from '../../common/game-config';
 import { Component } from '../../engine/component';
 import { firstGameHint as hint } from './feedback-style';
-import { paintOutlinedText } from './outlined-text';
+import { OutlinedText } from './outlined-text';
 
 /** What the hint needs of its court. */
 export interface HintCourt {
@@ -12,6 +12,7 @@ export interface HintCourt {
   readonly camera: { readonly pixelsPerWorldUnit: number };
 }
 
+const words = new OutlinedText({ size: hint.textSize, fill: hint.textColour, outline: hint.outline, bold: true });
 const loop = hint.press + hint.drag + hint.release + hint.rest;
 const fullTurn = Math.PI * 2;
 
@@ -82,14 +83,7 @@ export class FirstGameHint extends Component {
     const ppu = this._court.camera.pixelsPerWorldUnit;
     const drag = this._shootForward() ? hint.forwardDrag : hint.backwardDrag;
     // The words stand on the side of the ball the hand does not cross (world y points down).
-    paintOutlinedText(
-      ctx,
-      hint.text,
-      ball.x,
-      ball.y + (drag.y < 0 ? hint.textOffset : -hint.textOffset),
-      { size: hint.textSize, fill: hint.textColour, outline: hint.outline, bold: true },
-      ppu,
-    );
+    words.paint(ctx, hint.text, ball.x, ball.y + (drag.y < 0 ? hint.textOffset : -hint.textOffset), ppu);
     const pose = handPose(this._time - hint.delay);
     if (pose.opacity <= 0) return;
     const x = ball.x + drag.x * pose.along;

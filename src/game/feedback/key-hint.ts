@@ -1,6 +1,8 @@
 import { Component } from '../../engine/component';
 import { keyHint } from './feedback-style';
-import { paintOutlinedText } from './outlined-text';
+import { OutlinedText } from './outlined-text';
+
+const line = new OutlinedText({ size: keyHint.size, fill: keyHint.colour, outline: keyHint.outline, bold: true });
 
 /** What the key line needs of its game: the top of the view and the size of a metre. */
 export interface KeyHintView {
@@ -34,14 +36,14 @@ export class KeyHint extends Component {
     if (age === undefined || age >= keyHint.seconds) return;
     const fadeStart = keyHint.seconds - keyHint.fadeSeconds;
     const opacity = age <= fadeStart ? 1 : 1 - (age - fadeStart) / keyHint.fadeSeconds;
-    paintOutlinedText(
+    line.paint(
       ctx,
       keyHint.text,
       0,
       -this._view.gameHeightMeter / 2 + keyHint.below,
-      { size: keyHint.size, fill: keyHint.colour, outline: keyHint.outline, bold: true },
       this._view.camera.pixelsPerWorldUnit,
-      { opacity },
+      1,
+      opacity,
     );
   }
 }

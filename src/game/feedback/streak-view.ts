@@ -2,7 +2,14 @@ import { Vec2 } from 'planck';
 import { GameConfig } from '../../common/game-config';
 import { Component } from '../../engine/component';
 import { streakText } from './feedback-style';
-import { paintOutlinedText } from './outlined-text';
+import { OutlinedText } from './outlined-text';
+
+const streakLine = new OutlinedText({
+  size: streakText.size,
+  fill: streakText.colour,
+  outline: streakText.outline,
+  bold: true,
+});
 
 /** What the streak line needs of its game: where the score text stands, and the size of a metre. */
 export interface StreakPlace {
@@ -37,12 +44,11 @@ export class StreakView extends Component {
     if (!line) return;
     const score = this._place.getScoreViewPosition(this._at);
     // Centred under the score text, which is about 0.85 m wide.
-    paintOutlinedText(
+    streakLine.paint(
       ctx,
       line,
       score.x + 0.42,
       score.y + streakText.below + streakText.size / 2,
-      { size: streakText.size, fill: streakText.colour, outline: streakText.outline, bold: true },
       this._place.camera.pixelsPerWorldUnit,
     );
   }

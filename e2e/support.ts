@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, phone, type Point } from './fixtures';
+import { findWaitingBall, freshGameStatus, testIds } from './ui.mjs';
 
 // Journeys share the watch of fixtures.ts: a console error, an uncaught error, a failed request or
 // a request that leaves the app's origin fails the test, whatever it checks itself.
@@ -12,7 +13,7 @@ export const phoneLandscape = phone;
 export async function startGame(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'play' }).tap();
   await expect(page.getByTestId('play-page')).toBeVisible();
-  await expect(liveStatus(page)).toHaveText(/^score 0, time (60|59)$/);
+  await expect(liveStatus(page)).toHaveText(freshGameStatus);
 }
 
 export function liveStatus(page: Page): Locator {
@@ -42,37 +43,10 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 10):
 
 /**
  * Where the waiting ball is drawn on the court canvas, in the canvas's own CSS pixels; null when no
- * ball lies in the band above the floor where balls wait (the hoop, further right, is left out).
+ * ball lies in the band above the floor where balls wait.
  */
 export async function waitingBall(page: Page): Promise<Point | null> {
-  return page.getByTestId('game-view').evaluate((canvas: HTMLCanvasElement) => {
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return null;
-    const scale = canvas.width / canvas.clientWidth;
-    const metre = canvas.width / 10;
-    const left = 0;
-    const right = Math.floor(8.8 * metre);
-    const top = Math.max(0, Math.floor(canvas.height - 2.2 * metre));
-    const data = ctx.getImageData(left, top, right - left, canvas.height - top).data;
-    const width = right - left;
-    let sumX = 0;
-    let sumY = 0;
-    let count = 0;
-    for (let i = 0; i < data.length; i += 4 * 3) {
-      const r = data[i]!;
-      const g = data[i + 1]!;
-      const b = data[i + 2]!;
-      const a = data[i + 3]!;
-      if (a > 200 && r > 170 && g > 60 && g < 170 && b < 90 && r - g > 60) {
-        const pixel = i / 4;
-        sumX += pixel % width;
-        sumY += Math.floor(pixel / width);
-        count++;
-      }
-    }
-    if (count < 20) return null;
-    return { x: (left + sumX / count) / scale, y: (top + sumY / count) / scale };
-  });
+  return page.getByTestId(testIds.gameView).evaluate(findWaitingBall);
 }
 
 /** Seeds the store before the page's first script on the next load only (a later reload keeps what the game wrote). */

@@ -1,4 +1,5 @@
-// Sums the Vitest and Playwright JSON reports into one closing line: "N passed, N failed".
+// Sums the Vitest and Playwright JSON reports, and the WebKit and Firefox journeys' counts when
+// ENGINES_JSON names their file, into one closing line: "N passed, N failed".
 // Exits non-zero when a report is missing or anything failed.
 import { existsSync, readFileSync } from 'node:fs';
 
@@ -30,6 +31,15 @@ if (e2e) {
   failed += e2e.stats?.unexpected ?? 0;
   // Errors outside any test (a web server that did not start, a file that does not load).
   failed += (e2e.errors ?? []).length;
+}
+
+// The engine journeys write { passed, failed } (a run that never got to write it counts as a failure).
+if (process.env.ENGINES_JSON) {
+  const engines = read(process.env.ENGINES_JSON);
+  if (engines) {
+    passed += engines.passed ?? 0;
+    failed += engines.failed ?? 0;
+  }
 }
 
 if (missing) failed += 1;

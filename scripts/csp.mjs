@@ -21,7 +21,7 @@ export function contentSecurityPolicy({ styleHashes = [], header = false } = {})
     ['font-src', "'self'"],
     ['connect-src', "'self'"],
     ['worker-src', "'self'"],
-    ['manifest-src', "'self'"],
+    // The manifest falls under default-src: WebKit rejects a manifest-src directive with a console error.
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'none'"],

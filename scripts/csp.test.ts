@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { policyInHtml, withPolicy } from './csp.mjs';
+import { contentSecurityPolicy, policyInHtml, withPolicy } from './csp.mjs';
 
 const page = (head: string, body = '') =>
   `<!doctype html><html><head>\n<meta charset="utf-8" />\n${head}</head><body>${body}</body></html>`;
@@ -17,6 +17,13 @@ describe('the page policy written into index.html', () => {
     expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline|frame-ancestors/);
     // Written twice (a rebuild of the same page), it still carries one policy.
     expect(withPolicy(html).match(/Content-Security-Policy/g)).toHaveLength(1);
+  });
+
+  it.each([false, true])('covers the manifest by default-src alone (header: %s)', (header) => {
+    // WebKit logs a security error for every manifest-src directive, in a <meta> and in a header.
+    const policy = contentSecurityPolicy({ header });
+    expect(policy).toMatch(/^default-src 'self';/);
+    expect(policy).not.toMatch(/manifest-src/);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 // Serves the production build (dist/) on 127.0.0.1 and prints its address.
 // Plain static files with byte ranges, so streamed music can seek and resume.
 // --gzip compresses text files (HTML, JS, CSS, JSON, SVG) for clients that accept it, as a real host would.
+// --log prints one line per answered request ("<status> <method> <path>"), for tests of browsers that
+// report no network events of their own.
 import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
@@ -12,6 +14,7 @@ const portArg = process.argv.indexOf('--port');
 const port = Number(portArg > 0 ? process.argv[portArg + 1] : (process.env.PORT ?? 4173));
 const host = '127.0.0.1';
 const gzip = process.argv.includes('--gzip');
+const logRequests = process.argv.includes('--log');
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 /** Compressed bodies by path, kept while the file's modification time stays the same. */
 const gzipped = new Map();
@@ -75,6 +78,7 @@ function send(res, status, body) {
 }
 
 const server = createServer((req, res) => {
+  if (logRequests) res.once('finish', () => console.log(`${res.statusCode} ${req.method} ${req.url}`));
   if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
   const path = fileFor(req.url ?? '/');
   if (!path) return send(res, 400, 'Bad request');

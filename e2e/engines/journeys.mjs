@@ -1,0 +1,221 @@
+// The player's journeys, written once for every engine session (webkit.mjs, firefox.mjs): each gets a
+// fresh session and the app's address, and throws when the game does not do what a player expects.
+import { controls, findWaitingBall, freshGameStatus, parseStatus, testIds, texts } from '../ui.mjs';
+import { shownText } from './page-scripts.mjs';
+import { sleep, waitFor } from './wait.mjs';
+
+/** The live region catches up with the game once a second. */
+const STATUS_REFRESH_MS = 1100;
+
+function check(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+export async function openHome(session, app) {
+  await session.open(app.url);
+  await waitFor('the home screen', () => session.hasControl(controls.play, testIds.homePage));
+  await waitFor('the splash to go', () => session.evaluate(() => !document.getElementById('splash')));
+}
+
+/** The live region's text (it is visually hidden, so read whether or not it is on screen). */
+const statusText = (session) =>
+  session.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '', testIds.liveStatus);
+
+async function status(session) {
+  const text = await statusText(session);
+  const parsed = parseStatus(text);
+  if (!parsed) throw new Error(`no game in the live status: "${text}"`);
+  return parsed;
+}
+
+export async function startGame(session) {
+  await session.tap(controls.play, testIds.homePage);
+  await waitFor(
+    'the play screen',
+    () => session.evaluate(shownText, testIds.playPage),
+    (t) => t !== null,
+  );
+  await waitFor(
+    'a fresh game in the live status',
+    () => statusText(session),
+    (text) => freshGameStatus.test(text),
+  );
+}
+
+/**
+ * Moves the page clock on by `ms` and waits until the frames have taken all of it: usually a small
+ * part of that in wall time, though a slow machine may take up to the time itself.
+ */
+export async function runClock(session, ms) {
+  await session.evaluate((amount) => window.__pageClock.advance(amount), ms);
+  const pending = () => session.evaluate(() => window.__pageClock.pending());
+  await waitFor('the page clock', pending, (left) => left === 0, Math.max(10_000, ms));
+}
+
+const waitingBall = (session) => session.evaluateOn(testIds.gameView, findWaitingBall);
+
+async function courtBox(session) {
+  return session.evaluateOn(testIds.gameView, (canvas) => {
+    const box = canvas.getBoundingClientRect();
+    return { x: box.left, y: box.top, width: box.width, height: box.height };
+  });
+}
+
+async function expectTimeFrozen(session) {
+  await sleep(STATUS_REFRESH_MS);
+  const before = (await status(session)).time;
+  await runClock(session, 4000);
+  await sleep(STATUS_REFRESH_MS);
+  const after = (await status(session)).time;
+  check(after === before, `the clock ran on from ${before} to ${after} s while the game was paused`);
+}
+
+async function expectTimeRunning(session) {
+  const before = (await status(session)).time;
+  await runClock(session, 3000);
+  await waitFor(
+    'the clock to count down',
+    () => status(session),
+    (s) => s.time < before,
+  );
+}
+
+const dialogShown = (session, testId) => session.evaluate(shownText, testId);
+
+export async function waitForDialog(session, testId, text) {
+  const shown = await waitFor(
+    `the ${testId}`,
+    () => dialogShown(session, testId),
+    (t) => t !== null,
+  );
+  if (text) check(shown.includes(text), `the ${testId} says "${shown}", not "${text}"`);
+}
+
+async function waitForNoDialog(session, testId) {
+  await waitFor(
+    `the ${testId} to close`,
+    () => dialogShown(session, testId),
+    (t) => t === null,
+  );
+}
+
+/** The court in flight: a ball thrown from the middle of the court up and to the right. */
+export async function throwBall(session) {
+  const area = await courtBox(session);
+  const from = { x: area.x + area.width * 0.45, y: area.y + area.height * 0.6 };
+  await session.drag(from, { x: from.x + area.width * 0.12, y: from.y - area.height * 0.35 });
+}
+
+export const journeys = [
+  {
+    name: 'the home screen shows its play, settings and help buttons',
+    async run(session, app) {
+      await openHome(session, app);
+      for (const name of [controls.settings, controls.help])
+        check(await session.hasControl(name, testIds.homePage), `no "${name}" button on the home screen`);
+    },
+  },
+  {
+    name: 'play starts the clock, and a drag throws the waiting ball and the next one follows',
+    async run(session, app) {
+      await openHome(session, app);
+      await startGame(session);
+      const ball = await waitFor('a waiting ball', () => waitingBall(session));
+      await throwBall(session);
+      await runClock(session, 300);
+      const after = await waitingBall(session);
+      check(
+        after === null || Math.hypot(after.x - ball.x, after.y - ball.y) > 20,
+        `the ball still waits at ${JSON.stringify(ball)} after the drag`,
+      );
+      await runClock(session, 1000);
+      await waitFor('the next ball', () => waitingBall(session));
+      await expectTimeRunning(session);
+    },
+  },
+  {
+    name: 'pause freezes the clock and resume lets it run on',
+    async run(session, app) {
+      await openHome(session, app);
+      await startGame(session);
+      await session.tap(controls.pause, testIds.playPage);
+      await waitForDialog(session, testIds.pauseDialog, texts.pause);
+      await expectTimeFrozen(session);
+      await session.tap(controls.resume, testIds.pauseDialog);
+      await waitForNoDialog(session, testIds.pauseDialog);
+      await expectTimeRunning(session);
+    },
+  },
+  {
+    name: 'a setting is kept across a reload, with the service worker controlling the page after it',
+    async run(session, app) {
+      await openHome(session, app);
+      await session.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+      await session.tap(controls.settings, testIds.homePage);
+      await waitForDialog(session, testIds.settingDialog);
+      await session.tap(controls.backward, controls.shootDirection);
+      await session.tap(controls.done, testIds.settingDialog);
+      await waitForNoDialog(session, testIds.settingDialog);
+
+      await session.reload();
+      await waitFor('the home screen', () => session.hasControl(controls.play, testIds.homePage));
+      check(
+        await session.evaluate(() => navigator.serviceWorker.controller !== null),
+        'no service worker controls the page after the reload',
+      );
+      await session.tap(controls.settings, testIds.homePage);
+      await waitForDialog(session, testIds.settingDialog);
+      const pressed = await session.evaluate(
+        (name, group) =>
+          [...document.querySelectorAll(`[role="group"][aria-label="${group}"] button`)]
+            .find((b) => b.textContent.trim() === name)
+            ?.getAttribute('aria-pressed'),
+        controls.backward,
+        controls.shootDirection,
+      );
+      check(pressed === 'true', `"${controls.backward}" is not chosen after the reload (aria-pressed ${pressed})`);
+    },
+  },
+  {
+    name: 'a whole game ends in the result dialog; retry starts at 0 points and 60 seconds; home returns',
+    async run(session, app) {
+      await openHome(session, app);
+      await startGame(session);
+      await runClock(session, 61_000);
+      await waitForDialog(session, testIds.resultDialog, texts.end);
+      const score = await session.evaluate(shownText, testIds.resultScore);
+      check(/^\d+$/.test(score ?? ''), `the result dialog shows "${score}" as the score`);
+
+      await session.tap(controls.retry, testIds.resultDialog);
+      await waitForNoDialog(session, testIds.resultDialog);
+      await waitFor(
+        'a fresh game after retry',
+        () => statusText(session),
+        (text) => freshGameStatus.test(text),
+      );
+
+      await runClock(session, 61_000);
+      await waitForDialog(session, testIds.resultDialog, texts.end);
+      await session.tap(controls.home, testIds.resultDialog);
+      await waitFor(
+        'the play screen to go',
+        () => session.evaluate(shownText, testIds.playPage),
+        (t) => t === null,
+      );
+      await waitFor('the home screen', () => session.hasControl(controls.play, testIds.homePage));
+    },
+  },
+  {
+    name: 'the audio context runs after the first tap',
+    engines: ['firefox'],
+    async run(session, app) {
+      await openHome(session, app);
+      await startGame(session);
+      await waitFor(
+        'a running audio context',
+        () => session.evaluate(() => window.Howler?.ctx?.state ?? 'none'),
+        (state) => state === 'running',
+      );
+    },
+  },
+];

@@ -42,8 +42,9 @@ function browserEnvironment(): HostEnvironment {
 
 /**
  * Runs a game on a canvas: sizes the backing store for sharp drawing, feeds it the drags
- * over the canvas and the keys pressed on the page, loads it once and then updates and draws it every animation frame
- * while the page is visible. The canvas stays transparent where the game draws nothing.
+ * over the canvas and the keys pressed on the page, loads it once and then updates and draws
+ * it every animation frame while the page is visible. The canvas stays transparent where the
+ * game draws nothing.
  */
 export function hostGame(
   game: Game,

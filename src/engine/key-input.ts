@@ -26,7 +26,7 @@ export function attachKeyInput(
   const down = (event: KeyboardEvent) => {
     if (event.defaultPrevented || event.isComposing || event.ctrlKey || event.altKey || event.metaKey) return;
     if (!isReady() || ownedElsewhere(event)) return;
-    if (onKeyDown({ key: event.key, shiftKey: event.shiftKey })) event.preventDefault();
+    if (onKeyDown({ key: event.key, shiftKey: event.shiftKey, repeat: event.repeat })) event.preventDefault();
   };
   target.addEventListener('keydown', down);
   return () => target.removeEventListener('keydown', down);

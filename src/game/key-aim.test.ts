@@ -137,6 +137,14 @@ describe('keyboard aim', () => {
     expect(thrown(c)).toHaveLength(balls);
   });
 
+  it('a held throw key throws one ball, not each new one as it appears', async () => {
+    const c = await court();
+    press(c, ' ');
+    c.stepUntil(() => c.config.shootState === 'canShoot', 2);
+    c.game.onKeyDown({ key: ' ', shiftKey: false, repeat: true });
+    expect([thrown(c).length, c.config.throws]).toEqual([1, 1]);
+  });
+
   it('leaves other keys to the page, and shows the keys on the court at the first aiming key', async () => {
     const c = await court();
     expect([c.game.onKeyDown({ key: 'a', shiftKey: false }), c.game.feedback.keyHint.visible]).toEqual([false, false]);

@@ -80,6 +80,8 @@ export class KeyAim {
     else if (key === 'right') this.angle = normalised(this.angle - keyAim.angleStep * step);
     else if (key === 'up') this.power = Math.min(keyAim.maxPower, this.power + keyAim.powerStep * step);
     else if (key === 'down') this.power = Math.max(keyAim.minPower, this.power - keyAim.powerStep * step);
+    // A held throw key throws once: its repeats must not throw each ball the moment it appears.
+    if (key === 'throw' && event.repeat) return true;
     this.aim();
     if (key === 'throw' && this._court.isCurrentDrag(keyboardPointer))
       this._court.onDragEnd({ pointerId: keyboardPointer });

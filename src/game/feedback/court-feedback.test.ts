@@ -153,6 +153,16 @@ describe('first-game hint', () => {
     expect(drawnTexts(c).includes('drag, aim, release')).toBe(shown);
   });
 
+  it('does not come back on a court built again after the game’s first throw', async () => {
+    const c = await court();
+    c.game.onKeyDown({ key: ' ', shiftKey: false });
+    c.step(70);
+    const again = await loadCourt({ ...area, keepGameConfig: true });
+    again.step(60);
+    expect(again.config.gameState).toBe(GameState.play);
+    expect(feedbackOf(again, FirstGameHint)[0].visible).toBe(false);
+  });
+
   it('goes for good at the first accepted drag, also when its release throws nothing', async () => {
     const c = await court();
     const [hint] = feedbackOf(c, FirstGameHint);

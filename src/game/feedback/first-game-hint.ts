@@ -61,6 +61,8 @@ export class FirstGameHint extends Component {
     const config = GameConfig.instance;
     return (
       app.playCount + app.playsThisLaunch === 0 &&
+      // A court built again mid-game knows no earlier drag, but the game's throws tell of one.
+      config.throws === 0 &&
       config.gameState === GameState.play &&
       config.shootState === ShootState.canShoot &&
       !config.ballDue &&

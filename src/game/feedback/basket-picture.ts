@@ -32,8 +32,12 @@ export class BasketPicture extends SpriteComponent {
   }
 
   override render(ctx: CanvasRenderingContext2D): void {
+    if (!this._ripple.active) {
+      super.render(ctx);
+      return;
+    }
     const { width: sw, height: sh } = naturalSize(this.image);
-    if (!this._ripple.active || !(sw > 0 && sh > 0)) {
+    if (!(sw > 0 && sh > 0)) {
       super.render(ctx);
       return;
     }

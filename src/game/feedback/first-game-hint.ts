@@ -15,21 +15,36 @@ export interface HintCourt {
 const words = new OutlinedText({ size: hint.textSize, fill: hint.textColour, outline: hint.outline, bold: true });
 const loop = hint.press + hint.drag + hint.release + hint.rest;
 const fullTurn = Math.PI * 2;
+/** The trail's dashes, in world units; refilled at each drawing. */
+const dash = [0, 0];
+const noDash: number[] = [];
 
 function easeInOut(t: number): number {
   return t < 0.5 ? 2 * t * t : 1 - 2 * (1 - t) * (1 - t);
 }
 
-/** The hand's place along its drag (0 on the ball, 1 at the end), whether it presses, and its opacity. */
-export function handPose(time: number): { along: number; pressed: boolean; opacity: number } {
+export interface HandPose {
+  /** The hand's place along its drag: 0 on the ball, 1 at the end. */
+  along: number;
+  pressed: boolean;
+  opacity: number;
+}
+
+/** The hand's pose `time` seconds into the animation, written into `out` (the hint draws every frame). */
+export function handPose(time: number, out: HandPose = { along: 0, pressed: false, opacity: 0 }): HandPose {
   const t = time % loop;
-  if (t < hint.press) return { along: 0, pressed: t > hint.press / 2, opacity: Math.min(1, t / (hint.press / 2)) };
-  if (t < hint.press + hint.drag) return { along: easeInOut((t - hint.press) / hint.drag), pressed: true, opacity: 1 };
-  if (t < hint.press + hint.drag + hint.release) {
-    const lift = (t - hint.press - hint.drag) / hint.release;
-    return { along: 1, pressed: false, opacity: 1 - lift };
-  }
-  return { along: 1, pressed: false, opacity: 0 };
+  if (t < hint.press) return set(out, 0, t > hint.press / 2, Math.min(1, t / (hint.press / 2)));
+  if (t < hint.press + hint.drag) return set(out, easeInOut((t - hint.press) / hint.drag), true, 1);
+  if (t < hint.press + hint.drag + hint.release)
+    return set(out, 1, false, 1 - (t - hint.press - hint.drag) / hint.release);
+  return set(out, 1, false, 0);
+}
+
+function set(out: HandPose, along: number, pressed: boolean, opacity: number): HandPose {
+  out.along = along;
+  out.pressed = pressed;
+  out.opacity = opacity;
+  return out;
 }
 
 /**
@@ -40,6 +55,7 @@ export function handPose(time: number): { along: number; pressed: boolean; opaci
 export class FirstGameHint extends Component {
   private _time = 0;
   private _done = false;
+  private readonly _pose: HandPose = { along: 0, pressed: false, opacity: 0 };
 
   constructor(
     private readonly _court: HintCourt,
@@ -86,7 +102,7 @@ export class FirstGameHint extends Component {
     const drag = this._shootForward() ? hint.forwardDrag : hint.backwardDrag;
     // The words stand on the side of the ball the hand does not cross (world y points down).
     words.paint(ctx, hint.text, ball.x, ball.y + (drag.y < 0 ? hint.textOffset : -hint.textOffset), ppu);
-    const pose = handPose(this._time - hint.delay);
+    const pose = handPose(this._time - hint.delay, this._pose);
     if (pose.opacity <= 0) return;
     const x = ball.x + drag.x * pose.along;
     const y = ball.y + drag.y * pose.along;
@@ -117,12 +133,14 @@ function drawTrail(
   ctx.globalAlpha = 0.8 * opacity;
   ctx.strokeStyle = hint.handColour;
   ctx.lineWidth = 3 / ppu;
-  ctx.setLineDash?.([8 / ppu, 6 / ppu]);
+  dash[0] = 8 / ppu;
+  dash[1] = 6 / ppu;
+  ctx.setLineDash?.(dash);
   ctx.beginPath();
   ctx.moveTo(x0, y0);
   ctx.lineTo(x1, y1);
   ctx.stroke();
-  ctx.setLineDash?.([]);
+  ctx.setLineDash?.(noDash);
 }
 
 /** A pointing hand whose fingertip is at (x, y), drawn below and to the right of it. */

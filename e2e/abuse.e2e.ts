@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { seededRandom } from '../src/engine/testing/seeded-random';
 import {
   controllableVisibility,
   expect,
@@ -14,18 +15,6 @@ import {
 // The court's pictures are held back a little to stretch the loading of each play screen, which the
 // service worker would answer past the route.
 test.use({ ...phone, serviceWorkers: 'block' });
-
-/** A small seeded generator (mulberry32): the same seed gives the same session. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Centres of the buttons a player can reach now: on screen and not under an open dialog. */
 async function reachableButtons(page: Page): Promise<Array<Point & { name: string }>> {
@@ -63,7 +52,7 @@ async function where(page: Page): Promise<string> {
  * or jumping ahead to the end of a game, now and then a reload.
  */
 async function abuse(page: Page, seed: number, actions: number): Promise<{ log: string[]; visited: Set<string> }> {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const fingers = await Fingers.of(page);
   const log: string[] = [];
   const visited = new Set<string>();
@@ -275,7 +264,7 @@ test.describe('the browser as a player would abuse it', () => {
   test('seeded taps, drags, back gestures and app switches on every screen break nothing', async ({ page }) => {
     const seed = Number(process.env.ABUSE_SEED ?? 20261220);
     test.info().annotations.push({ type: 'seed', description: `ABUSE_SEED=${seed}` });
-    let delay = seeded(seed ^ 0xbad);
+    let delay = seededRandom(seed ^ 0xbad);
     await page.route(/\/assets\/images\/(basket|basketball)/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, delay() * 600));
       // The page may have been reloaded meanwhile; its request is gone then.

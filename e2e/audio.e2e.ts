@@ -19,7 +19,7 @@ let harnessUrl: string;
 
 test.beforeAll(async () => {
   ({ server, url: harnessUrl } = await startDevServer({
-    page: 'src/audio/harness/audio-harness.html',
+    page: 'dev/audio-harness.html',
     cacheDir: 'node_modules/.vite-audio-e2e',
     include: ['howler'],
   }));
@@ -124,6 +124,74 @@ test('a missing or undecodable effect file leaves a silent pool, with no error',
     return (Howler as unknown as { _howls: unknown[] })._howls.length;
   });
   expect(result).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+/** Records every buffer source started in the page: its sound's length, and the gain node it plays through. */
+function recordBufferStarts(): void {
+  const starts: Array<{ duration: number; gain: GainNode | undefined }> = [];
+  const gainTargets = new Map<AudioNode, AudioNode>();
+  const routes = new WeakMap<AudioNode, AudioNode>();
+  const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
+  AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
+    const target = args[0];
+    if (target instanceof AudioNode) {
+      routes.set(this, target);
+      if (this instanceof GainNode) gainTargets.set(this, target);
+    }
+    return connect.apply(this, args);
+  } as typeof AudioNode.prototype.connect;
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: [number?]) {
+    const gain = routes.get(this);
+    starts.push({ duration: this.buffer?.duration ?? 0, gain: gain instanceof GainNode ? gain : undefined });
+    return start.apply(this, args);
+  };
+  Object.assign(window, { bufferStarts: { starts, gainTargets } });
+}
+
+test('the game pools decode each effect once and start it from its buffer, through a gain node of its own', async ({
+  page,
+}) => {
+  await page.addInitScript(recordBufferStarts);
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  const errors = await openHarness(page);
+  await page.evaluate(() => window.audioHarness.sounds.createSoundEffects(window.audioHarness.createGameSoundPool));
+
+  const heard = await page.evaluate(() => {
+    const { sounds, Howler } = window.audioHarness;
+    const { starts, gainTargets } = (
+      window as unknown as {
+        bufferStarts: {
+          starts: Array<{ duration: number; gain: GainNode | undefined }>;
+          gainTargets: Map<AudioNode, AudioNode>;
+        };
+      }
+    ).bufferStarts;
+    const effects = () => starts.filter((s) => s.gain);
+    const before = effects().length;
+    sounds.warmUpSoundEffects();
+    for (const volume of [1, 0.9, 0.8, 0.7, -0.1]) sounds.startSound(sounds.clear, volume);
+    sounds.startSound(sounds.bound, 1.5);
+    const made = effects().slice(before);
+    return {
+      howls: (Howler as unknown as { _howls: unknown[] })._howls.length,
+      volumes: made.map((s) => s.gain!.gain.value),
+      gains: new Set(made.map((s) => s.gain)).size,
+      toMaster: made.every((s) => gainTargets.get(s.gain!) === Howler.masterGain),
+      durations: made.map((s) => s.duration),
+    };
+  });
+  expect(heard.howls).toBe(0);
+  expect(heard.volumes.map((v) => Number(v.toFixed(3)))).toEqual([0, 0, 0, 0, 0, 1, 0.9, 0.8, 0.7, 0, 1]);
+  expect(heard.gains).toBe(heard.volumes.length);
+  expect(heard.toMaster).toBe(true);
+  for (const duration of heard.durations) expect(duration).toBeGreaterThan(0);
+  const effectFiles = fetched.filter((path) => /\/assets\/audio\/[^/]+\.mp3$/.test(path));
+  expect(effectFiles.sort()).toEqual(
+    ['audio_clear', 'backboard', 'bound', 'net', 'rim'].map((name) => `/assets/audio/${name}.mp3`),
+  );
   expect(errors).toEqual([]);
 });
 

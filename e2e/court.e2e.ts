@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ViteDevServer } from 'vite';
 import { startDevServer } from './dev-server';
+import { Fingers } from './fixtures';
 
 // The court is driven on its development page, served by a Vite dev server of its own.
 test.describe.configure({ mode: 'default' });
@@ -11,7 +12,7 @@ let courtUrl: string;
 
 test.beforeAll(async () => {
   ({ server, url: courtUrl } = await startDevServer({
-    page: 'court.html',
+    page: 'dev/court.html',
     cacheDir: 'node_modules/.vite-court-e2e',
     include: ['planck'],
   }));
@@ -27,25 +28,36 @@ interface CourtState {
   balls: Array<{ type: string; x: number; y: number; vx: number; vy: number }>;
 }
 
+/** What the tests read of the court page's `window.court`. */
+interface PageCourt {
+  game(): {
+    world: { children: Array<{ constructor: { name: string }; bodyType?: string; body?: PageBody }> };
+    trajectoryPoints: unknown[];
+  };
+  config: { gameState: string; shootState: string };
+}
+
+interface PageBody {
+  getPosition(): { x: number; y: number };
+  getLinearVelocity(): { x: number; y: number };
+}
+
 function courtState(page: Page): Promise<CourtState> {
   return page.evaluate(() => {
-    const court = (window as unknown as { court: { game(): any; config: any } }).court;
+    const court = (window as unknown as { court: PageCourt }).court;
     const balls = court
       .game()
-      .world.children.filter((c: any) => c.constructor.name === 'Ball' && c.body)
-      .map((b: any) => {
-        const p = b.body.getPosition();
-        const v = b.body.getLinearVelocity();
-        return { type: b.bodyType, x: p.x, y: p.y, vx: v.x, vy: v.y };
+      .world.children.filter((c) => c.constructor.name === 'Ball' && c.body)
+      .map((b) => {
+        const p = b.body!.getPosition();
+        const v = b.body!.getLinearVelocity();
+        return { type: b.bodyType ?? '', x: p.x, y: p.y, vx: v.x, vy: v.y };
       });
     return { gameState: court.config.gameState, shootState: court.config.shootState, balls };
   });
 }
 
-test('a real touch drag on the court throws the waiting ball, with no error on the console', async ({
-  page,
-  context,
-}) => {
+test('a real touch drag on the court throws the waiting ball, with no error on the console', async ({ page }) => {
   const problems: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning')
@@ -71,15 +83,14 @@ test('a real touch drag on the court throws the waiting ball, with no error on t
   });
   expect(backing).toEqual([844 * 3, 390 * 3, 'none']);
 
-  const cdp = await context.newCDPSession(page);
+  const fingers = await Fingers.of(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: x === undefined || y === undefined ? [] : [{ x, y, id: 1 }],
-    });
+    fingers.touch(type, x === undefined || y === undefined ? [] : [{ x, y, id: 1 }]);
   await touch('touchStart', 300, 300);
   for (let i = 1; i <= 8; i++) await touch('touchMove', 300 + i * 10, 300 - i * 15);
-  expect(await page.evaluate(() => (window as any).court.game().trajectoryPoints.length)).toBe(11);
+  expect(
+    await page.evaluate(() => (window as unknown as { court: PageCourt }).court.game().trajectoryPoints.length),
+  ).toBe(11);
   await touch('touchEnd');
 
   await expect.poll(async () => (await courtState(page)).balls.some((b) => b.type === 'dynamic')).toBe(true);

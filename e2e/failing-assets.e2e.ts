@@ -75,7 +75,7 @@ test.describe('failing sound files', () => {
 test.describe('failing pictures', () => {
   test.use({ expectedFailures: [/\/assets\/images\//] });
 
-  for (const image of ['basket.png', 'basketball-147794_1280.png']) {
+  for (const image of ['basket.png', 'basketball-147794_1280.webp']) {
     test(`without the court picture ${image}, the play screen says so in one line and "home" works`, async ({
       page,
     }) => {

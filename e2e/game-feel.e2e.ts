@@ -10,7 +10,7 @@ import {
   seedRandom,
   throwByKeys,
   throwByTouch,
-} from '../scripts/screenshots/court-driver';
+} from './court-driver';
 import { keyAim } from '../src/game/feedback/feedback-style';
 import { expect, openHome, phoneLandscape, seedStorage, startGame, test } from './support';
 

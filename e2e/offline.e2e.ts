@@ -5,25 +5,12 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { touchDrag } from './support';
 
 // The installed game on a plane: one visit online, then the whole game with the network off.
 test.use({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
 
 const MUSIC = /\/assets\/audio\/music\//;
-
-/** A finger drag across the court, through Chromium's touch input. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= 8; i++) {
-    const x = from.x + ((to.x - from.x) * i) / 8;
-    const y = from.y + ((to.y - from.y) * i) / 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -110,7 +97,7 @@ test.describe('offline app', () => {
     // Throw the waiting ball with a real finger drag: up and to the right across the court.
     const court = (await page.getByTestId('game-view').boundingBox())!;
     const start = { x: court.x + court.width * 0.3, y: court.y + court.height * 0.7 };
-    await touchDrag(page, start, { x: start.x + court.width * 0.12, y: start.y - court.height * 0.35 });
+    await touchDrag(page, start, { x: start.x + court.width * 0.12, y: start.y - court.height * 0.35 }, 8);
     await page.clock.runFor(500);
 
     await page.clock.runFor(61_000);

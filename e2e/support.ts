@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, phone, type Point } from './fixtures';
+import { expect, Fingers, phone, type Point } from './fixtures';
 import { findWaitingBall, freshGameStatus, testIds } from './ui.mjs';
 
 // Journeys share the watch of fixtures.ts: a console error, an uncaught error, a failed request or
@@ -30,15 +30,12 @@ export async function timeLeft(page: Page): Promise<number> {
 
 /** A finger drag through Chromium's touch input, in viewport CSS pixels. */
 export async function touchDrag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+  const fingers = await Fingers.of(page);
+  try {
+    await fingers.drag(from, to, { steps, flick: true });
+  } finally {
+    await fingers.detach();
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /**

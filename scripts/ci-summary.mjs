@@ -1,16 +1,17 @@
 // Sums the Vitest and Playwright JSON reports, and the WebKit and Firefox journeys' counts when
 // ENGINES_JSON names their file, into one closing line: "N passed, N failed".
-// Exits non-zero when a report is missing or anything failed.
+// Usage: ci-summary.mjs <vitest.json> <playwright.json> <exit status of npm test>
+// A report that is missing, or a run that failed before or beside its tests (lint, format check,
+// type check, a web server that did not start), counts as a failure. Exits non-zero on any failure.
 import { existsSync, readFileSync } from 'node:fs';
 
-const [unitPath, e2ePath, typecheckFailed] = process.argv.slice(2);
+const [unitPath, e2ePath, testStatus = '1'] = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
-let missing = false;
 
 function read(path) {
   if (!path || !existsSync(path)) {
-    missing = true;
+    failed += 1;
     return null;
   }
   return JSON.parse(readFileSync(path, 'utf8'));
@@ -42,8 +43,7 @@ if (process.env.ENGINES_JSON) {
   }
 }
 
-if (missing) failed += 1;
-// The type check counts as one more check that must pass.
-if (typecheckFailed === '1') failed += 1;
+// npm test failed where no report shows it (the lint, for instance, stops the run before the tests).
+if (testStatus !== '0' && failed === 0) failed += 1;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || passed === 0 ? 1 : 0);

@@ -1,20 +1,17 @@
 // Serves the production build (dist/) on 127.0.0.1 and prints its address.
-// Plain static files with byte ranges, so streamed music can seek and resume.
+// Plain static files with byte ranges, so streamed music can seek and resume, under the page's policy.
 // --gzip compresses text files (HTML, JS, CSS, JSON, SVG) for clients that accept it, as a real host would.
 // --log prints one line per answered request ("<status> <method> <path>"), for tests of browsers that
 // report no network events of their own.
+// Run as a command, or start one from a script with startServer().
 import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { contentSecurityPolicy, policyInHtml } from './csp.mjs';
 
-const root = resolve(process.env.SERVE_ROOT ?? 'dist');
-const portArg = process.argv.indexOf('--port');
-const port = Number(portArg > 0 ? process.argv[portArg + 1] : (process.env.PORT ?? 4173));
 const host = '127.0.0.1';
-const gzip = process.argv.includes('--gzip');
-const logRequests = process.argv.includes('--log');
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 /** Compressed bodies by path, kept while the file's modification time stays the same. */
 const gzipped = new Map();
@@ -35,6 +32,7 @@ const TYPES = {
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -44,7 +42,7 @@ const TYPES = {
 };
 
 /** Maps a request path onto a file under root; null when it would leave root. */
-function fileFor(urlPath) {
+function fileFor(root, urlPath) {
   let decoded;
   try {
     decoded = decodeURIComponent(urlPath.split('?')[0]);
@@ -77,56 +75,85 @@ function send(res, status, body) {
   res.end(body);
 }
 
-const server = createServer((req, res) => {
-  if (logRequests) res.once('finish', () => console.log(`${res.statusCode} ${req.method} ${req.url}`));
-  if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
-  const path = fileFor(req.url ?? '/');
-  if (!path) return send(res, 400, 'Bad request');
-  let stat;
-  try {
-    stat = statSync(path);
-    if (!stat.isFile()) throw new Error('not a file');
-  } catch {
-    return send(res, 404, 'Not found');
-  }
-  const headers = {
-    'Content-Type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
-    'Accept-Ranges': 'bytes',
-    'Cache-Control': extname(path) === '.html' || path.endsWith('sw.js') ? 'no-cache' : 'public, max-age=3600',
-    'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': policyFor(path, stat),
-  };
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-  if (range && (range[1] || range[2])) {
-    const start = range[1] ? Number(range[1]) : Math.max(0, stat.size - Number(range[2]));
-    const end = range[1] && range[2] ? Math.min(Number(range[2]), stat.size - 1) : stat.size - 1;
-    if (start > end || start >= stat.size) {
-      res.writeHead(416, { 'Content-Range': `bytes */${stat.size}` });
-      return res.end();
+/** The request handler over the files under `root`. */
+function handler(root, gzip, log) {
+  return (req, res) => {
+    if (log) res.once('finish', () => console.log(`${res.statusCode} ${req.method} ${req.url}`));
+    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
+    const path = fileFor(root, req.url ?? '/');
+    if (!path) return send(res, 400, 'Bad request');
+    let stat;
+    try {
+      stat = statSync(path);
+      if (!stat.isFile()) throw new Error('not a file');
+    } catch {
+      return send(res, 404, 'Not found');
     }
-    res.writeHead(206, {
-      ...headers,
-      'Content-Range': `bytes ${start}-${end}/${stat.size}`,
-      'Content-Length': end - start + 1,
-    });
+    const headers = {
+      'Content-Type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+      'Accept-Ranges': 'bytes',
+      'Cache-Control': extname(path) === '.html' || path.endsWith('sw.js') ? 'no-cache' : 'public, max-age=3600',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': policyFor(path, stat),
+    };
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+    if (range && (range[1] || range[2])) {
+      const start = range[1] ? Number(range[1]) : Math.max(0, stat.size - Number(range[2]));
+      const end = range[1] && range[2] ? Math.min(Number(range[2]), stat.size - 1) : stat.size - 1;
+      if (start > end || start >= stat.size) {
+        res.writeHead(416, { 'Content-Range': `bytes */${stat.size}` });
+        return res.end();
+      }
+      res.writeHead(206, {
+        ...headers,
+        'Content-Range': `bytes ${start}-${end}/${stat.size}`,
+        'Content-Length': end - start + 1,
+      });
+      if (req.method === 'HEAD') return res.end();
+      return createReadStream(path, { start, end }).pipe(res);
+    }
+    if (
+      gzip &&
+      COMPRESSIBLE.has(extname(path).toLowerCase()) &&
+      /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+    ) {
+      const body = gzippedBody(path, stat);
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': 'gzip',
+        Vary: 'Accept-Encoding',
+        'Content-Length': body.length,
+      });
+      return res.end(req.method === 'HEAD' ? undefined : body);
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': stat.size });
     if (req.method === 'HEAD') return res.end();
-    return createReadStream(path, { start, end }).pipe(res);
-  }
-  if (gzip && COMPRESSIBLE.has(extname(path).toLowerCase()) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-    const body = gzippedBody(path, stat);
-    res.writeHead(200, {
-      ...headers,
-      'Content-Encoding': 'gzip',
-      Vary: 'Accept-Encoding',
-      'Content-Length': body.length,
-    });
-    return res.end(req.method === 'HEAD' ? undefined : body);
-  }
-  res.writeHead(200, { ...headers, 'Content-Length': stat.size });
-  if (req.method === 'HEAD') return res.end();
-  createReadStream(path).pipe(res);
-});
+    createReadStream(path).pipe(res);
+  };
+}
 
-server.listen(port, host, () => {
-  console.log(`Basket Shot is being served at http://${host}:${port}/`);
-});
+/**
+ * Serves the folder `root` on 127.0.0.1 at `port` (0: any free port); resolves with the server
+ * and its address once it listens.
+ */
+export function startServer({ root = 'dist', port = 4173, gzip = false, log = false } = {}) {
+  const server = createServer(handler(resolve(root), gzip, log));
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      const address = server.address();
+      done({ server, url: `http://${host}:${typeof address === 'object' && address ? address.port : port}/` });
+    });
+  });
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const portArg = process.argv.indexOf('--port');
+  const { url } = await startServer({
+    root: process.env.SERVE_ROOT ?? 'dist',
+    port: Number(portArg > 0 ? process.argv[portArg + 1] : (process.env.PORT ?? 4173)),
+    gzip: process.argv.includes('--gzip'),
+    log: process.argv.includes('--log'),
+  });
+  console.log(`Basket Shot is being served at ${url}`);
+}

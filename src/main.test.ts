@@ -23,7 +23,7 @@ vi.mock('./platform/cloud-services', () => ({
     steps.push('cloud services');
   },
 }));
-vi.mock('./app/my-app', () => ({
+vi.mock('./my-app', () => ({
   MyApp: () => {
     const config = useContext(AppConfigContext);
     steps.push(

@@ -1,5 +1,5 @@
 import { h, render } from 'preact';
-import { MyApp } from './app/my-app';
+import { MyApp } from './my-app';
 import { AppConfig } from './common/app-config';
 import { AppConfigContext } from './common/app-config-context';
 import { LocalStorage } from './common/local-storage';

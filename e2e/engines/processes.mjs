@@ -2,7 +2,7 @@
 // process group of its own, so that stopping one also stops what it started (a browser that outlives
 // its driver after a crash, for instance).
 import { spawn } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 

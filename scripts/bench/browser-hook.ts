@@ -114,9 +114,9 @@ function clockStep(): number {
 }
 
 window.__bench = {
-  playing: () => !!myGame?.isLoaded && GameConfig.instance.gameState === GameState.play,
+  playing: () => !!(myGame as MyGame | undefined)?.isLoaded && GameConfig.instance.gameState === GameState.play,
   measureRound(balls, frames, sounds = true) {
-    const game = myGame;
+    const game = myGame as MyGame | undefined;
     if (!game) return Promise.reject(new Error('no court'));
     patch(game);
     AppConfig.instance.setSfxOn(sounds);

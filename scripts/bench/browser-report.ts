@@ -1,17 +1,11 @@
 // The browser half of `npm run bench`: builds the production app (and the bench builds with the frame hook),
 // serves both on 127.0.0.1, measures in Chromium and with Lighthouse, and prints one table with the budgets.
 // A part that cannot be measured shows as such; nothing here fails on a figure.
-import {
-  allocationFigures,
-  buildApp,
-  frameFigures,
-  launchChromium,
-  loadFigures,
-  memoryFigures,
-  serve,
-  type BenchFigure,
-  type Served,
-} from './browser-bench';
+import { allocationFigures } from './allocation-bench';
+import { buildApp, launchChromium, serve, type BenchFigure, type Served } from './bench-app';
+import { frameFigures } from './frame-bench';
+import { loadFigures } from './load-bench';
+import { memoryFigures } from './memory-bench';
 import { lighthouseFigures } from './lighthouse-bench';
 
 async function attempt(section: string, measure: () => Promise<BenchFigure[]>): Promise<BenchFigure[]> {

@@ -4,17 +4,17 @@
 // It reports figures; it never fails on one.
 import { performance } from 'node:perf_hooks';
 import { Edge, Vec2, World, type Body } from 'planck';
-import { AppConfig } from '../../src/common/app-config';
-import { GameConfig } from '../../src/common/game-config';
 import { setMyGame } from '../../src/common/global';
-import { LocalStorage } from '../../src/common/local-storage';
 import type { BodyComponent } from '../../src/engine/body-component';
 import { physicsStepSeconds } from '../../src/engine/physics-world';
+import { seededRandom } from '../../src/engine/testing/seeded-random';
 import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from '../../src/game/backboard';
 import { Ball } from '../../src/game/ball';
+import { gravity } from '../../src/game/court-numbers';
 import { MyGame } from '../../src/game/my-game';
 import { Score1, Score2 } from '../../src/game/score';
 import { setSoundEffectsForTests, type SoundPool } from '../../src/game/sound-effects';
+import { loadCourt } from '../../src/game/testing/court-fixture';
 
 export interface CourtFigure {
   balls: number;
@@ -36,17 +36,9 @@ function percentile(sorted: number[], p: number): number {
   return sorted[index];
 }
 
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
 /** Throws: spread over the spawn area, aimed roughly at the hoop, some short, some long. */
 function throws(count: number, seed: number, court: MyGame) {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   return Array.from({ length: count }, () => {
     const position = court.getWorldPosition(random() * 7 + 1, random() + 0.5);
     const velocity = new Vec2(-(0.15 + random() * 0.25), 0.2 + random() * 0.25);
@@ -56,10 +48,9 @@ function throws(count: number, seed: number, court: MyGame) {
 
 const silentPool: SoundPool = { start() {} };
 
+/** The tests' court, loaded and in play, with sound pools that do nothing (no log grows during a round). */
 async function loadedCourt(): Promise<MyGame> {
-  GameConfig.resetForTests();
-  AppConfig.resetForTests();
-  LocalStorage.resetForTests();
+  const { game } = await loadCourt({ aspectRatio: width / height, maxWidth: width });
   setSoundEffectsForTests({
     backboard: silentPool,
     rim: silentPool,
@@ -67,11 +58,7 @@ async function loadedCourt(): Promise<MyGame> {
     bound: silentPool,
     clear: silentPool,
   });
-  const game = new MyGame(() => {}, width / height, width);
-  game.images.useLoader(async () => ({ width: 1, height: 1 }) as unknown as CanvasImageSource);
-  game.random = seeded(7);
-  setMyGame(game);
-  await game.load();
+  game.random = seededRandom(7);
   game.update(frameSeconds);
   game.update(frameSeconds);
   // The clock stands still so that long runs never reach the end of the game.
@@ -94,7 +81,7 @@ async function gameRound(balls: number, seed: number, samples: number[]): Promis
 
 function bareRound(balls: number, seed: number, samples: number[]): void {
   const mapping = new MyGame(() => {}, width / height, width);
-  const world = new World({ gravity: new Vec2(0, 9.8) });
+  const world = new World({ gravity: new Vec2(0, gravity) });
   const view = mapping.camera.visibleWorldRect();
   const floor = world.createBody({ type: 'static' });
   floor.createFixture({

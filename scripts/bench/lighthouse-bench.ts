@@ -1,12 +1,13 @@
 // Lighthouse's mobile performance score of the served production build: its default mobile run
-// (simulated slow 4G, 4× slower CPU), median of a few runs since single scores wander by a point or two.
+// (simulated slow 4G, 4× slower CPU), in several runs, each printed: a score must hold on every run.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 // @ts-expect-error plain ES module shared with the browser tests
 import { chromiumArgs, findChromium } from '../chromium-path.mjs';
-import { median, type BenchFigure } from './browser-bench';
+import type { BenchFigure } from './bench-app';
+import { median } from './stats';
 
-const RUNS = 3;
+const RUNS = 5;
 
 interface Run {
   score: number;
@@ -50,7 +51,8 @@ export async function lighthouseFigures(url: string): Promise<BenchFigure[]> {
   } finally {
     chrome.kill();
   }
-  const score = median(runs.map((r) => r.score));
+  const scores = runs.map((r) => r.score);
+  const lowest = Math.min(...scores);
   const detail = METRICS.map(([id, label]) => {
     const value = median(runs.map((r) => r.metrics[id]));
     return id === 'cumulative-layout-shift'
@@ -60,10 +62,10 @@ export async function lighthouseFigures(url: string): Promise<BenchFigure[]> {
   return [
     {
       section: 'Lighthouse',
-      figure: `Mobile performance score (Lighthouse 12, median of ${RUNS}; runs: ${runs.map((r) => r.score).join(', ')})`,
-      value: String(score),
-      budget: '≥ 95',
-      met: score >= 95,
+      figure: `Mobile performance score (Lighthouse 12), each of ${RUNS} runs: ${scores.join(', ')}`,
+      value: `lowest ${lowest}, median ${median(scores)}`,
+      budget: '≥ 95 each',
+      met: lowest >= 95,
     },
     { section: 'Lighthouse', figure: `Metrics (median): ${detail}`, value: '', budget: '' },
   ];

@@ -1,24 +1,12 @@
 import { Howl } from 'howler';
+import type { BackgroundMusicFacility } from '../common/background-music-player';
 import { logcat } from '../common/logcat';
 import { browserVisibility, type AppVisibility } from '../platform/app-visibility';
 import { audioAssetFolder, type HowlConstructor, type HowlLike } from './howl-types';
-import { applyHowlerSettings } from './howler-settings';
+import { applyHowlerSettings, howlerOutputWatch } from './howler-settings';
+import { MusicRequestGate } from './music-request-gate';
 
-/** The one long-lived music player: plays a track once, follows the app's life cycle. */
-export interface BackgroundMusicFacility {
-  /** Starts following the app's life cycle; later calls do nothing. */
-  initialise(): void;
-  /** Replaces whatever plays by the track at the audio folder plus path; not awaited. */
-  play(path: string): void;
-  /** Silences the music and drops any track that is still starting. */
-  stop(): void;
-  /** Set by play, cleared by stop: whether music is meant to be playing. */
-  readonly playing: boolean;
-  /** Called each time a track has played to its end. */
-  onCompletion(listener: () => void): void;
-  /** Called with the track's path when it cannot be loaded or decoded. */
-  onFailure(listener: (path: string) => void): void;
-}
+export type { BackgroundMusicFacility };
 
 /** The next user gesture that lets a page start sound (touch, click, key). */
 export interface GestureSource {
@@ -51,9 +39,12 @@ export interface HowlerMusicDeps {
   visibility: AppVisibility;
   gestures: GestureSource;
   assetFolder: string;
+  /** Holds each track's download back until it opens; without one a track is fetched at once. */
+  requestGate?: MusicRequestGate;
 }
 
 type Phase =
+  | 'held' // waiting for the request gate, nothing fetched yet
   | 'loading' // the source is being fetched
   | 'ready' // loaded, waiting for the app to be in the foreground
   | 'starting' // asked to play, the browser has not answered yet
@@ -64,10 +55,11 @@ type Phase =
 /** One play request: its own Howl, and the token that tells its events from stale ones. */
 interface Track {
   readonly path: string;
-  howl: HowlLike;
+  howl: HowlLike | undefined;
   phase: Phase;
   soundId: number | undefined;
   cancelUnlockWait: (() => void) | undefined;
+  cancelGateWait: (() => void) | undefined;
 }
 
 /**
@@ -95,6 +87,7 @@ export class HowlerMusicFacility implements BackgroundMusicFacility {
       visibility: browserVisibility,
       gestures: documentGestures,
       assetFolder: audioAssetFolder,
+      requestGate: new MusicRequestGate(howlerOutputWatch),
     }));
   }
 
@@ -123,13 +116,42 @@ export class HowlerMusicFacility implements BackgroundMusicFacility {
     this._failureListeners.push(listener);
   }
 
+  /** Keeps every track's download back until these downloads have settled (see `MusicRequestGate`). */
+  holdRequestsUntil(downloads: Promise<unknown>): void {
+    this._deps.requestGate?.holdUntil(downloads);
+  }
+
   play(path: string): void {
     this._release();
     applyHowlerSettings();
-    // Howler reports every event later, never inside the constructor, so `track` is set by then.
-    let track: Track;
+    const track: Track = {
+      path,
+      howl: undefined,
+      phase: 'held',
+      soundId: undefined,
+      cancelUnlockWait: undefined,
+      cancelGateWait: undefined,
+    };
+    this._track = track;
+    this._playing = true;
+    const gate = this._deps.requestGate;
+    if (!gate) {
+      this._load(track);
+      return;
+    }
+    track.cancelGateWait = gate.whenOpen(() => {
+      track.cancelGateWait = undefined;
+      if (this._track === track) this._load(track);
+    });
+  }
+
+  /** Makes the track's Howl, which starts fetching the file. */
+  private _load(track: Track): void {
+    const path = track.path;
+    track.phase = 'loading';
+    // Howler reports every event later, never inside the constructor, so `track.howl` is set by then.
     const current = () => this._track === track;
-    const howl = new this._deps.Howl({
+    track.howl = new this._deps.Howl({
       src: [this._deps.assetFolder + path],
       html5: true,
       loop: false,
@@ -165,9 +187,6 @@ export class HowlerMusicFacility implements BackgroundMusicFacility {
         for (const listener of this._failureListeners) listener(path);
       },
     });
-    track = { path, howl, phase: 'loading', soundId: undefined, cancelUnlockWait: undefined };
-    this._track = track;
-    this._playing = true;
   }
 
   stop(): void {
@@ -177,7 +196,7 @@ export class HowlerMusicFacility implements BackgroundMusicFacility {
 
   /** Starts or resumes the current track, in the foreground only. */
   private _begin(track: Track): void {
-    if (!this._visible || !this._playing) return;
+    if (!this._visible || !this._playing || !track.howl) return;
     if (track.phase === 'ready' || track.phase === 'blocked') {
       track.phase = 'starting';
       track.soundId = track.howl.play();
@@ -188,7 +207,7 @@ export class HowlerMusicFacility implements BackgroundMusicFacility {
   }
 
   private _pause(track: Track): void {
-    if (track.phase !== 'sounding' || track.soundId === undefined) return;
+    if (track.phase !== 'sounding' || track.soundId === undefined || !track.howl) return;
     track.howl.pause(track.soundId);
     track.phase = 'paused';
   }
@@ -200,11 +219,12 @@ export class HowlerMusicFacility implements BackgroundMusicFacility {
       cancel();
       if (this._track === track && track.phase === 'blocked') this._begin(track);
     };
+    const howl = track.howl!;
     const cancelGesture = this._deps.gestures.once(onUnlock);
-    track.howl.once('unlock', onUnlock);
+    howl.once('unlock', onUnlock);
     const cancel = () => {
       cancelGesture();
-      track.howl.off('unlock', onUnlock);
+      howl.off('unlock', onUnlock);
       track.cancelUnlockWait = undefined;
     };
     track.cancelUnlockWait = cancel;
@@ -226,7 +246,8 @@ export class HowlerMusicFacility implements BackgroundMusicFacility {
     const track = this._track;
     if (!track) return;
     this._track = undefined;
+    track.cancelGateWait?.();
     track.cancelUnlockWait?.();
-    track.howl.unload();
+    track.howl?.unload();
   }
 }

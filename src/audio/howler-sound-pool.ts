@@ -1,17 +1,13 @@
-import { Howl } from 'howler';
+import { Howl, Howler } from 'howler';
 import { logcat } from '../common/logcat';
 import type { SoundPool, SoundPoolFactory } from '../game/sound-effects';
 import { audioAssetFolder, type HowlConstructor, type HowlLike } from './howl-types';
-import { applyHowlerSettings, isHowlerAudioRunning } from './howler-settings';
+import { applyHowlerSettings, howlerAudioContext, isHowlerAudioRunning } from './howler-settings';
+import { LimitedSoundPool } from './sound-start-rules';
+import { soundDownloadTurn } from './download-turn';
+import { fetchBytes, makeBufferSoundPoolFactory, type WebAudioOutput } from './buffer-sound-pool';
 
-/**
- * The volume a start is played at: 0..1, with anything at or below 0 (and NaN) silent.
- * Howler ignores a volume outside 0..1 and would then play at full volume, so it never sees one.
- */
-export function playableVolume(volume: number): number {
-  if (!(volume > 0)) return 0;
-  return Math.min(volume, 1);
-}
+export { BURST_LIMIT, BURST_WINDOW_MS, playableVolume } from './sound-start-rules';
 
 /** A pool whose sound could not be loaded: the game plays on without it. */
 const silentPool: SoundPool = { start() {} };
@@ -25,43 +21,21 @@ export interface HowlerSoundPoolDeps {
   now?: () => number;
 }
 
-/**
- * Starts of one sound within this many milliseconds count as one burst: a crowd of balls landing
- * in the same frame. Past `BURST_LIMIT` starts in a burst the same sample is already sounding that
- * many times over, so further copies add nothing a player can hear and only cost frame time.
- */
-export const BURST_WINDOW_MS = 8;
-export const BURST_LIMIT = 6;
-
-class HowlerSoundPool implements SoundPool {
-  private _burstStart = -Infinity;
-  private _burstCount = 0;
-
+/** Starts through a Howler sound object: where Howler has no Web Audio and plays through audio elements. */
+class HowlerSoundPool extends LimitedSoundPool {
   constructor(
     private readonly _howl: HowlLike,
-    private readonly _isAudioRunning: () => boolean,
-    private readonly _now: () => number,
-  ) {}
-
-  start(volume = 1.0): void {
-    const playVolume = playableVolume(volume);
-    // While the output is held, Howler plays the sound once it is released and applies the volume a
-    // moment after the sound began; a silent start would be heard. It has nothing to play anyway.
-    if (playVolume === 0 && !this._isAudioRunning()) return;
-    if (!this.takeBurstSlot()) return;
-    // A sprite name always makes a fresh playback; without one Howler may resume a paused sound.
-    const id = this._howl.play('__default');
-    if (typeof id === 'number') this._howl.volume(playVolume, id);
+    isAudioRunning: () => boolean,
+    now: () => number,
+  ) {
+    super(isAudioRunning, now);
   }
 
-  private takeBurstSlot(): boolean {
-    const now = this._now();
-    if (now - this._burstStart > BURST_WINDOW_MS) {
-      this._burstStart = now;
-      this._burstCount = 0;
-    }
-    this._burstCount++;
-    return this._burstCount <= BURST_LIMIT;
+  protected play(volume: number): void {
+    // Howler applies the volume a moment after the sound began, so a held silent start would be heard;
+    // the shared rules never let one through. A sprite name always makes a fresh playback.
+    const id = this._howl.play('__default');
+    if (typeof id === 'number') this._howl.volume(volume, id);
   }
 }
 
@@ -100,9 +74,33 @@ export function makeHowlerSoundPoolFactory(deps: HowlerSoundPoolDeps): SoundPool
     });
 }
 
-/** Pools of short sounds played through Web Audio, with the sound decoded once and kept. */
-export const createHowlerSoundPool: SoundPoolFactory = makeHowlerSoundPoolFactory({
+/** Pools of Howler sound objects, for a browser where Howler plays through audio elements. */
+export const createHowlSoundPool: SoundPoolFactory = makeHowlerSoundPoolFactory({
   Howl,
   isAudioRunning: isHowlerAudioRunning,
   assetFolder: audioAssetFolder,
 });
+
+/** Howler's context and master gain, made with Howler's first use if need be. */
+export const howlerWebAudio: WebAudioOutput = {
+  context: () => howlerAudioContext(),
+  destination: () => (howlerAudioContext() ? Howler.masterGain : null),
+};
+
+/** Pools of decoded buffers started through Howler's audio context. */
+export const createBufferSoundPool: SoundPoolFactory = makeBufferSoundPoolFactory({
+  output: howlerWebAudio,
+  fetchBytes: async (url) => {
+    await soundDownloadTurn();
+    return fetchBytes(url);
+  },
+  isAudioRunning: isHowlerAudioRunning,
+  assetFolder: audioAssetFolder,
+});
+
+/**
+ * The game's pools of short sounds, decoded once and kept: started from their decoded buffers through
+ * Web Audio, or through Howler's sound objects where the browser has no Web Audio.
+ */
+export const createHowlerSoundPool: SoundPoolFactory = (path, size) =>
+  howlerAudioContext() ? createBufferSoundPool(path, size) : createHowlSoundPool(path, size);

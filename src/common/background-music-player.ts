@@ -1,6 +1,21 @@
-import { HowlerMusicFacility, type BackgroundMusicFacility } from '../audio/background-music-facility';
 import { AppConfig } from './app-config';
 import { logcat } from './logcat';
+
+/** The one long-lived music player: plays a track once, follows the app's life cycle. */
+export interface BackgroundMusicFacility {
+  /** Starts following the app's life cycle; later calls do nothing. */
+  initialise(): void;
+  /** Replaces whatever plays by the track at the audio folder plus path; not awaited. */
+  play(path: string): void;
+  /** Silences the music and drops any track that is still starting. */
+  stop(): void;
+  /** Set by play, cleared by stop: whether music is meant to be playing. */
+  readonly playing: boolean;
+  /** Called each time a track has played to its end. */
+  onCompletion(listener: () => void): void;
+  /** Called with the track's path when it cannot be loaded or decoded. */
+  onFailure(listener: (path: string) => void): void;
+}
 
 /** The music tracks under the audio folder, in their listed order. */
 export const bgmTracks: readonly string[] = [
@@ -28,6 +43,7 @@ export function shuffleInPlace<T>(items: T[], random: () => number): T[] {
 /** The playlist of the background music: shuffled once per launch, played round and round while music is on. */
 export class BackgroundMusicPlayer {
   private static _instance: BackgroundMusicPlayer | undefined;
+  private static _createFacility: (() => BackgroundMusicFacility) | undefined;
 
   readonly playlist: string[];
   /** Position in `playlist` of the track the next `playNextBgm` plays. */
@@ -43,8 +59,16 @@ export class BackgroundMusicPlayer {
     this._initialize();
   }
 
+  /** Sets where the player's music facility comes from; the app's root gives the Howler one. */
+  static useFacility(create: () => BackgroundMusicFacility): void {
+    BackgroundMusicPlayer._createFacility = create;
+  }
+
   static get instance(): BackgroundMusicPlayer {
-    return (BackgroundMusicPlayer._instance ??= new BackgroundMusicPlayer(HowlerMusicFacility.instance, Math.random));
+    if (BackgroundMusicPlayer._instance) return BackgroundMusicPlayer._instance;
+    const create = BackgroundMusicPlayer._createFacility;
+    if (!create) throw new Error('BackgroundMusicPlayer has no music facility: call useFacility at start-up');
+    return (BackgroundMusicPlayer._instance = new BackgroundMusicPlayer(create(), Math.random));
   }
 
   /** Starts the track at `nextIndex` and moves on; does not wait for the sound to begin. */

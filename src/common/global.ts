@@ -1,21 +1,24 @@
-import type { MyGame } from '../game/my-game';
+import type { CurrentGame } from './current-game';
 
 /** Width of the game area in view units; one metre is ten of them. */
 export const gameWidth = 100.0;
 
 /** Images of the two screens, under the public asset folder. */
-export const homeBackgroundSheet = 'assets/images/4920290_7.png';
-export const playBackground = 'assets/images/4920290_background.jpg';
-export const playGround = 'assets/images/4920290_ground.png';
+export const homeBackgroundSheet = 'assets/images/4920290_7.webp';
+export const playBackground = 'assets/images/4920290_background.webp';
+export const playGround = 'assets/images/4920290_ground.webp';
+/** The court's two pictures, by name in the engine's image cache. */
+export const basketImageName = 'basket.png';
+export const ballImageName = 'basketball-147794_1280.webp';
 
 /** The current game world; replaced each time the play screen lays out a game area. */
-export let myGame: MyGame | undefined;
+export let myGame: CurrentGame | undefined;
 /** One hundredth of the width of the home screen's play-button box (logical pixels). */
 export let homeSizeFactor = 0;
 /** One hundredth of the height of the play screen's game area (logical pixels). */
 export let playSizeFactor = 0;
 
-export function setMyGame(game: MyGame | undefined): void {
+export function setMyGame(game: CurrentGame | undefined): void {
   myGame = game;
 }
 

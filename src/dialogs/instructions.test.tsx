@@ -54,7 +54,7 @@ function page() {
 describe('InstructionDialog paging', () => {
   it('opens on page 1 with the bar for back, which does nothing', () => {
     open();
-    const first = { text: TEXTS[0], back: mdiMinus, forward: mdiChevronRight, pictures: ['assets/images/inst1.png'] };
+    const first = { text: TEXTS[0], back: mdiMinus, forward: mdiChevronRight, pictures: ['assets/images/inst1.webp'] };
     expect(page()).toEqual(first);
     expect(el('instruction-back').getAttribute('aria-label')).toBe('back');
     expect(el('instruction-forward').getAttribute('aria-label')).toBe('forward');
@@ -71,7 +71,7 @@ describe('InstructionDialog paging', () => {
       seen.push(page());
     }
     expect(seen.map((p) => p.text)).toEqual(TEXTS);
-    expect(seen.map((p) => p.pictures)).toEqual([1, 2, 3, 4, 5].map((n) => [`assets/images/inst${n}.png`]));
+    expect(seen.map((p) => p.pictures)).toEqual([1, 2, 3, 4, 5].map((n) => [`assets/images/inst${n}.webp`]));
     expect(seen.slice(1).map((p) => [p.back, p.forward])).toEqual([
       [mdiChevronLeft, mdiChevronRight],
       [mdiChevronLeft, mdiChevronRight],

@@ -7,7 +7,7 @@ import { TapRipple } from '../common/widgets/tap-ripple';
 import { useCloseOnce, useFocusOnOpen } from './my-dialog';
 import './instructions.css';
 
-export const pageImages = [1, 2, 3, 4, 5].map((n) => `assets/images/inst${n}.png`);
+export const pageImages = [1, 2, 3, 4, 5].map((n) => `assets/images/inst${n}.webp`);
 
 export const pageTexts = [
   '1. A basketball appears.',

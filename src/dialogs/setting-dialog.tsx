@@ -4,7 +4,7 @@ import { BackgroundMusicPlayer } from '../common/background-music-player';
 import { LocalStorage } from '../common/local-storage';
 import { useScreenSize } from '../common/screen-size';
 import { px } from '../common/widgets/css-px';
-import { SettingOption } from '../pages/setting/setting-option';
+import { SettingOption } from './setting-option';
 import { DialogButton } from './dialog-button';
 import { DIALOG_INSET_X, MyDialog, useCloseOnce } from './my-dialog';
 

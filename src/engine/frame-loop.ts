@@ -1,4 +1,4 @@
-import type { AppVisibility } from '../platform/app-visibility';
+import type { PageVisibility } from './page-visibility';
 
 export interface FrameScheduler {
   request(callback: (timeMs: number) => void): number;
@@ -16,7 +16,7 @@ export interface FrameLoop {
  */
 export function startFrameLoop(
   scheduler: FrameScheduler,
-  visibility: AppVisibility,
+  visibility: PageVisibility,
   onFrame: (dt: number) => void,
 ): FrameLoop {
   let handle: number | undefined;

@@ -1,8 +1,8 @@
-import { browserVisibility, type AppVisibility } from '../platform/app-visibility';
 import { attachDragInput } from './drag-input';
 import { attachKeyInput } from './key-input';
 import { startFrameLoop, type FrameLoop, type FrameScheduler } from './frame-loop';
 import type { Game } from './game';
+import type { PageVisibility } from './page-visibility';
 
 export interface HostOptions {
   /** Maps a pointer's client position to game-area logical pixels (for a rotated layout). */
@@ -25,17 +25,18 @@ const maxPixelRatio = 3;
 /** Environment seams, so tests can drive frames and visibility by hand. */
 export interface HostEnvironment {
   scheduler: FrameScheduler;
-  visibility: AppVisibility;
+  visibility: PageVisibility;
   pixelRatio: () => number;
 }
 
-function browserEnvironment(): HostEnvironment {
+/** The browser's frames and pixel ratio, with the page visibility the caller's platform gives. */
+export function browserEnvironment(visibility: PageVisibility): HostEnvironment {
   return {
     scheduler: {
       request: (callback) => window.requestAnimationFrame(callback),
       cancel: (handle) => window.cancelAnimationFrame(handle),
     },
-    visibility: browserVisibility,
+    visibility,
     pixelRatio: () => window.devicePixelRatio || 1,
   };
 }
@@ -50,7 +51,7 @@ export function hostGame(
   game: Game,
   canvas: HTMLCanvasElement,
   options: HostOptions = {},
-  env: HostEnvironment = browserEnvironment(),
+  env: HostEnvironment,
 ): GameHost {
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('This browser cannot draw on a 2D canvas');

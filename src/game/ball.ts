@@ -8,17 +8,22 @@ import { SpriteComponent } from '../engine/sprite-component';
 import { Timer } from '../engine/timer';
 import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from './backboard';
 import { BodyComponentWithUserData } from './body-component-with-user-data';
-import type { MyGame } from './my-game';
+import { ball, spinFactor } from './court-numbers';
 import { Score1, Score2 } from './score';
 import * as sounds from './sound-effects';
 import { Wall } from './wall';
 
-export const ballRadius = 0.13;
+export const ballRadius = ball.radius;
 /** Seconds a shot ball stays after its first contact (or after its throw if it touches nothing). */
 export const ballLifetime = 4.0;
 
 const haloPaint = paint({ color: '#4fc3f7', opacity: 0.7 });
 const haloRadius = 0.156;
+
+/** What a ball reads of its game: the pictures it is drawn with. */
+export interface BallPictures {
+  readonly ballImages: readonly CanvasImageSource[];
+}
 
 export interface BallOptions {
   /** The shot vector of a thrown ball; the ball launches itself with its negation as impulse. */
@@ -50,16 +55,16 @@ export class Ball extends BodyComponentWithUserData implements ContactReceiver {
       bodyDef: {
         type: bodyType,
         position: Vec2.clone(position),
-        angularVelocity: shot ? -40 * Vec2.lengthOf(shot) : 0,
-        angularDamping: 0.2,
-        linearDamping: 0.3,
+        angularVelocity: shot ? spinFactor * Vec2.lengthOf(shot) : 0,
+        angularDamping: ball.angularDamping,
+        linearDamping: ball.linearDamping,
       },
       fixtureDefs: [
         {
           shape: new Circle(ballRadius),
-          restitution: 0.6,
-          friction: 0.3,
-          density: 1.0,
+          restitution: ball.restitution,
+          friction: ball.friction,
+          density: ball.density,
           isSensor: bodyType === 'static',
         },
       ],
@@ -155,7 +160,7 @@ export class Ball extends BodyComponentWithUserData implements ContactReceiver {
     this.soundVolume -= 0.1;
   }
 
-  private parentGame(): MyGame | undefined {
-    return this.physics.game as MyGame | undefined;
+  private parentGame(): Partial<BallPictures> | undefined {
+    return this.physics.game as Partial<BallPictures> | undefined;
   }
 }

@@ -1,17 +1,18 @@
 import type { Vec2 } from 'planck';
 import { Component } from '../engine/component';
+import type { Game } from '../engine/game';
 import { TextPainter } from '../engine/text-painter';
-import type { MyGame } from './my-game';
 
 export const courtTextPainter = new TextPainter({ fontSize: 0.2, color: '#1d2733', fontFamily: 'sans-serif' });
 
 /**
- * A label and a value drawn on the court, top-left anchored at a point its game gives.
+ * A label and a value drawn on the court, top-left anchored at a point its game gives through
+ * `Anchors`, the little a text reads of its game.
  * The value is copied at each update; the shown string is rebuilt only when it changes.
  */
-export abstract class CourtText extends Component {
+export abstract class CourtText<Anchors extends object> extends Component {
   text: string;
-  private _game: MyGame | undefined;
+  private _game: (Game & Anchors) | undefined;
   private _shownValue: number | undefined;
   private _line = '';
   private _lineText: string | undefined;
@@ -19,7 +20,7 @@ export abstract class CourtText extends Component {
 
   protected abstract readonly label: string;
   protected abstract readValue(): number;
-  protected abstract anchor(game: MyGame, out: Vec2): Vec2;
+  protected abstract anchor(game: Anchors, out: Vec2): Vec2;
 
   constructor(text: string, anchor: Vec2) {
     super();
@@ -28,7 +29,7 @@ export abstract class CourtText extends Component {
   }
 
   override onMount(): void {
-    this._game = this.game as MyGame | undefined;
+    this._game = this.game as (Game & Anchors) | undefined;
   }
 
   override update(_dt: number): void {

@@ -104,10 +104,10 @@ describe('MyGame loading', () => {
     const game = new MyGame(() => {}, 2, 800);
     setMyGame(game);
     game.images.useLoader(async (url) => {
-      if (url.endsWith('basketball-147794_1280.png')) throw new Error(`no ${url}`);
+      if (url.endsWith('basketball-147794_1280.webp')) throw new Error(`no ${url}`);
       return {} as CanvasImageSource;
     });
-    await expect(game.load()).rejects.toThrow('no assets/images/basketball-147794_1280.png');
+    await expect(game.load()).rejects.toThrow('no assets/images/basketball-147794_1280.webp');
     game.update(1 / 60);
     expect(game.world.children).toEqual([]);
     expect(GameConfig.instance.gameState).toBe(GameState.ready);

@@ -1,7 +1,8 @@
 import { Vec2 } from 'planck';
 import { AppConfig } from '../common/app-config';
+import type { CurrentGame } from '../common/current-game';
 import { GameConfig, GameState, ShootState } from '../common/game-config';
-import { gameWidth } from '../common/global';
+import { ballImageName, basketImageName, gameWidth } from '../common/global';
 import { logcat } from '../common/logcat';
 import { Camera } from '../engine/camera';
 import type { Component } from '../engine/component';
@@ -11,6 +12,7 @@ import { PhysicsGame } from '../engine/physics-game';
 import { Timer } from '../engine/timer';
 import { Backboard, BackboardBridge, BasketSpriteComponent, NetBack, NetFront, RimBack, RimFront } from './backboard';
 import { Ball } from './ball';
+import { gravity } from './court-numbers';
 import { CourtFeedback } from './feedback/court-feedback';
 import { countFinishedGame, requestReview, reviewRequestDue } from './game-end';
 import { KeyAim } from './key-aim';
@@ -21,8 +23,7 @@ import { warmUpSoundEffects } from './sound-effects';
 import { TimerView } from './timer-view';
 import { Wall } from './wall';
 
-export const basketImageName = 'basket.png';
-export const ballImageName = 'basketball-147794_1280.png';
+export { ballImageName, basketImageName };
 
 const dotRadius = 2;
 const dotColor = '#ff5722';
@@ -33,7 +34,7 @@ const fullTurn = Math.PI * 2;
  * the floor, the hoop, the on-court texts, the waiting ball and the balls in flight, the
  * game clock and the shot timer, and the drag that aims each throw.
  */
-export class MyGame extends PhysicsGame {
+export class MyGame extends PhysicsGame implements CurrentGame {
   readonly aspectRatio: number;
   readonly maxWidth: number;
   readonly gameHeight: number;
@@ -55,7 +56,7 @@ export class MyGame extends PhysicsGame {
   readonly trajectoryPoints: Vec2[] = [];
   readonly trajectoryStep = 0.4;
   readonly trajectoryDuration = 4.0;
-  readonly trajectoryGravity = 9.8;
+  readonly trajectoryGravity = gravity;
   /** World position of the waiting ball; every shot starts there. */
   ballPosition: Vec2 | undefined;
 
@@ -74,7 +75,7 @@ export class MyGame extends PhysicsGame {
   );
 
   constructor(resultCallback: () => void, aspectRatio: number, maxWidth: number) {
-    super(new Camera(gameWidth, gameWidth / aspectRatio, maxWidth, maxWidth / aspectRatio), new Vec2(0, 9.8));
+    super(new Camera(gameWidth, gameWidth / aspectRatio, maxWidth, maxWidth / aspectRatio), new Vec2(0, gravity));
     this.camera.zoom = 10;
     this.aspectRatio = aspectRatio;
     this.maxWidth = maxWidth;

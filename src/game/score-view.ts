@@ -3,10 +3,14 @@ import { GameConfig } from '../common/game-config';
 import { CourtText } from './court-text';
 import { scoreBump } from './feedback/feedback-style';
 import { bumpScale, Pulse } from './feedback/pulse';
-import type { MyGame } from './my-game';
+
+/** Where the score text goes. */
+export interface ScoreViewAnchor {
+  getScoreViewPosition(out: Vec2): Vec2;
+}
 
 /** The points of the current game, at the top right of the court. */
-export class ScoreView extends CourtText {
+export class ScoreView extends CourtText<ScoreViewAnchor> {
   protected readonly label = 'score ';
   /** Bumps the text when the score rises. */
   private readonly _bump = new Pulse(scoreBump.seconds);
@@ -32,7 +36,7 @@ export class ScoreView extends CourtText {
     return this._bump.active ? bumpScale(this._bump.progress, scoreBump.scale) : 1;
   }
 
-  protected anchor(game: MyGame, out: Vec2): Vec2 {
+  protected anchor(game: ScoreViewAnchor, out: Vec2): Vec2 {
     return game.getScoreViewPosition(out);
   }
 }

@@ -1,5 +1,6 @@
 import { Vec2 } from 'planck';
 import { gameWidth } from '../common/global';
+import { dragPerImpulse, previewFactor } from './court-numbers';
 
 /** A drag's displacement in view units (100 across the game area); zero while a point is missing. */
 export function dragVector(
@@ -15,11 +16,13 @@ export function dragVector(
 
 /** The preview's scaled drag: against the drag when shooting forward, so its negation goes along it. */
 export function drawVectorOf(drag: Vec2, shootForward: boolean): Vec2 {
-  return shootForward ? new Vec2(-drag.x * 4, -drag.y * 4) : new Vec2(drag.x * 4, drag.y * 4);
+  return shootForward
+    ? new Vec2(-drag.x * previewFactor, -drag.y * previewFactor)
+    : new Vec2(drag.x * previewFactor, drag.y * previewFactor);
 }
 
 export function ballVelocityOf(drag: Vec2): Vec2 {
-  return new Vec2(drag.x / 40, drag.y / 40);
+  return new Vec2(drag.x / dragPerImpulse, drag.y / dragPerImpulse);
 }
 
 /** The shot vector handed to the ball, which launches itself with its negation. */

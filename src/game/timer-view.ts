@@ -4,12 +4,16 @@ import { TextPainter } from '../engine/text-painter';
 import { CourtText, courtTextPainter } from './court-text';
 import { lastSeconds } from './feedback/feedback-style';
 import { bumpScale, Pulse } from './feedback/pulse';
-import type { MyGame } from './my-game';
+
+/** Where the time text goes. */
+export interface TimerViewAnchor {
+  getTimerViewPosition(out: Vec2): Vec2;
+}
 
 const warningPainter = new TextPainter({ ...courtTextPainter.style, color: lastSeconds.colour });
 
 /** The remaining seconds, at the top left of the court; red and pulsing each second near the end. */
-export class TimerView extends CourtText {
+export class TimerView extends CourtText<TimerViewAnchor> {
   protected readonly label = 'time ';
   private readonly _pulse = new Pulse(lastSeconds.pulseSeconds);
   private _lastTime: number | undefined;
@@ -46,7 +50,7 @@ export class TimerView extends CourtText {
     return this._pulse.active ? bumpScale(this._pulse.progress, 1 + lastSeconds.pulse) : 1;
   }
 
-  protected anchor(game: MyGame, out: Vec2): Vec2 {
+  protected anchor(game: TimerViewAnchor, out: Vec2): Vec2 {
     return game.getTimerViewPosition(out);
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameState } from '../../common/game-config';
 import { setMyGame } from '../../common/global';
 import { recordingContext } from '../../engine/testing/recording-context';
-import { aimedDrag } from '../../robustness/aim';
+import { aimedDrag } from '../../../test/aim';
 import { setFeedbackSoundsForTests } from '../feedback-sounds';
 import type { SoundPool } from '../sound-effects';
 import { loadCourt, type Court } from '../testing/court-fixture';

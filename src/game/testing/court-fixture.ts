@@ -4,6 +4,7 @@ import { GameConfig } from '../../common/game-config';
 import { setMyGame } from '../../common/global';
 import { LocalStorage } from '../../common/local-storage';
 import { memoryStorage } from '../../platform/storage';
+import { seededRandom } from '../../engine/testing/seeded-random';
 import { Ball } from '../ball';
 import { MyGame } from '../my-game';
 import { setSoundEffectsForTests, type SoundPool } from '../sound-effects';
@@ -32,15 +33,6 @@ export function recordSounds(): SoundLog {
     starts,
     audible: () => starts.filter((s) => s.volume !== 0),
     clear: () => void (starts.length = 0),
-  };
-}
-
-/** A repeatable uniform source in [0, 1), so a test's spawn spots are the same on every run. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
   };
 }
 

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { toLocalPoint, useLandscapeRotated } from '../../app/landscape';
 import type { Game } from '../../engine/game';
-import { hostGame, type GameHost } from '../../engine/game-host';
+import { browserEnvironment, hostGame, type GameHost } from '../../engine/game-host';
+import { browserVisibility } from '../../platform/app-visibility';
 
 export interface GameViewProps {
   game: Game;
@@ -34,10 +35,15 @@ export function GameView({ game, width, height, onLoadFailed }: GameViewProps) {
       if (game.isLoaded) console.error(error);
       else failed.current?.(error);
     };
-    const host = hostGame(game, canvas, {
-      toLocal: (clientX, clientY) => toLocalPoint(canvas.getBoundingClientRect(), clientX, clientY, rotated.current),
-      onError: reportFailure,
-    });
+    const host = hostGame(
+      game,
+      canvas,
+      {
+        toLocal: (clientX, clientY) => toLocalPoint(canvas.getBoundingClientRect(), clientX, clientY, rotated.current),
+        onError: reportFailure,
+      },
+      browserEnvironment(browserVisibility),
+    );
     hostRef.current = host;
     host.loaded.catch(reportFailure);
     return () => {

@@ -1,0 +1,89 @@
+// Lint: the recommended JavaScript and TypeScript rules, and the layers of the product code.
+import js from '@eslint/js';
+import boundaries from 'eslint-plugin-boundaries';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// The folders of src/ as layers. Each may import only the layers listed for it, so the arrows point
+// one way: the app's root over pages, over dialogs, over the app shell and the widgets; the court
+// over the engine; the platform adapters at the bottom with the log. Nothing in src/ reaches the
+// test, development or tool folders, and no product file reaches a test double.
+const elements = [
+  { type: 'testing', pattern: 'src/**/testing/**' },
+  { type: 'pages', pattern: 'src/pages/**' },
+  { type: 'dialogs', pattern: 'src/dialogs/**' },
+  { type: 'app', pattern: 'src/app/**' },
+  { type: 'widgets', pattern: 'src/common/widgets/**' },
+  { type: 'common', pattern: 'src/common/**' },
+  { type: 'game', pattern: 'src/game/**' },
+  { type: 'engine', pattern: 'src/engine/**' },
+  { type: 'audio', pattern: 'src/audio/**' },
+  { type: 'platform', pattern: 'src/platform/**' },
+  // main.ts, the app's root component and the service worker: the composition root.
+  { type: 'root', pattern: 'src' },
+  { type: 'harness', pattern: '{test,e2e,dev,scripts,tools}/**' },
+];
+
+const layers = {
+  root: ['pages', 'dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'],
+  pages: ['dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'],
+  dialogs: ['app', 'widgets', 'common', 'platform'],
+  app: ['widgets', 'common', 'platform'],
+  widgets: ['common', 'platform'],
+  common: ['platform'],
+  game: ['engine', 'common'],
+  engine: [],
+  audio: ['game', 'common', 'platform'],
+  platform: [],
+  // Test doubles and fixtures beside the modules they stand in for.
+  testing: ['root', 'pages', 'dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'],
+};
+
+export default tseslint.config(
+  { ignores: ['dist/', 'dev-dist/', '.e2e-dist/', '.bench-dist/', 'node_modules/', 'public/', 'test-results/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      // An underscore marks a parameter an override or a callback must take and does not use.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A variable that callbacks read before it is first set (a handle made after them) stays a let.
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
+    },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // The engine journeys and their screenshots hand functions to the page to run there.
+    files: ['e2e/**/*.mjs', 'tools/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': elements,
+      // The log is one file of common/ that every layer may write to, the platform's adapters too.
+      'boundaries/files': [{ category: 'log', pattern: 'src/common/logcat.ts' }],
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          policies: [
+            ...Object.entries(layers).map(([from, allow]) => ({
+              from: { element: { type: from } },
+              allow: { to: { element: { types: { anyOf: [from, ...allow] } } } },
+            })),
+            { allow: { to: { file: { categories: 'log' } } } },
+          ],
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,118 @@
+// Frame figures of the play screen: what update and render of a frame cost, timed inside the page (bench build).
+import type { Browser, Page } from 'playwright-core';
+import { ms, openCourt, PHONE, type BenchFigure, type Served } from './bench-app';
+import { median, percentile } from './stats';
+
+interface CanvasSize {
+  cssWidth: number;
+  cssHeight: number;
+  width: number;
+  height: number;
+}
+
+function canvasSize(page: Page): Promise<CanvasSize> {
+  return page.locator('[data-testid="game-view"]').evaluate((canvas: HTMLCanvasElement) => ({
+    cssWidth: canvas.clientWidth,
+    cssHeight: canvas.clientHeight,
+    width: canvas.width,
+    height: canvas.height,
+  }));
+}
+
+const ROUNDS: Record<number, number> = { 1: 6, 10: 8, 100: 5 };
+const PLAY_CPU_SLOWDOWN = 4;
+
+/** The frame budgets, in milliseconds at the 99th percentile, with the sound effects on. */
+function frameBudgetMs(balls: number, sounds: boolean, cpuSlowdown: number): number | undefined {
+  if (!sounds) return undefined;
+  if (cpuSlowdown > 1) return 4;
+  return balls === 10 ? 1.2 : balls === 100 ? 6 : undefined;
+}
+export const FRAMES_PER_ROUND = 180;
+
+/**
+ * Update and render of the play screen per frame, timed inside the page at 844×390 and a device pixel ratio
+ * of 3 (bench build), with 1, 10 and 100 balls thrown at once; and the canvas's backing store at ratios 3 and 4.
+ */
+export async function frameFigures(browser: Browser, served: Served): Promise<BenchFigure[]> {
+  const section = 'Frames (play screen, 844×390 @3×, update + render of a 60 Hz frame, timed inside the page)';
+  const figures: BenchFigure[] = [];
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await openCourt(page, served.url);
+    const size = await canvasSize(page);
+    let clockStep = 0;
+    const cdp = await context.newCDPSession(page);
+    const runs: { balls: number; sounds: boolean; cpuSlowdown?: number }[] = [
+      { balls: 1, sounds: true },
+      { balls: 10, sounds: true },
+      { balls: 100, sounds: true },
+      { balls: 10, sounds: false },
+      { balls: 100, sounds: false },
+      // Play as on a slow phone: one ball in flight, the CPU four times slower.
+      { balls: 1, sounds: true, cpuSlowdown: PLAY_CPU_SLOWDOWN },
+    ];
+    for (const { balls, sounds, cpuSlowdown = 1 } of runs) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      // One round to let the JIT settle, then the measured ones.
+      await page.evaluate(([n, s]) => window.__bench!.measureRound(n, 60, s), [balls, sounds] as const);
+      const frame: number[] = [];
+      const update: number[] = [];
+      const render: number[] = [];
+      for (let round = 0; round < ROUNDS[balls]; round++) {
+        const samples = await page.evaluate(([n, frames, s]) => window.__bench!.measureRound(n, frames, s), [
+          balls,
+          FRAMES_PER_ROUND,
+          sounds,
+        ] as const);
+        frame.push(...samples.frameMs);
+        update.push(...samples.updateMs);
+        render.push(...samples.renderMs);
+        clockStep = samples.clockStepMs;
+      }
+      const p99 = percentile(frame, 99);
+      const budget = frameBudgetMs(balls, sounds, cpuSlowdown);
+      const label =
+        cpuSlowdown > 1
+          ? `Play under ${cpuSlowdown}× CPU, script per frame, 1 ball in flight: median / p99`
+          : sounds
+            ? `${balls} ball${balls > 1 ? 's' : ''} in flight: median / p99 (${frame.length} frames)`
+            : `  ${balls} balls, sound effects switched off: median / p99`;
+      figures.push({
+        section,
+        figure: label,
+        value: `${ms(median(frame))} / ${ms(p99)}`,
+        budget: budget ? `p99 ≤ ${budget} ms` : '',
+        met: budget ? p99 <= budget : undefined,
+        note: `${balls} balls${sounds ? '' : ', effects off'}${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}: update median ${ms(median(update))}, p99 ${ms(percentile(update, 99))}; render median ${ms(median(render))}, p99 ${ms(percentile(render, 99))}`,
+      });
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    figures.push({
+      section,
+      figure: `Canvas backing store at ratio 3 (page clock step ${ms(clockStep)})`,
+      value: `${size.width}×${size.height} for ${size.cssWidth}×${size.cssHeight} CSS px`,
+      budget: '= 3× CSS size',
+      met: size.width === Math.round(size.cssWidth * 3) && size.height === Math.round(size.cssHeight * 3),
+    });
+  } finally {
+    await context.close();
+  }
+  const dense = await browser.newContext({ ...PHONE, deviceScaleFactor: 4, serviceWorkers: 'block' });
+  try {
+    const page = await dense.newPage();
+    await openCourt(page, served.url);
+    const size = await canvasSize(page);
+    figures.push({
+      section,
+      figure: 'Canvas backing store at ratio 4 (capped at 3)',
+      value: `${size.width}×${size.height} for ${size.cssWidth}×${size.cssHeight} CSS px`,
+      budget: '= 3× CSS size',
+      met: size.width === Math.round(size.cssWidth * 3) && size.height === Math.round(size.cssHeight * 3),
+    });
+  } finally {
+    await dense.close();
+  }
+  return figures;
+}

@@ -1,0 +1,55 @@
+import { useEffect, useMemo } from 'preact/hooks';
+import { HomePage } from './pages/home/home-page';
+import { preloadPlayGamePage, PlayRoute } from './pages/play/play-route';
+import { HowlerMusicFacility } from './audio/background-music-facility';
+import { BackgroundMusicPlayer } from './common/background-music-player';
+import { logcat } from './common/logcat';
+import { createBackGesture } from './app/back-gesture';
+import { BackGestureContext } from './app/back-gesture-context';
+import { LandscapeFrame } from './app/landscape';
+import { ModalHost } from './app/modal-host';
+import { RouteStack } from './app/navigator';
+
+// The background music plays through Howler.
+BackgroundMusicPlayer.useFacility(() => HowlerMusicFacility.instance);
+
+/** The app's routes; no other route exists. */
+export const routes = {
+  '/home': HomePage,
+  '/playGame': PlayRoute,
+};
+
+export const initialRoute = '/home';
+
+/**
+ * The root screen: landscape layout, back gesture, modal dialogs and the route stack, which
+ * starts with the home screen alone on every load.
+ */
+export function MyApp() {
+  const backGesture = useMemo(() => createBackGesture(window), []);
+  useEffect(() => () => backGesture.dispose(), [backGesture]);
+  useEffect(preloadPlayScreenAfterFirstFrame, []);
+  return (
+    <LandscapeFrame>
+      <BackGestureContext.Provider value={backGesture}>
+        <ModalHost>
+          <RouteStack routes={routes} initialRoute={initialRoute} />
+        </ModalHost>
+      </BackGestureContext.Provider>
+    </LandscapeFrame>
+  );
+}
+
+/** Fetches the play screen's code once the home screen is on screen, so a tap on play finds it here. */
+function preloadPlayScreenAfterFirstFrame(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      preloadPlayGamePage().catch((error: unknown) => logcat(`MyApp: play screen not preloaded: ${String(error)}`));
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

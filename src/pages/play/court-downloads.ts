@@ -1,0 +1,19 @@
+import { ballImageName, basketImageName, playBackground, playGround } from '../../common/global';
+import { loadBrowserImage } from '../../engine/image-cache';
+import { preloadPlayGamePage } from './play-route';
+
+/** Every picture the play screen shows: its scenery, its ground strip and the court's two images. */
+export const courtPictures: readonly string[] = [
+  playBackground,
+  playGround,
+  `assets/images/${basketImageName}`,
+  `assets/images/${ballImageName}`,
+];
+
+/**
+ * Fetches what the first game needs from the network, the play screen's code and its pictures, all at once,
+ * and resolves once all of it has arrived or failed; the pictures then come from the browser's cache.
+ */
+export async function courtDownloads(): Promise<void> {
+  await Promise.allSettled([preloadPlayGamePage(), ...courtPictures.map(loadBrowserImage)]);
+}

@@ -1,0 +1,121 @@
+/**
+ * Aims throws the way a player who aims would, for the storm, the soak and the instruction
+ * screenshots: the launch that carries a ball from its spot to a target under the court's gravity
+ * and the ball's linear damping, stepped as the physics world steps it, and the drag that gives it.
+ */
+import { ballMass, ball, dragPerImpulse, gravity, hoop } from '../src/game/court-numbers';
+import { basketSpritePositionBase } from '../src/game/hoop-layout';
+import type { MyGame } from '../src/game/my-game';
+import { physicsStepSeconds } from '../src/engine/physics-world';
+
+export interface Throw {
+  /** Launch velocity in grid metres per second (y up). */
+  vx: number;
+  vy: number;
+  /** Seconds from the release until the ball comes down through the target. */
+  arrival: number;
+}
+
+/** Middle of the hoop opening in grid metres: halfway between the two rim circles. */
+export const hoopMiddle = {
+  x: basketSpritePositionBase.x + (hoop.rimFront.x + hoop.rimBack.x) / 2,
+  y: basketSpritePositionBase.y + (hoop.rimFront.y + hoop.rimBack.y) / 2,
+};
+
+/** One step of the physics world as planck takes it: gravity, then damping, then the move. */
+interface Flight {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+}
+
+const h = physicsStepSeconds;
+const damping = 1 / (1 + h * ball.linearDamping);
+
+function step(f: Flight, ay: number): void {
+  f.vx *= damping;
+  f.vy = (f.vy + h * ay) * damping;
+  f.x += h * f.vx;
+  f.y += h * f.vy;
+}
+
+/**
+ * The launch velocity that carries a ball from `from` to `to` in `flightTime` seconds of physics
+ * steps, under an acceleration `ay` along y (-gravity with y up, +gravity in the world's y-down
+ * metres). A step is linear in the velocity, so one unit flight and one falling flight solve it.
+ */
+export function launchBetween(
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  flightTime: number,
+  ay = -gravity,
+): { vx: number; vy: number } {
+  const unit: Flight = { x: 0, y: 0, vx: 1, vy: 0 };
+  const fall: Flight = { x: 0, y: 0, vx: 0, vy: 0 };
+  for (let i = Math.max(1, Math.round(flightTime / h)); i > 0; i--) {
+    step(unit, 0);
+    step(fall, ay);
+  }
+  return { vx: (to.x - from.x) / unit.x, vy: (to.y - from.y - fall.y) / unit.x };
+}
+
+/** Where a ball launched from `from` with (vx, vy), y up, comes down through the height `targetY`, and when. */
+function descentAt(from: { x: number; y: number }, vx: number, vy: number, targetY: number) {
+  const f: Flight = { x: from.x, y: from.y, vx, vy };
+  for (let t = h; t < 5; t += h) {
+    const { x, y } = f;
+    step(f, -gravity);
+    if (f.vy < 0 && y >= targetY && f.y < targetY) return { x: x + ((f.x - x) * (y - targetY)) / (y - f.y), t };
+  }
+  return null;
+}
+
+/**
+ * The launch at `angleDegrees` above the horizon that drops a ball from grid (ballX, ballY)
+ * through the middle of the hoop while coming down; null when no such throw exists.
+ */
+export function aimAtHoop(ballX: number, ballY: number, angleDegrees: number): Throw | null {
+  const from = { x: ballX, y: ballY };
+  const angle = (angleDegrees * Math.PI) / 180;
+  let low = 0.5;
+  let high = 20;
+  for (let i = 0; i < 60; i++) {
+    const speed = (low + high) / 2;
+    const hit = descentAt(from, speed * Math.cos(angle), speed * Math.sin(angle), hoopMiddle.y);
+    if (!hit || hit.x < hoopMiddle.x) low = speed;
+    else high = speed;
+  }
+  const speed = (low + high) / 2;
+  const vx = speed * Math.cos(angle);
+  const vy = speed * Math.sin(angle);
+  const hit = descentAt(from, vx, vy, hoopMiddle.y);
+  if (!hit || Math.abs(hit.x - hoopMiddle.x) > 0.01) return null;
+  return { vx, vy, arrival: hit.t };
+}
+
+/**
+ * The forward drag, in game-area pixels, that throws with the given launch velocity: the ball's
+ * impulse is the drag in view units (100 across the court) divided by `dragPerImpulse`.
+ */
+export function dragFor(shot: { vx: number; vy: number }, gameAreaWidth: number): { dx: number; dy: number } {
+  const toPixels = (velocity: number) => ((velocity * ballMass * dragPerImpulse) / 100) * gameAreaWidth;
+  return { dx: toPixels(shot.vx), dy: -toPixels(shot.vy) };
+}
+
+/**
+ * The drag (in game-area pixels) that throws the waiting ball onto a point just above the ring in
+ * `flightTime` seconds. `spread` scales the drag by a factor around 1, so some shots go in clean
+ * and others meet the rim or the board; a backward shooter drags the other way.
+ */
+export function aimedDrag(game: MyGame, flightTime: number, forward: boolean, spread = 1): { dx: number; dy: number } {
+  const from = game.ballPosition!;
+  const target = game.getWorldPosition(basketSpritePositionBase.x - 0.08, basketSpritePositionBase.y + 0.05);
+  const v = launchBetween(from, target, flightTime, gravity);
+  // Launch velocity = impulse / mass; impulse = drag in view units / dragPerImpulse, along the drag when shooting forward.
+  const dragUnitsX = v.vx * ballMass * dragPerImpulse * spread;
+  const dragUnitsY = v.vy * ballMass * dragPerImpulse * spread;
+  const sign = forward ? 1 : -1;
+  const perUnit = game.maxWidth / 100;
+  return { dx: sign * dragUnitsX * perUnit, dy: sign * dragUnitsY * perUnit };
+}

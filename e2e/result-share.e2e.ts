@@ -51,6 +51,7 @@ test.describe('best score', () => {
     const score = await playAimedGame(page, 4);
     expect(score).toBeGreaterThan(1);
     await expect(page.getByTestId('result-best')).toHaveText(`new best ${score}`);
+    await expect(page.getByTestId('result-throws')).toHaveText('throws 4');
     expect(await page.evaluate(() => localStorage.getItem('bestScore'))).toBe(String(score));
 
     await page.getByRole('button', { name: 'home' }).tap();

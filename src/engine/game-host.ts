@@ -1,4 +1,5 @@
 import { attachDragInput } from './drag-input';
+import { attachKeyInput } from './key-input';
 import { startFrameLoop, type FrameLoop, type FrameScheduler } from './frame-loop';
 import type { Game } from './game';
 import type { PageVisibility } from './page-visibility';
@@ -42,8 +43,9 @@ export function browserEnvironment(visibility: PageVisibility): HostEnvironment 
 
 /**
  * Runs a game on a canvas: sizes the backing store for sharp drawing, feeds it the drags
- * over the canvas, loads it once and then updates and draws it every animation frame
- * while the page is visible. The canvas stays transparent where the game draws nothing.
+ * over the canvas and the keys pressed on the page, loads it once and then updates and draws
+ * it every animation frame while the page is visible. The canvas stays transparent where the
+ * game draws nothing.
  */
 export function hostGame(
   game: Game,
@@ -141,6 +143,19 @@ export function hostGame(
     () => game.isLoaded && !failed && !destroyed,
   );
 
+  const detachKeys = attachKeyInput(
+    canvas.ownerDocument.defaultView ?? window,
+    (event) => {
+      try {
+        return game.onKeyDown(event);
+      } catch (error) {
+        fail(error);
+        return false;
+      }
+    },
+    () => game.isLoaded && !failed && !destroyed,
+  );
+
   resize(cssWidth, cssHeight);
 
   const loaded = game.load().then(
@@ -164,6 +179,7 @@ export function hostGame(
       loop?.stop();
       loop = undefined;
       detachInput();
+      detachKeys();
     },
   };
 }

@@ -2,6 +2,7 @@ import { Camera } from './camera';
 import { Component, LifecycleQueue } from './component';
 import { ImageCache } from './image-cache';
 import type { DragEndInfo, DragStartInfo, DragUpdateInfo } from './drag-events';
+import type { KeyInfo } from './key-events';
 
 /**
  * The game object a host runs: it is loaded once, then updated and drawn once per frame,
@@ -59,4 +60,8 @@ export class Game {
   onDragStart(_event: DragStartInfo): void {}
   onDragUpdate(_event: DragUpdateInfo): void {}
   onDragEnd(_event: DragEndInfo): void {}
+  /** A key went down; gives true when the game used it. */
+  onKeyDown(_event: KeyInfo): boolean {
+    return false;
+  }
 }

@@ -4,7 +4,7 @@ import { BodyComponent } from './body-component';
 import { Camera } from './camera';
 import type { ContactReceiver } from './contact-routing';
 import { PhysicsGame } from './physics-game';
-import { maxPhysicsPerFrame, physicsStepSeconds, PhysicsWorld } from './physics-world';
+import { maxSubStepsPerFrame, physicsStepSeconds, PhysicsWorld, subStepsFor } from './physics-world';
 
 class Listener extends BodyComponent implements ContactReceiver {
   readonly acceptsContacts = true;
@@ -59,18 +59,52 @@ const droppedBall = (y = 0) =>
   });
 
 describe('PhysicsWorld', () => {
-  it('advances in fixed steps carried over between frames', () => {
-    const physics = new PhysicsWorld(new Vec2(0, 0));
-    expect(physics.step(1 / 60)).toBe(2);
-    expect([physics.step(1 / 240), physics.step(1 / 240)]).toEqual([0, 1]);
-    expect(physics.step(0)).toBe(0);
-    expect(physics.step(-1)).toBe(0);
+  it.each([
+    { name: '60 Hz', dts: Array<number>(30).fill(1 / 60) },
+    { name: '90 Hz', dts: Array<number>(30).fill(1 / 90) },
+    { name: '120 Hz', dts: Array<number>(30).fill(1 / 120) },
+    { name: '144 Hz', dts: Array<number>(30).fill(1 / 144) },
+    { name: 'a 0.5 s stall among 60 Hz frames', dts: [1 / 60, 1 / 60, 0.5, 1 / 60, 1 / 60] },
+    { name: 'a 3 s stall, past the bound on sub-steps', dts: [1 / 60, 3, 1 / 60] },
+  ])('at $name every frame moves a ball in flight and the world keeps the clock’s time', ({ dts }) => {
+    const physics = new PhysicsWorld(new Vec2(0, 9.8));
+    const ball = physics.world.createBody({
+      type: 'dynamic',
+      position: new Vec2(0, 0),
+      linearVelocity: new Vec2(3, -8),
+    });
+    ball.createFixture({ shape: new Circle(0.13), density: 1 });
+    const lengths: number[] = [];
+    const step = physics.world.step.bind(physics.world);
+    physics.world.step = (length: number) => (lengths.push(length), step(length));
+    let clock = 0;
+    for (const dt of dts) {
+      const before = ball.getPosition().clone();
+      const frameSteps = lengths.length;
+      physics.step(dt);
+      clock += dt;
+      expect(Vec2.distance(before, ball.getPosition())).toBeGreaterThan(0);
+      const own = lengths.slice(frameSteps);
+      // Equal sub-steps that add up to the frame; no longer than 1/120 s unless the bound lengthens them.
+      expect(own.reduce((a, b) => a + b, 0)).toBeCloseTo(dt, 12);
+      expect(new Set(own.map((l) => l.toFixed(12))).size).toBe(1);
+      if (own.length < maxSubStepsPerFrame) expect(own[0]).toBeLessThanOrEqual(physicsStepSeconds + 1e-12);
+    }
+    expect(physics.elapsed).toBeCloseTo(clock, 12);
   });
 
-  it('catches up at most a bounded stretch of time after a stall', () => {
-    const physics = new PhysicsWorld(new Vec2(0, 0));
-    expect(physics.step(10)).toBe(Math.round(maxPhysicsPerFrame / physicsStepSeconds));
-    expect(physics.step(1 / 60)).toBe(2);
+  it.each([
+    { dt: 1 / 60, steps: 2 },
+    { dt: 1 / 90, steps: 2 },
+    { dt: 1 / 120, steps: 1 },
+    { dt: 1 / 144, steps: 1 },
+    { dt: 0.5, steps: 60 },
+    { dt: 10, steps: maxSubStepsPerFrame },
+    { dt: 0, steps: 0 },
+    { dt: -1, steps: 0 },
+    { dt: Number.NaN, steps: 0 },
+  ])('a frame of $dt s runs $steps sub-steps', ({ dt, steps }) => {
+    expect(subStepsFor(dt)).toBe(steps);
   });
 
   it('routes begin and end of contact to the component that accepts them, naming the other', () => {

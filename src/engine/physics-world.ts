@@ -2,20 +2,30 @@ import { World, type Vec2Value } from 'planck';
 import { Component } from './component';
 import { routeContact } from './contact-routing';
 
-/** Length of one physics step in seconds. */
+/** The longest physics sub-step, in seconds: short enough that a fast ball cannot skip a thin sensor line. */
 export const physicsStepSeconds = 1 / 120;
-/** The most simulated time one frame may catch up; the rest of a longer frame is dropped. */
-export const maxPhysicsPerFrame = 0.25;
+/**
+ * The most sub-steps one frame runs. A longer frame (a stall) runs this many longer sub-steps
+ * instead, so the world still advances by the whole frame and never falls behind the clock.
+ */
+export const maxSubStepsPerFrame = 120;
+
+/** Sub-steps for a frame of dt seconds: the fewest equal ones no longer than `physicsStepSeconds`, within the bound. */
+export function subStepsFor(dt: number): number {
+  if (!(dt > 0)) return 0;
+  // A hair of tolerance, so that a frame of exactly 1/60 s gives two steps despite rounding.
+  return Math.min(maxSubStepsPerFrame, Math.max(1, Math.ceil(dt / physicsStepSeconds - 1e-9)));
+}
 
 /**
- * The component that owns a planck world. Each update advances the world by the frame's dt
- * in fixed steps carried by an accumulator, so the simulation does not depend on the frame
- * rate and a long frame cannot carry a ball through a thin sensor line; contacts are routed
- * to the components named in the bodies' user data.
+ * The component that owns a planck world. Each update advances the world by exactly the
+ * frame's dt, split into equal sub-steps, so every frame moves what is in flight whatever
+ * the refresh rate; contacts are routed to the components named in the bodies' user data.
  */
 export class PhysicsWorld extends Component {
   readonly world: World;
-  private _accumulator = 0;
+  /** Simulated seconds since the world was made. */
+  elapsed = 0;
 
   constructor(gravity: Vec2Value) {
     super();
@@ -28,18 +38,13 @@ export class PhysicsWorld extends Component {
     this.step(dt);
   }
 
-  /** Advances the world by dt seconds in whole steps; returns how many steps ran. */
+  /** Advances the world by dt seconds; returns how many sub-steps ran. */
   step(dt: number): number {
-    if (!(dt > 0)) return 0;
-    this._accumulator = Math.min(this._accumulator + Math.min(dt, maxPhysicsPerFrame), maxPhysicsPerFrame);
-    let steps = 0;
-    // A hair of tolerance so that frames of exactly 1/60 s give two steps despite rounding.
-    while (this._accumulator >= physicsStepSeconds - 1e-12) {
-      this.world.step(physicsStepSeconds);
-      this._accumulator -= physicsStepSeconds;
-      steps++;
-    }
-    if (this._accumulator < 0) this._accumulator = 0;
+    const steps = subStepsFor(dt);
+    if (steps === 0) return 0;
+    const length = dt / steps;
+    for (let i = 0; i < steps; i++) this.world.step(length);
+    this.elapsed += dt;
     return steps;
   }
 }

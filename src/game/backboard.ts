@@ -1,6 +1,6 @@
 import { Component } from '../engine/component';
-import { SpriteComponent } from '../engine/sprite-component';
 import { BodyComponentWithUserData } from './body-component-with-user-data';
+import { BasketPicture } from './feedback/basket-picture';
 import type { CourtMapping } from './court-mapping';
 import { circleBody, edgeBody, type SurfaceValues } from './hoop-body';
 import * as layout from './hoop-layout';
@@ -68,6 +68,6 @@ export class BasketSpriteComponent extends Component {
     if (!image) throw new Error('The basket image must be loaded before the hoop');
     const base = layout.basketSpritePositionBase;
     const centre = this._court.getWorldPosition(base.x, base.y);
-    this.add(new SpriteComponent(image, centre.x, centre.y, layout.basketSpriteSize.x, layout.basketSpriteSize.y));
+    this.add(new BasketPicture(image, centre.x, centre.y, layout.basketSpriteSize.x, layout.basketSpriteSize.y));
   }
 }

@@ -46,6 +46,8 @@ export class Ball extends BodyComponentWithUserData implements ContactReceiver {
   removalStarted = false;
   removeTimer: Timer | undefined;
   soundVolume = 1.0;
+  /** Told of each basket this ball scores, with its points; the court's feedback listens here. */
+  onBasket: ((points: number) => void) | undefined;
 
   constructor(bodyType: BodyType, position: Vec2Value, { velocity }: BallOptions = {}) {
     const shot = velocity ? Vec2.clone(velocity) : undefined;
@@ -139,9 +141,11 @@ export class Ball extends BodyComponentWithUserData implements ContactReceiver {
     const config = GameConfig.instance;
     if (config.gameState !== GameState.play || !(other instanceof Score2) || !this.passedScore1) return;
     if (AppConfig.instance.sfxOn) sounds.startSound(sounds.clear);
-    config.score += this.touchedBackboard ? 1 : this.touchedRim ? 2 : 3;
+    const points = this.touchedBackboard ? 1 : this.touchedRim ? 2 : 3;
+    config.score += points;
     // One pass through the ring, one basket: scoring again needs another pass through Score1.
     this.passedScore1 = false;
+    this.onBasket?.(points);
   }
 
   override toString(): string {

@@ -3,7 +3,7 @@ import { Component } from '../engine/component';
 import type { Game } from '../engine/game';
 import { TextPainter } from '../engine/text-painter';
 
-const courtTextPainter = new TextPainter({ fontSize: 0.2, color: '#1d2733', fontFamily: 'sans-serif' });
+export const courtTextPainter = new TextPainter({ fontSize: 0.2, color: '#1d2733', fontFamily: 'sans-serif' });
 
 /**
  * A label and a value drawn on the court, top-left anchored at a point its game gives through
@@ -53,6 +53,16 @@ export abstract class CourtText<Anchors extends object> extends Component {
     const game = this._game;
     if (!game) return;
     const at = this.anchor(game, this._anchor);
-    courtTextPainter.paint(ctx, this.line, at.x, at.y, game.camera.pixelsPerWorldUnit);
+    this.painter().paint(ctx, this.line, at.x, at.y, game.camera.pixelsPerWorldUnit, this.textScale());
+  }
+
+  /** How the line is painted; a view may change it for a moment (the last seconds, for instance). */
+  protected painter(): TextPainter {
+    return courtTextPainter;
+  }
+
+  /** The line's size about its centre; 1 but for a brief bump or pulse. */
+  protected textScale(): number {
+    return 1;
   }
 }

@@ -7,12 +7,15 @@ import { logcat } from '../common/logcat';
 import { Camera } from '../engine/camera';
 import type { Component } from '../engine/component';
 import type { DragEndInfo, DragStartInfo, DragUpdateInfo } from '../engine/drag-events';
+import type { KeyInfo } from '../engine/key-events';
 import { PhysicsGame } from '../engine/physics-game';
 import { Timer } from '../engine/timer';
 import { Backboard, BackboardBridge, BasketSpriteComponent, NetBack, NetFront, RimBack, RimFront } from './backboard';
 import { Ball } from './ball';
 import { gravity } from './court-numbers';
+import { CourtFeedback } from './feedback/court-feedback';
 import { countFinishedGame, recordBestScore, requestReview, reviewRequestDue } from './game-end';
+import { KeyAim } from './key-aim';
 import { Score1, Score2 } from './score';
 import { ScoreView } from './score-view';
 import { ballVectorOf, ballVelocityOf, dragVector, drawVectorOf, fillTrajectory } from './shooting';
@@ -63,6 +66,13 @@ export class MyGame extends PhysicsGame implements CurrentGame {
   private readonly _acceptedDrags = new Set<number>();
   private readonly _dotPool: Vec2[] = [];
   private readonly _screenScratch = Vec2.zero();
+  /** The game feel around the court: figures, streak, basket effects, hints. Drawn over the world. */
+  readonly feedback = new CourtFeedback(this);
+  private readonly _keyAim = new KeyAim(
+    this,
+    () => AppConfig.instance.shootForward,
+    () => this.feedback.keyHint.show(),
+  );
 
   constructor(resultCallback: () => void, aspectRatio: number, maxWidth: number) {
     super(new Camera(gameWidth, gameWidth / aspectRatio, maxWidth, maxWidth / aspectRatio), new Vec2(0, gravity));
@@ -126,6 +136,7 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     this.world.add(new Score2(this));
     this.world.add(new TimerView('60'));
     this.world.add(new ScoreView('60'));
+    this.root.add(this.feedback);
     this.shootTimer.stop();
     this.gameTimer.stop();
     this.startGame();
@@ -142,6 +153,7 @@ export class MyGame extends PhysicsGame implements CurrentGame {
   /** Clears the court for a new game and starts the clock. */
   startGame(): void {
     warmUpSoundEffects();
+    this.feedback.newGame();
     this.trajectoryPoints.length = 0;
     this.readyBall?.removeFromParent();
     this.world.forEachDescendant((component) => {
@@ -203,6 +215,7 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     const config = GameConfig.instance;
     config.endGame();
     config.shootState = ShootState.end;
+    this.feedback.gameOver();
     this.gameTimer.stop();
     this.shootTimer.stop();
     countFinishedGame();
@@ -276,9 +289,21 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     this.shootTimer.start();
     config.shootState = ShootState.waitSpawnBall;
     this.trajectoryPoints.length = 0;
-    this.world.add(new Ball('dynamic', this.ballPosition, { velocity: this.ballVector }));
+    const thrown = new Ball('dynamic', this.ballPosition, { velocity: this.ballVector });
+    this.feedback.thrown(thrown);
+    this.world.add(thrown);
     logcat(`readyBall: ${String(waiting)}!`);
     waiting?.destroyBody();
     this.dragAccepted = false;
+  }
+
+  /** Whether the stored drag points belong to this pointer's drag, whose start was accepted. */
+  isCurrentDrag(pointerId: number): boolean {
+    return this._dragPointer === pointerId && this._acceptedDrags.has(pointerId);
+  }
+
+  /** The aiming keys: a drag made by keys, through the handlers above. */
+  override onKeyDown(event: KeyInfo): boolean {
+    return this._keyAim.keyDown(event);
   }
 }

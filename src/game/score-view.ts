@@ -1,6 +1,8 @@
 import { Vec2 } from 'planck';
 import { GameConfig } from '../common/game-config';
 import { CourtText } from './court-text';
+import { scoreBump } from './feedback/feedback-style';
+import { bumpScale, Pulse } from './feedback/pulse';
 
 /** Where the score text goes. */
 export interface ScoreViewAnchor {
@@ -10,6 +12,9 @@ export interface ScoreViewAnchor {
 /** The points of the current game, at the top right of the court. */
 export class ScoreView extends CourtText<ScoreViewAnchor> {
   protected readonly label = 'score ';
+  /** Bumps the text when the score rises. */
+  private readonly _bump = new Pulse(scoreBump.seconds);
+  private _lastScore: number | undefined;
 
   constructor(text: string) {
     super(text, Vec2.zero());
@@ -17,6 +22,18 @@ export class ScoreView extends CourtText<ScoreViewAnchor> {
 
   protected readValue(): number {
     return GameConfig.instance.score;
+  }
+
+  override update(dt: number): void {
+    this._bump.update(dt);
+    super.update(dt);
+    const score = GameConfig.instance.score;
+    if (this._lastScore !== undefined && score > this._lastScore) this._bump.start();
+    this._lastScore = score;
+  }
+
+  protected override textScale(): number {
+    return this._bump.active ? bumpScale(this._bump.progress, scoreBump.scale) : 1;
   }
 
   protected anchor(game: ScoreViewAnchor, out: Vec2): Vec2 {

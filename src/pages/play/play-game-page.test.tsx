@@ -12,10 +12,23 @@ import type { GameViewProps } from './game-view';
 import { PlayGamePage } from './play-game-page';
 
 /** A world that records how it was made; the court itself is tested on its own. */
-const worlds: { resultCallback: () => void; aspectRatio: number; maxWidth: number; startGame: () => void }[] = [];
+interface Outlets {
+  announce(text: string): void;
+  vibrate(ms: number): void;
+}
+const worlds: {
+  resultCallback: () => void;
+  aspectRatio: number;
+  maxWidth: number;
+  startGame: () => void;
+  feedback: { connect: (outlets: Outlets) => void };
+  outlets?: Outlets;
+}[] = [];
 vi.mock('../../game/my-game', () => ({
   MyGame: class {
     startGame = vi.fn();
+    outlets: Outlets | undefined;
+    feedback = { connect: (outlets: Outlets) => void (this.outlets = outlets) };
     constructor(
       readonly resultCallback: () => void,
       readonly aspectRatio: number,
@@ -180,12 +193,12 @@ describe('PlayGamePage', () => {
     expect(shell.routeNames()).toEqual(['/home']);
   });
 
-  it('mirrors the score and the time left in a polite live region, once a second', () => {
+  it('keeps the score and the time left in a status line, refreshed once a second and not read out', () => {
     vi.useFakeTimers();
     try {
       openPlay();
       const status = byTestId('live-status')!;
-      expect(status.getAttribute('aria-live')).toBe('polite');
+      expect([status.getAttribute('aria-live'), status.getAttribute('role')]).toEqual([null, null]);
       config.score = 3;
       config.time = 42;
       act(() => void vi.advanceTimersByTime(1000));
@@ -193,6 +206,24 @@ describe('PlayGamePage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('speaks what the court announces in a polite live region, lines of one moment as one', async () => {
+    openPlay();
+    const announcer = byTestId('live-announcer')!;
+    expect([announcer.getAttribute('aria-live'), announcer.getAttribute('role')]).toEqual(['polite', 'status']);
+    const { announce } = worlds[0].outlets!;
+    act(() => {
+      announce('3 points, score 12');
+      announce('streak 2');
+    });
+    await flush();
+    act(() => announce('10 seconds left'));
+    await flush();
+    expect([...announcer.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      '3 points, score 12. streak 2',
+      '10 seconds left',
+    ]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { mdiCog, mdiPause } from '@mdi/js';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useBackGesture } from '../../app/back-gesture-context';
 import { useShowDialog } from '../../app/modal-host';
 import { useNavigator } from '../../app/navigator';
@@ -17,6 +17,7 @@ import { SettingDialog } from '../../dialogs/setting-dialog';
 import { newBest as newBestSound } from '../../game/feedback-sounds';
 import { MyGame } from '../../game/my-game';
 import { startSound } from '../../game/sound-effects';
+import { tapFeedback } from '../../platform/tap-feedback';
 import { GameView } from './game-view';
 import { LiveStatus } from './live-status';
 
@@ -40,6 +41,9 @@ export function PlayGamePage() {
   const [loadFailed, setLoadFailed] = useState(false);
   // Only the world on screen may report the end of a game; a replaced one never opens a dialog.
   const currentGame = useRef<MyGame | null>(null);
+  // The court speaks through the page's live region and vibrates through the platform.
+  const announce = useRef<(text: string) => void>(() => {});
+  const connectAnnouncer = useCallback((speak: (text: string) => void) => (announce.current = speak), []);
 
   const pauseDialog = async () => {
     const result = await showDialog<number>((close) => <PauseDialog sizeFactor={playSizeFactor} close={close} />, {
@@ -105,6 +109,7 @@ export function PlayGamePage() {
       width / height,
       width,
     );
+    created.feedback.connect({ announce: (text) => announce.current(text), vibrate: tapFeedback });
     currentGame.current = created;
     setMyGame(created);
     setGame(created);
@@ -131,7 +136,7 @@ export function PlayGamePage() {
           <IconWidget icon={mdiCog} size={50} label="settings" onTap={() => void onSettings()} />
         </div>
       </div>
-      <LiveStatus />
+      <LiveStatus connect={connectAnnouncer} />
     </div>
   );
 }

@@ -1,0 +1,197 @@
+/**
+ * Drives the court of the built game in Chromium with the page's clock under control, for the
+ * browser tests and the screenshot scripts: a seeded random source, where the waiting ball is,
+ * a throw aimed at the hoop by finger or by keys, and what the canvas shows in a part of the court.
+ */
+import type { CDPSession, Page } from 'playwright-core';
+import { aimAtHoop, dragFor, type Throw } from '../test/aim';
+
+/** One frame of the page's fake clock. */
+export const FRAME_MS = 16;
+
+/** Replaces Math.random before the page's scripts run, so the court's spawn spots repeat. */
+export async function seedRandom(page: Page, seed: number): Promise<void> {
+  await page.addInitScript((start) => {
+    let state = start >>> 0;
+    Math.random = () => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return state / 2 ** 32;
+    };
+  }, seed);
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The court's game area in viewport pixels. */
+export async function courtBox(page: Page): Promise<Box> {
+  const box = await page.getByTestId('game-view').boundingBox();
+  if (!box) throw new Error('the court is not on screen');
+  return box;
+}
+
+/**
+ * The waiting ball's centre in grid metres (from the court's bottom-left corner, y up), found by
+ * the light-blue ring that only the waiting ball has, so balls in flight or on the floor never count.
+ */
+export async function waitingBallGrid(page: Page): Promise<{ x: number; y: number } | null> {
+  return page.getByTestId('game-view').evaluate((canvas: HTMLCanvasElement) => {
+    const ctx = canvas.getContext('2d')!;
+    const metre = canvas.width / 10;
+    const right = Math.floor(8.8 * metre);
+    const top = Math.max(0, Math.floor(canvas.height - 2.2 * metre));
+    const data = ctx.getImageData(0, top, right, canvas.height - top).data;
+    let sx = 0;
+    let sy = 0;
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
+      if (a > 140 && a < 215 && b > 200 && r < 130 && g > 150) {
+        sx += (i / 4) % right;
+        sy += Math.floor(i / 4 / right);
+        n++;
+      }
+    }
+    if (n < 20) return null;
+    return { x: sx / n / metre, y: (canvas.height - top - sy / n) / metre };
+  });
+}
+
+export async function runFrames(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(Math.max(FRAME_MS, Math.round(ms)));
+}
+
+/** Runs the clock until a ball waits on the court; gives where. */
+export async function nextBall(page: Page): Promise<{ x: number; y: number }> {
+  for (let i = 0; i < 100; i++) {
+    const ball = await waitingBallGrid(page);
+    if (ball) return ball;
+    await runFrames(page, 50);
+  }
+  throw new Error('no ball appeared');
+}
+
+/** A throw from the ball at grid (x, y) that drops through the hoop, the lowest arc of those tried. */
+export function aimFrom(ball: { x: number; y: number }, angles = [44, 48, 52, 56, 60, 64]): Throw {
+  const shots = angles.map((angle) => aimAtHoop(ball.x, ball.y, angle)).filter((shot): shot is Throw => !!shot);
+  if (shots.length === 0) throw new Error(`no throw reaches the hoop from grid (${ball.x}, ${ball.y})`);
+  return shots.sort((a, b) => a.vy - b.vy)[0]!;
+}
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): Promise<void> {
+  const touchPoints = type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 6, radiusY: 6, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+}
+
+/** A finger drag anywhere on the court that throws `shot` (shooting forward). */
+export async function throwByTouch(page: Page, shot: Throw): Promise<void> {
+  const box = await courtBox(page);
+  const drag = dragFor(shot, box.width);
+  const start = { x: box.x + box.width * 0.3, y: box.y + box.height * 0.75 };
+  const cdp = await page.context().newCDPSession(page);
+  await touch(cdp, 'touchStart', start.x, start.y);
+  for (let i = 1; i <= 8; i++) await touch(cdp, 'touchMove', start.x + (drag.dx * i) / 8, start.y + (drag.dy * i) / 8);
+  await runFrames(page, FRAME_MS);
+  await touch(cdp, 'touchEnd');
+  await cdp.detach();
+}
+
+/** The keyboard's aim for `shot`: the drag's angle (degrees) and length (view units), as the keys can set them. */
+export function keyAimFor(shot: Throw, start: { angle: number; power: number; angleStep: number; powerStep: number }) {
+  const drag = dragFor(shot, 100);
+  const angle = (Math.atan2(-drag.dy, drag.dx) * 180) / Math.PI;
+  const power = Math.hypot(drag.dx, drag.dy);
+  const turns = Math.round((angle - start.angle) / start.angleStep);
+  const pushes = Math.round((power - start.power) / start.powerStep);
+  return { turns, pushes };
+}
+
+/** Presses the aiming keys from the aim `from` to the aim `to` (each in key steps), then Space. */
+export async function throwByKeys(
+  page: Page,
+  from: { turns: number; pushes: number },
+  to: { turns: number; pushes: number },
+  throwKey = ' ',
+): Promise<void> {
+  const turns = to.turns - from.turns;
+  const pushes = to.pushes - from.pushes;
+  for (let i = 0; i < Math.abs(turns); i++) await page.keyboard.press(turns > 0 ? 'ArrowLeft' : 'ArrowRight');
+  for (let i = 0; i < Math.abs(pushes); i++) await page.keyboard.press(pushes > 0 ? 'ArrowUp' : 'ArrowDown');
+  await page.keyboard.press(throwKey === ' ' ? 'Space' : throwKey);
+}
+
+/** The score the play screen's status line gives. */
+export async function statusScore(page: Page): Promise<number> {
+  const text = (await page.getByTestId('live-status').textContent()) ?? '';
+  return Number(/score (\d+)/.exec(text)?.[1] ?? 0);
+}
+
+/** A fingerprint of the score text's pixels (top right), to see the frame in which a basket counts. */
+export function scorePixels(page: Page): Promise<string> {
+  return page.getByTestId('game-view').evaluate((canvas: HTMLCanvasElement) => {
+    const ctx = canvas.getContext('2d')!;
+    const x = Math.floor(canvas.width * 0.88);
+    const data = ctx.getImageData(x, 0, canvas.width - x, Math.ceil(canvas.width * 0.05)).data;
+    let hash = 0;
+    for (let i = 0; i < data.length; i++) hash = (hash * 31 + data[i]!) | 0;
+    return String(hash);
+  });
+}
+
+/** Runs frame by frame until the score text changes; gives whether it did within `ms`. */
+export async function runUntilBasket(page: Page, ms: number): Promise<boolean> {
+  const before = await scorePixels(page);
+  for (let t = 0; t < ms; t += FRAME_MS) {
+    await runFrames(page, FRAME_MS);
+    if ((await scorePixels(page)) !== before) return true;
+  }
+  return false;
+}
+
+export type PixelKind = 'any' | 'red' | 'light' | 'dark';
+
+/**
+ * Counts the court's drawn pixels of a kind inside a rectangle given in grid metres (left, bottom,
+ * width, height), and the width in metres of the columns that hold any. The canvas is transparent
+ * where the court draws nothing, so the scenery behind never counts.
+ */
+export async function drawnIn(
+  page: Page,
+  rect: { left: number; bottom: number; width: number; height: number },
+  kind: PixelKind = 'any',
+): Promise<{ count: number; spread: number }> {
+  return page.getByTestId('game-view').evaluate(
+    (canvas: HTMLCanvasElement, { rect, kind }) => {
+      const ctx = canvas.getContext('2d')!;
+      const metre = canvas.width / 10;
+      const x = Math.max(0, Math.floor(rect.left * metre));
+      const y = Math.max(0, Math.floor(canvas.height - (rect.bottom + rect.height) * metre));
+      const w = Math.min(canvas.width - x, Math.ceil(rect.width * metre));
+      const h = Math.min(canvas.height - y, Math.ceil(rect.height * metre));
+      const data = ctx.getImageData(x, y, w, h).data;
+      let count = 0;
+      let min = Infinity;
+      let max = -Infinity;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
+        if (a < 160) continue;
+        const match =
+          kind === 'any' ||
+          (kind === 'red' && r > 170 && g < 70 && b < 70) ||
+          (kind === 'light' && r > 200 && g > 200 && b > 200) ||
+          (kind === 'dark' && r < 90 && g < 90 && b < 90);
+        if (!match) continue;
+        count++;
+        const column = (i / 4) % w;
+        min = Math.min(min, column);
+        max = Math.max(max, column);
+      }
+      return { count, spread: count ? (max - min + 1) / metre : 0 };
+    },
+    { rect, kind },
+  );
+}

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GameState } from '../../common/game-config';
+import { setMyGame } from '../../common/global';
+import { recordingContext } from '../../engine/testing/recording-context';
+import { aimedDrag } from '../../../test/aim';
+import { setFeedbackSoundsForTests } from '../feedback-sounds';
+import type { SoundPool } from '../sound-effects';
+import { loadCourt, type Court } from '../testing/court-fixture';
+import { BasketLabel } from './basket-label';
+import { BasketPicture } from './basket-picture';
+import { FirstGameHint } from './first-game-hint';
+
+// A phone in landscape: the play screen's game area above its 50 px bar.
+const area = { aspectRatio: 844 / 340, maxWidth: 844 };
+
+interface Outlets {
+  spoken: string[];
+  vibrations: number[];
+}
+
+async function court(): Promise<Court & Outlets> {
+  const c = await loadCourt(area);
+  const outlets: Outlets = { spoken: [], vibrations: [] };
+  c.game.feedback.connect({
+    announce: (text) => void outlets.spoken.push(text),
+    vibrate: (ms) => void outlets.vibrations.push(ms),
+  });
+  c.step(1);
+  return Object.assign(c, outlets);
+}
+
+/** Throws the waiting ball with a finger drag aimed at the ring (a clean basket from these spawns). */
+function aimedThrow(c: Court): void {
+  const drag = aimedDrag(c.game, 1.1, true);
+  const s = c.game.getScreenPosition(c.game.ballPosition!);
+  c.game.onDragStart({ pointerId: 1, localPosition: { x: s.x, y: s.y } });
+  c.game.onDragUpdate({ pointerId: 1, localEndPosition: { x: s.x + drag.dx, y: s.y + drag.dy } });
+  c.game.onDragEnd({ pointerId: 1 });
+}
+
+const feedbackOf = <T>(c: Court, kind: new (...args: never[]) => T): T[] => {
+  const found: T[] = [];
+  c.game.root.forEachDescendant((component) => component instanceof kind && found.push(component));
+  return found;
+};
+
+function drawnTexts(c: Court): string[] {
+  const { ctx, calls } = recordingContext();
+  c.game.render(ctx);
+  return calls.filter((call) => call.name === 'fillText').map((call) => String(call.args[0]));
+}
+
+afterEach(() => setMyGame(undefined));
+
+describe('basket feedback', () => {
+  it('a basket counts its throw and shows a label that rises and is gone within 0.8 s, with the net rippling', async () => {
+    const c = await court();
+    aimedThrow(c);
+    c.stepUntil(() => c.config.score > 0, 3);
+    const points = c.config.score;
+    const clean = points === 3 ? 1 : 0;
+    expect([c.config.throws, c.config.baskets, c.config.swishes, c.config.streak]).toEqual([1, 1, clean, 1]);
+    expect(c.spoken).toEqual([`${points} points, score ${points}`]);
+    expect(c.vibrations).toHaveLength(1);
+    expect(feedbackOf(c, BasketPicture)[0].rippling).toBe(true);
+    c.step(1);
+    const [label] = feedbackOf(c, BasketLabel);
+    const word = { 1: 'bank', 2: '', 3: 'swish' }[points];
+    expect([label.pointsText, label.word]).toEqual([`+${points}`, word]);
+    expect(drawnTexts(c)).toEqual(expect.arrayContaining([`score ${points}`, `+${points}`]));
+    c.step(50);
+    expect(feedbackOf(c, BasketLabel)).toEqual([]);
+    expect(feedbackOf(c, BasketPicture)[0].rippling).toBe(false);
+    // Nothing of it is a body: the world holds the same bodies as before the throw, plus balls.
+    expect(label).not.toHaveProperty('body');
+  });
+
+  it('a streak of two shows under the score and is spoken; a miss ends it once its ball has gone', async () => {
+    const c = await court();
+    for (let i = 0; i < 2; i++) {
+      aimedThrow(c);
+      c.stepUntil(() => c.config.baskets > i, 3);
+      c.stepUntil(() => !c.config.ballDue && c.config.shootState === 'canShoot', 2);
+    }
+    expect(c.config.streak).toBe(2);
+    expect(c.spoken.at(-1)).toBe('streak 2');
+    expect(drawnTexts(c)).toContain('streak 2');
+    // A throw straight down into the floor, next to the waiting ball.
+    const s = c.game.getScreenPosition(c.game.ballPosition!);
+    c.game.onDragStart({ pointerId: 1, localPosition: s });
+    c.game.onDragUpdate({ pointerId: 1, localEndPosition: { x: s.x, y: s.y + 5 } });
+    c.game.onDragEnd({ pointerId: 1 });
+    c.step(30);
+    expect(c.config.streak).toBe(2);
+    c.stepUntil(() => c.config.streak === 0, 6);
+    expect([c.config.throws, c.config.baskets, c.config.streak]).toEqual([3, 2, 0]);
+    expect(drawnTexts(c)).not.toContain('streak 2');
+  });
+});
+
+describe('the last seconds', () => {
+  let sounds: string[];
+  beforeEach(() => {
+    sounds = [];
+    const pool = (name: string): SoundPool => ({ start: () => void sounds.push(name) });
+    setFeedbackSoundsForTests({ tick: pool('tick'), buzzer: pool('buzzer'), newBest: pool('newBest') });
+  });
+  afterEach(() => setFeedbackSoundsForTests({}));
+
+  it('tick on each of the last five seconds and buzz at 0, speaking the time at 30, 10 and 5 s left', async () => {
+    const c = await court();
+    const ticksAt: number[] = [];
+    const red: number[] = [];
+    let heard = 0;
+    c.stepUntil(() => {
+      if (sounds.length > heard) ticksAt.push(...sounds.slice(heard).map(() => c.config.time));
+      heard = sounds.length;
+      const { ctx, calls } = recordingContext();
+      c.game.render(ctx);
+      const timeText = calls.findIndex((call) => call.name === 'fillText' && String(call.args[0]).startsWith('time'));
+      const colour = calls.slice(0, timeText).findLast((call) => call.name === 'set fillStyle')?.args[0];
+      if (colour === '#d50000' && !red.includes(c.config.time)) red.push(c.config.time);
+      return c.config.gameState === GameState.end && sounds.includes('buzzer');
+    }, 62);
+    expect(sounds).toEqual(['tick', 'tick', 'tick', 'tick', 'tick', 'buzzer']);
+    expect(ticksAt).toEqual([5, 4, 3, 2, 1, 0]);
+    expect(red).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
+    expect(c.spoken).toEqual(['30 seconds left', '10 seconds left', '5 seconds left']);
+  });
+
+  it('stay silent with sound effects off, and a new game does not tick', async () => {
+    const c = await court();
+    c.app.sfxOn = false;
+    c.stepUntil(() => c.config.gameState === GameState.end, 62);
+    c.step(2);
+    c.app.sfxOn = true;
+    c.config.playGame();
+    c.step(10);
+    expect(sounds).toEqual([]);
+  });
+});
+
+describe('first-game hint', () => {
+  it.each([
+    { plays: 0, shown: true },
+    { plays: 1, shown: false },
+  ])('with $plays games finished before, shown: $shown', async ({ plays, shown }) => {
+    const c = await court();
+    c.app.playCount = plays;
+    const [hint] = feedbackOf(c, FirstGameHint);
+    c.step(60);
+    expect(hint.visible).toBe(shown);
+    expect(drawnTexts(c).includes('drag, aim, release')).toBe(shown);
+  });
+
+  it('does not come back on a court built again after the game’s first throw', async () => {
+    const c = await court();
+    c.game.onKeyDown({ key: ' ', shiftKey: false });
+    c.step(70);
+    const again = await loadCourt({ ...area, keepGameConfig: true });
+    again.step(60);
+    expect(again.config.gameState).toBe(GameState.play);
+    expect(feedbackOf(again, FirstGameHint)[0].visible).toBe(false);
+  });
+
+  it('goes for good at the first accepted drag, also when its release throws nothing', async () => {
+    const c = await court();
+    const [hint] = feedbackOf(c, FirstGameHint);
+    c.step(60);
+    expect(hint.visible).toBe(true);
+    c.config.pauseGame();
+    c.game.onDragStart({ pointerId: 1, localPosition: { x: 10, y: 10 } });
+    c.config.resumeGame();
+    c.step(1);
+    c.game.onDragEnd({ pointerId: 1 });
+    c.step(120);
+    expect(hint.visible).toBe(false);
+  });
+});

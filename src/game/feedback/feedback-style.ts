@@ -1,0 +1,118 @@
+// The durations, sizes and colours of the court's game feel, in one place. Lengths are in
+// metres of the court (the world's unit), times in seconds.
+
+/** The label that rises from the ring when a basket counts. */
+export const basketLabel = {
+  seconds: 0.8,
+  /** Where it starts above the middle of the ring, and how far it rises. */
+  startAbove: 0.12,
+  rise: 0.55,
+  /** Fraction of its life after which the label fades out. */
+  fadeFrom: 0.45,
+  /** The pop at its start: it grows from `popFrom` to full size in `popSeconds`. */
+  popFrom: 0.55,
+  popSeconds: 0.12,
+  pointsSize: 0.32,
+  wordSize: 0.15,
+  outline: '#1d2733',
+  colours: { 3: '#ffd54f', 2: '#ffffff', 1: '#81d4fa' } as Record<number, string>,
+  words: { 3: 'swish', 2: '', 1: 'bank' } as Record<number, string>,
+};
+
+/** The score text's bump at a basket: a quick grow and settle. */
+export const scoreBump = { seconds: 0.3, scale: 1.3 };
+
+/** The net's squash and sway after a basket. */
+export const netRipple = {
+  seconds: 0.65,
+  /** Most the net is shortened, as a fraction of its length. */
+  squash: 0.2,
+  /** Most horizontal shear of the net (metres sideways per metre down). */
+  sway: 0.35,
+  /** Swings over the ripple. */
+  swings: 2.5,
+  /**
+   * Where the net begins in the basket picture, as a fraction of its height from the top:
+   * just below the rim's tube (0.225 m under the picture's centre, on a picture 1.6 m tall).
+   */
+  netTopFraction: (0.8 + 0.225) / 1.6,
+};
+
+/** A short pulse on a basket, where the device can vibrate. */
+export const basketVibrationMs = 25;
+
+/** The streak line under the score. */
+export const streakText = {
+  /** The least streak shown. */
+  from: 2,
+  size: 0.16,
+  /** Gap between the top of the score text and the top of the streak line. */
+  below: 0.26,
+  colour: '#e65100',
+  outline: '#ffffff',
+};
+
+/** The last seconds of a game. */
+export const lastSeconds = {
+  /** From this many seconds left the time text is red and pulses. */
+  warnFrom: 10,
+  /** Each of this many last seconds ticks; 0 sounds the buzzer. */
+  tickFrom: 5,
+  colour: '#d50000',
+  /** The pulse at each second: the text grows by this fraction and settles within `pulseSeconds`. */
+  pulse: 0.22,
+  pulseSeconds: 0.4,
+};
+
+/** Seconds left at which the spoken status tells the time. */
+export const spokenTimes: readonly number[] = [30, 10, 5];
+
+/** The first-game hint: a hand that drags from the waiting ball and lets go. */
+export const firstGameHint = {
+  text: 'drag, aim, release',
+  /** Seconds the first ball waits before the hint shows, so a player who knows can just throw. */
+  delay: 0.8,
+  textSize: 0.2,
+  /** Distance of the text's centre from the ball's centre: below it, or above it when the hand drags downwards. */
+  textOffset: 0.4,
+  textColour: '#ffffff',
+  outline: '#1d2733',
+  /** One loop of the animation: press, drag, release, rest. */
+  press: 0.3,
+  drag: 1.0,
+  release: 0.35,
+  rest: 0.45,
+  /** Where the finger goes from the ball: along the throw when shooting forward, back when shooting backward. */
+  forwardDrag: { x: 0.95, y: -0.75 },
+  backwardDrag: { x: -0.9, y: 0.45 },
+  /** The hand's size: its index finger is about 0.27 m long. */
+  handScale: 1.6,
+  handColour: '#ffffff',
+  handOutline: '#1d2733',
+  touchColour: '#4fc3f7',
+};
+
+/** Aiming with the keyboard. Angles in degrees, powers as drag lengths in view units. */
+export const keyAim = {
+  /** The first aim: the drag a player would make to lob a ball at the hoop from mid-court. */
+  startAngle: 55,
+  startPower: 17,
+  angleStep: 1,
+  powerStep: 0.25,
+  /** Shift multiplies each step. */
+  coarse: 5,
+  minPower: 2,
+  maxPower: 40,
+};
+
+/** The line of keys shown at the first key press. */
+export const keyHint = {
+  text: '← → angle    ↑ ↓ power    space or enter: throw',
+  size: 0.15,
+  /** Below the top edge of the court. */
+  below: 0.55,
+  seconds: 8,
+  fadeSeconds: 0.6,
+  colour: '#ffffff',
+  outline: '#1d2733',
+};

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { basketAnnouncement, streakAnnouncement, timeAnnouncement } from './spoken-status';
+
+describe('spoken status', () => {
+  it.each([
+    [3, 12, '3 points, score 12'],
+    [2, 2, '2 points, score 2'],
+    [1, 1, '1 point, score 1'],
+  ])('a basket of %i making %i says "%s"', (points, score, text) => {
+    expect(basketAnnouncement(points, score)).toBe(text);
+  });
+
+  it('says a streak from 2 on, and the time only at 30, 10 and 5 seconds left', () => {
+    expect([0, 1, 2, 7].map(streakAnnouncement)).toEqual([undefined, undefined, 'streak 2', 'streak 7']);
+    expect([60, 31, 30, 29, 10, 9, 5, 4, 1, 0].map(timeAnnouncement)).toEqual([
+      undefined,
+      undefined,
+      '30 seconds left',
+      undefined,
+      '10 seconds left',
+      undefined,
+      '5 seconds left',
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+});

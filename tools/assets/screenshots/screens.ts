@@ -18,6 +18,7 @@ import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../../../scripts/chromium-path.mjs';
 import { startServer } from '../../../scripts/serve.mjs';
 import { aimAtHoop, dragFor, type Throw } from '../../../test/aim';
+import { findWaitingBall } from '../../../e2e/ui.mjs';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 const outputDir = join(root, 'docs/screenshots/screens');
@@ -44,28 +45,9 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(100);
 }
 
-/** The waiting ball's centre on the court canvas (CSS pixels), found by its colour in the band where balls wait. */
+/** The waiting ball's centre on the court canvas (CSS pixels), by the tests' own finder. */
 function waitingBall(page: Page): Promise<{ x: number; y: number } | null> {
-  return page.getByTestId('game-view').evaluate((canvas: HTMLCanvasElement) => {
-    const ctx = canvas.getContext('2d')!;
-    const scale = canvas.width / canvas.clientWidth;
-    const metre = canvas.width / 10;
-    const right = Math.floor(8.8 * metre);
-    const top = Math.max(0, Math.floor(canvas.height - 2.2 * metre));
-    const data = ctx.getImageData(0, top, right, canvas.height - top).data;
-    let sx = 0;
-    let sy = 0;
-    let n = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
-      if (a > 200 && r > 170 && g > 60 && g < 170 && b < 90 && r - g > 60) {
-        sx += (i / 4) % right;
-        sy += Math.floor(i / 4 / right);
-        n++;
-      }
-    }
-    return n < 20 ? null : { x: sx / n / scale, y: (top + sy / n) / scale };
-  });
+  return page.getByTestId('game-view').evaluate(findWaitingBall);
 }
 
 /** Throws the waiting ball at the hoop along a computed arc; false while no ball waits. */

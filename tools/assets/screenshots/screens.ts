@@ -99,7 +99,7 @@ async function shootScreen(browser: Browser, url: string, screen: (typeof SCREEN
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.clear();
-    for (const [key, value] of Object.entries({ bestScore: '2', playCount: '6', musicOn: 'false', sfxOn: 'false' }))
+    for (const [key, value] of Object.entries({ bestScore: '1', playCount: '6', musicOn: 'false', sfxOn: 'false' }))
       localStorage.setItem(key, value);
     // The share sheet is not there, so share copies to the clipboard, here one that records.
     Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined });

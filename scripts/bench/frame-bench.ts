@@ -30,6 +30,11 @@ function frameBudgetMs(balls: number, sounds: boolean, cpuSlowdown: number): num
 }
 export const FRAMES_PER_ROUND = 180;
 
+/** Where a run's figure goes in the table. */
+function order(run: { sounds: boolean; cpuSlowdown?: number }): number {
+  return (run.cpuSlowdown ?? 1) > 1 ? 2 : run.sounds ? 0 : 1;
+}
+
 /**
  * Update and render of the play screen per frame, timed inside the page at 844×390 and a device pixel ratio
  * of 3 (bench build), with 1, 10 and 100 balls thrown at once; and the canvas's backing store at ratios 3 and 4.
@@ -44,33 +49,56 @@ export async function frameFigures(browser: Browser, served: Served): Promise<Be
     const size = await canvasSize(page);
     let clockStep = 0;
     const cdp = await context.newCDPSession(page);
-    const runs: { balls: number; sounds: boolean; cpuSlowdown?: number }[] = [
-      { balls: 1, sounds: true },
-      { balls: 10, sounds: true },
-      { balls: 100, sounds: true },
-      { balls: 10, sounds: false },
-      { balls: 100, sounds: false },
+    interface Run {
+      balls: number;
+      sounds: boolean;
+      cpuSlowdown?: number;
+    }
+    // Runs in one group are measured round by round in turn, so that the effects-on and effects-off figures
+    // of a ball count see the page in the same state: the first busy rounds after loading are slower whatever
+    // the setting, and a group measured before the other would carry that cost alone.
+    const groups: Run[][] = [
+      [{ balls: 1, sounds: true }],
+      [
+        { balls: 10, sounds: true },
+        { balls: 10, sounds: false },
+      ],
+      [
+        { balls: 100, sounds: true },
+        { balls: 100, sounds: false },
+      ],
       // Play as on a slow phone: one ball in flight, the CPU four times slower.
-      { balls: 1, sounds: true, cpuSlowdown: PLAY_CPU_SLOWDOWN },
+      [{ balls: 1, sounds: true, cpuSlowdown: PLAY_CPU_SLOWDOWN }],
     ];
-    for (const { balls, sounds, cpuSlowdown = 1 } of runs) {
+    const samplesOf = new Map<Run, { frame: number[]; update: number[]; render: number[] }>();
+    for (const group of groups) {
+      const { balls, cpuSlowdown = 1 } = group[0]!;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-      // One round to let the JIT settle, then the measured ones.
-      await page.evaluate(([n, s]) => window.__bench!.measureRound(n, 60, s), [balls, sounds] as const);
-      const frame: number[] = [];
-      const update: number[] = [];
-      const render: number[] = [];
-      for (let round = 0; round < ROUNDS[balls]; round++) {
-        const samples = await page.evaluate(([n, frames, s]) => window.__bench!.measureRound(n, frames, s), [
-          balls,
-          FRAMES_PER_ROUND,
-          sounds,
-        ] as const);
-        frame.push(...samples.frameMs);
-        update.push(...samples.updateMs);
-        render.push(...samples.renderMs);
-        clockStep = samples.clockStepMs;
+      // One round of each run to let the JIT settle, then the measured ones.
+      for (const { sounds } of group) {
+        await page.evaluate(([n, s]) => window.__bench!.measureRound(n, 60, s), [balls, sounds] as const);
       }
+      for (const run of group) samplesOf.set(run, { frame: [], update: [], render: [] });
+      for (let round = 0; round < ROUNDS[balls]; round++) {
+        for (const run of group) {
+          const samples = await page.evaluate(([n, frames, s]) => window.__bench!.measureRound(n, frames, s), [
+            balls,
+            FRAMES_PER_ROUND,
+            run.sounds,
+          ] as const);
+          const into = samplesOf.get(run)!;
+          into.frame.push(...samples.frameMs);
+          into.update.push(...samples.updateMs);
+          into.render.push(...samples.renderMs);
+          clockStep = samples.clockStepMs;
+        }
+      }
+    }
+    // The figures in their usual order: effects on for each ball count, then effects off, then the slow phone.
+    const runs = groups.flat().sort((a, b) => order(a) - order(b));
+    for (const run of runs) {
+      const { balls, sounds, cpuSlowdown = 1 } = run;
+      const { frame, update, render } = samplesOf.get(run)!;
       const p99 = percentile(frame, 99);
       const budget = frameBudgetMs(balls, sounds, cpuSlowdown);
       const label =

@@ -331,6 +331,9 @@ test.describe('a long session in one page', () => {
         await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
         // Ripples fade and the closed screen's last frames run out before counting.
         await page.clock.runFor(1000);
+        // Sounds play in real time, whatever the page clock says: a buzzer or chime still sounding holds
+        // its end listener until it has played out.
+        await page.waitForTimeout(1500);
         counts.push(await pageCounts(page, cdp));
       } else {
         await page.getByRole('dialog').getByRole('button', { name: 'retry' }).tap();

@@ -1,8 +1,11 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { GameConfig, GameState } from '../../common/game-config';
 
-/** How often the status line is refreshed: often enough to follow the clock, never per frame. */
-const REFRESH_MS = 1000;
+/**
+ * How often the status line is refreshed: a few times a second, so it shows each second of the clock
+ * (a fresh game's 60 among them) whatever the refresh's phase against the clock, and never per frame.
+ */
+const REFRESH_MS = 250;
 /** Announcements kept in the live region; older ones are dropped (which is never read out). */
 const KEPT = 3;
 

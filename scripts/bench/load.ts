@@ -1,0 +1,28 @@
+// `npm run bench:load`: the loading figures and Lighthouse alone, from the production build, with the first
+// visit's downloads listed in arrival order.
+import { buildApp, kb, launchChromium, serve } from './bench-app';
+import { printFigures } from './browser-report';
+import { lighthouseFigures } from './lighthouse-bench';
+import { loadFigures } from './load-bench';
+
+const app = await buildApp('app');
+const served = await serve(app);
+const browser = await launchChromium();
+try {
+  const { figures, detail } = await loadFigures(browser, served);
+  await browser.close();
+  figures.push(...(await lighthouseFigures(served.url)));
+  printFigures(figures);
+  console.log(
+    `First visit without the worker: home at ${detail.homeMs.toFixed(0)} ms, ball at ${detail.ballMs.toFixed(0)} ms`,
+  );
+  for (const t of [...detail.transfers].sort((a, b) => a.endMs - b.endMs)) {
+    const path = new URL(t.url).pathname;
+    console.log(
+      `  ${t.startMs.toFixed(0).padStart(6)} → ${t.endMs.toFixed(0).padStart(6)} ms ${kb(t.bytes).padStart(10)}  ${t.type.padEnd(10)} ${path}`,
+    );
+  }
+} finally {
+  await browser.close().catch(() => undefined);
+  served.stop();
+}

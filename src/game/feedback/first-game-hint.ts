@@ -65,6 +65,11 @@ export class FirstGameHint extends Component {
     this.priority = 1;
   }
 
+  /** Its words and hand restore what they set. */
+  protected override get keepsContextState(): boolean {
+    return true;
+  }
+
   /** Whether the hint shows now. */
   get visible(): boolean {
     return this.due && this._time >= hint.delay;

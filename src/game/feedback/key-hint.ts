@@ -19,6 +19,11 @@ export class KeyHint extends Component {
     this.priority = 1;
   }
 
+  /** Its line restores what it sets. */
+  protected override get keepsContextState(): boolean {
+    return true;
+  }
+
   get visible(): boolean {
     return this._age !== undefined && this._age < keyHint.seconds;
   }

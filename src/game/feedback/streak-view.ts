@@ -28,6 +28,11 @@ export class StreakView extends Component {
     this.priority = 1;
   }
 
+  /** Its line restores what it sets. */
+  protected override get keepsContextState(): boolean {
+    return true;
+  }
+
   /** The line drawn now, empty while the streak is too short to show. */
   get line(): string {
     const streak = GameConfig.instance.streak;

@@ -2,7 +2,13 @@ import { Component } from '../../engine/component';
 import { keyHint } from './feedback-style';
 import { OutlinedText } from './outlined-text';
 
-const line = new OutlinedText({ size: keyHint.size, fill: keyHint.colour, outline: keyHint.outline, bold: true });
+const line = new OutlinedText({
+  size: keyHint.size,
+  fill: keyHint.colour,
+  outline: keyHint.outline,
+  bold: true,
+  kept: true,
+});
 
 /** What the key line needs of its game: the top of the view and the size of a metre. */
 export interface KeyHintView {

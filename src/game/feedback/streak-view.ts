@@ -9,6 +9,7 @@ const streakLine = new OutlinedText({
   fill: streakText.colour,
   outline: streakText.outline,
   bold: true,
+  kept: true,
 });
 
 /** What the streak line needs of its game: where the score text stands, and the size of a metre. */

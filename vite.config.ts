@@ -1,7 +1,9 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/vite-csp-plugin.ts';
+import { planckSourcesPlugin } from './scripts/vite-planck-plugin.ts';
 
 // Installable, offline app: the manifest, and a service worker (src/sw.ts) that precaches everything but the
 // music, which it caches track by track as it plays. src/platform/service-worker.ts registers it.
@@ -45,7 +47,13 @@ const pwa = VitePWA({
 export default defineConfig({
   base: './',
   // The policy goes in last, so it covers the page as the other plugins leave it.
-  plugins: [preact(), pwa, contentSecurityPolicyPlugin()],
+  plugins: [planckSourcesPlugin(), preact(), pwa, contentSecurityPolicyPlugin()],
+  // Only the physics the game uses goes into the bundle (see the file); tests run against the same subset.
+  resolve: {
+    alias: [
+      { find: /^planck$/, replacement: fileURLToPath(new URL('./src/engine/planck-subset.js', import.meta.url)) },
+    ],
+  },
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,

@@ -1,12 +1,21 @@
 /** Turns a URL into a drawable image; rejects when the image cannot be loaded. */
 export type ImageLoader = (url: string) => Promise<CanvasImageSource>;
 
-/** Loads an image element from a URL relative to the page. */
+/**
+ * Loads an image element from a URL relative to the page, decoded off the main thread before it resolves, so
+ * the first frame that draws it does not stop to decode it. A decode that fails leaves that to the draw.
+ */
 export function loadBrowserImage(url: string): Promise<CanvasImageSource> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.decoding = 'async';
-    image.onload = () => resolve(image);
+    image.onload = () => {
+      const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
+      decoded.then(
+        () => resolve(image),
+        () => resolve(image),
+      );
+    };
     image.onerror = () => reject(new Error(`Image "${url}" could not be loaded`));
     image.src = url;
   });

@@ -40,17 +40,20 @@ interface Output {
 }
 
 /**
- * An SVG as shipped: its coordinates to a tenth of a picture pixel, which no screen shows (fewer digits are
- * fewer bytes); colours, opacities and gradient stops keep theirs.
+ * An SVG as shipped: stretched to whatever box shows it, as a bitmap is, and its coordinates to a tenth of a
+ * picture pixel, which no screen shows (fewer digits are fewer bytes); colours, opacities and gradient stops
+ * keep theirs.
  */
 const COORDINATES = /\b(d|points|x|y|width|height|cx|cy|r|rx|ry|x1|y1|x2|y2)="([^"]*)"/g;
 const svgFile = (svg: string) =>
   Promise.resolve(
     Buffer.from(
-      svg.replace(COORDINATES, (_, name: string, value: string) => {
-        const rounded = value.replace(/-?\d*\.\d{2,}/g, (v) => String(Math.round(Number(v) * 10) / 10));
-        return `${name}="${rounded}"`;
-      }),
+      svg
+        .replace('<svg ', '<svg preserveAspectRatio="none" ')
+        .replace(COORDINATES, (_, name: string, value: string) => {
+          const rounded = value.replace(/-?\d*\.\d{2,}/g, (v) => String(Math.round(Number(v) * 10) / 10));
+          return `${name}="${rounded}"`;
+        }),
     ),
   );
 

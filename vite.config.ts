@@ -43,6 +43,9 @@ const pwa = VitePWA({
   },
 });
 
+/** The chunks whose functions nearly all run at once: the start-up code and the play screen. */
+const EAGER_CHUNKS = new Set(['index', 'play-game-page']);
+
 // Relative base so the built game runs from any folder or sub-path it is served from.
 export default defineConfig({
   base: './',
@@ -57,6 +60,14 @@ export default defineConfig({
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,
+    rollupOptions: {
+      output: {
+        // Nearly every function of the start-up code and of the play screen runs as soon as it arrives: a
+        // browser that reads this hint compiles them all while the file streams in, off the main thread,
+        // instead of one by one on it when each is first called.
+        postBanner: (chunk) => (EAGER_CHUNKS.has(chunk.name) ? '//# allFunctionsCalledOnLoad' : ''),
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

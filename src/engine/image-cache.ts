@@ -2,15 +2,17 @@
 export type ImageLoader = (url: string) => Promise<CanvasImageSource>;
 
 /**
- * Loads an image element from a URL relative to the page, decoded off the main thread before it resolves, so
- * the first frame that draws it does not stop to decode it. A decode that fails leaves that to the draw.
+ * Loads an image element from a URL relative to the page; a bitmap is decoded off the main thread before it
+ * resolves, so the first frame that draws it does not stop to decode it. A decode that fails leaves that to
+ * the draw. A vector picture has nothing to decode (and some engines' decode fails or stalls on one).
  */
 export function loadBrowserImage(url: string): Promise<CanvasImageSource> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.decoding = 'async';
     image.onload = () => {
-      const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
+      const bitmap = !/\.svg(?:[?#]|$)/i.test(url) && typeof image.decode === 'function';
+      const decoded = bitmap ? image.decode() : Promise.resolve();
       decoded.then(
         () => resolve(image),
         () => resolve(image),

@@ -1,7 +1,9 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/vite-csp-plugin.ts';
+import { planckSourcesPlugin } from './scripts/vite-planck-plugin.ts';
 
 // Installable, offline app: the manifest, and a service worker (src/sw.ts) that precaches everything but the
 // music, which it caches track by track as it plays. src/platform/service-worker.ts registers it.
@@ -41,14 +43,31 @@ const pwa = VitePWA({
   },
 });
 
+/** The chunks whose functions nearly all run at once: the start-up code and the play screen. */
+const EAGER_CHUNKS = new Set(['index', 'play-game-page']);
+
 // Relative base so the built game runs from any folder or sub-path it is served from.
 export default defineConfig({
   base: './',
   // The policy goes in last, so it covers the page as the other plugins leave it.
-  plugins: [preact(), pwa, contentSecurityPolicyPlugin()],
+  plugins: [planckSourcesPlugin(), preact(), pwa, contentSecurityPolicyPlugin()],
+  // Only the physics the game uses goes into the bundle (see the file); tests run against the same subset.
+  resolve: {
+    alias: [
+      { find: /^planck$/, replacement: fileURLToPath(new URL('./src/engine/planck-subset.js', import.meta.url)) },
+    ],
+  },
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,
+    rollupOptions: {
+      output: {
+        // Nearly every function of the start-up code and of the play screen runs as soon as it arrives: a
+        // browser that reads this hint compiles them all while the file streams in, off the main thread,
+        // instead of one by one on it when each is first called.
+        postBanner: (chunk) => (EAGER_CHUNKS.has(chunk.name) ? '//# allFunctionsCalledOnLoad' : ''),
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

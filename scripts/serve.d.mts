@@ -3,6 +3,6 @@ import type { Server } from 'node:http';
 export function startServer(options?: {
   root?: string;
   port?: number;
-  gzip?: boolean;
+  compress?: boolean;
   log?: boolean;
 }): Promise<{ server: Server; url: string }>;

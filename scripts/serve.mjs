@@ -1,11 +1,12 @@
 // Serves the production build (dist/) on 127.0.0.1 and prints its address.
 // Plain static files with byte ranges, so streamed music can seek and resume, under the page's policy.
-// --gzip compresses text files (HTML, JS, CSS, JSON, SVG) for clients that accept it, as a real host would.
+// --compress compresses text files (HTML, JS, CSS, JSON, SVG) for clients that accept it, as a real host would:
+// with Brotli where the client takes it, else with gzip.
 // --log prints one line per answered request ("<status> <method> <path>"), for tests of browsers that
 // report no network events of their own.
 // Run as a command, or start one from a script with startServer().
 import { createServer } from 'node:http';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -13,15 +14,30 @@ import { contentSecurityPolicy, policyInHtml } from './csp.mjs';
 
 const host = '127.0.0.1';
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
-/** Compressed bodies by path, kept while the file's modification time stays the same. */
-const gzipped = new Map();
+/** Compressed bodies by encoding and path, kept while the file's modification time stays the same. */
+const compressed = new Map();
+const ENCODERS = {
+  br: (data) =>
+    brotliCompressSync(data, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length },
+    }),
+  gzip: (data) => gzipSync(data, { level: 9 }),
+};
 
-function gzippedBody(path, stat) {
-  const hit = gzipped.get(path);
+function compressedBody(encoding, path, stat) {
+  const key = `${encoding} ${path}`;
+  const hit = compressed.get(key);
   if (hit && hit.mtimeMs === stat.mtimeMs) return hit.body;
-  const body = gzipSync(readFileSync(path), { level: 9 });
-  gzipped.set(path, { mtimeMs: stat.mtimeMs, body });
+  const body = ENCODERS[encoding](readFileSync(path));
+  compressed.set(key, { mtimeMs: stat.mtimeMs, body });
   return body;
+}
+
+/** The encoding to answer with: Brotli if the client accepts it, else gzip, else none. */
+function encodingFor(acceptEncoding = '') {
+  if (/\bbr\b/.test(acceptEncoding)) return 'br';
+  if (/\bgzip\b/.test(acceptEncoding)) return 'gzip';
+  return undefined;
 }
 
 const TYPES = {
@@ -76,7 +92,7 @@ function send(res, status, body) {
 }
 
 /** The request handler over the files under `root`. */
-function handler(root, gzip, log) {
+function handler(root, compress, log) {
   return (req, res) => {
     if (log) res.once('finish', () => console.log(`${res.statusCode} ${req.method} ${req.url}`));
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
@@ -112,15 +128,13 @@ function handler(root, gzip, log) {
       if (req.method === 'HEAD') return res.end();
       return createReadStream(path, { start, end }).pipe(res);
     }
-    if (
-      gzip &&
-      COMPRESSIBLE.has(extname(path).toLowerCase()) &&
-      /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
-    ) {
-      const body = gzippedBody(path, stat);
+    const encoding =
+      compress && COMPRESSIBLE.has(extname(path).toLowerCase()) && encodingFor(req.headers['accept-encoding']);
+    if (encoding) {
+      const body = compressedBody(encoding, path, stat);
       res.writeHead(200, {
         ...headers,
-        'Content-Encoding': 'gzip',
+        'Content-Encoding': encoding,
         Vary: 'Accept-Encoding',
         'Content-Length': body.length,
       });
@@ -136,8 +150,8 @@ function handler(root, gzip, log) {
  * Serves the folder `root` on 127.0.0.1 at `port` (0: any free port); resolves with the server
  * and its address once it listens.
  */
-export function startServer({ root = 'dist', port = 4173, gzip = false, log = false } = {}) {
-  const server = createServer(handler(resolve(root), gzip, log));
+export function startServer({ root = 'dist', port = 4173, compress = false, log = false } = {}) {
+  const server = createServer(handler(resolve(root), compress, log));
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
@@ -152,7 +166,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
   const { url } = await startServer({
     root: process.env.SERVE_ROOT ?? 'dist',
     port: Number(portArg > 0 ? process.argv[portArg + 1] : (process.env.PORT ?? 4173)),
-    gzip: process.argv.includes('--gzip'),
+    compress: process.argv.includes('--compress'),
     log: process.argv.includes('--log'),
   });
   console.log(`Basket Shot is being served at ${url}`);

@@ -1,5 +1,6 @@
 import { h, render } from 'preact';
 import { MyApp } from './my-app';
+import { courtDownloads } from './pages/play/court-downloads';
 import { AppConfig } from './common/app-config';
 import { AppConfigContext } from './common/app-config-context';
 import { LocalStorage } from './common/local-storage';
@@ -47,4 +48,9 @@ export async function main(root: HTMLElement | null = null): Promise<void> {
   render(h(AppConfigContext.Provider, { value: AppConfig.instance }, h(MyApp, null)), container);
 }
 
-if (import.meta.env.MODE !== 'test') void main();
+if (import.meta.env.MODE !== 'test') {
+  // The first game's code and pictures are fetched from the start, while start-up runs: a player who taps
+  // play at once waits for them, and the home screen's own files are already in when this code runs.
+  void courtDownloads();
+  void main();
+}

@@ -71,12 +71,12 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Serves a build with scripts/serve.mjs, gzip on, on a free port. */
+/** Serves a build with scripts/serve.mjs, compression on, on a free port. */
 export async function serve(dir: string): Promise<Served> {
   const port = await freePort();
   const child: ChildProcess = spawn(
     process.execPath,
-    [resolve(root, 'scripts/serve.mjs'), '--port', String(port), '--gzip'],
+    [resolve(root, 'scripts/serve.mjs'), '--port', String(port), '--compress'],
     {
       env: { ...process.env, SERVE_ROOT: dir },
       stdio: ['ignore', 'pipe', 'inherit'],

@@ -38,7 +38,9 @@ export function printFigures(figures: BenchFigure[]): void {
 }
 
 export async function browserBench(): Promise<void> {
-  console.log('Browser figures (production build served on 127.0.0.1 with gzip, Debian Chromium through Playwright)');
+  console.log(
+    'Browser figures (production build served on 127.0.0.1 with Brotli or gzip, Debian Chromium through Playwright)',
+  );
   const app = await buildApp('app');
   const hooked = await buildApp('hooked');
   const plain = await buildApp('hooked-plain');

@@ -251,14 +251,14 @@ export async function loadFigures(
     figures: [
       {
         section,
-        figure: 'JavaScript for the home screen (gzip, on the wire)',
+        figure: 'JavaScript for the home screen (compressed, on the wire)',
         value: kb(homeJs),
         budget: '≤ 60 KB',
         met: homeJs <= 60 * 1024,
       },
       {
         section,
-        figure: 'JavaScript for the play screen, in all (gzip, on the wire)',
+        figure: 'JavaScript for the play screen, in all (compressed, on the wire)',
         value: kb(playJs),
         budget: '≤ 90 KB',
         met: playJs <= 90 * 1024,

@@ -1,5 +1,5 @@
 // `npm run bench:load`: the loading figures and Lighthouse alone, from the production build, with the first
-// visit's downloads listed in arrival order.
+// visit's downloads listed in arrival order; `-- --no-lighthouse` leaves Lighthouse out.
 import { buildApp, kb, launchChromium, serve } from './bench-app';
 import { printFigures } from './browser-report';
 import { lighthouseFigures } from './lighthouse-bench';
@@ -11,7 +11,7 @@ const browser = await launchChromium();
 try {
   const { figures, detail } = await loadFigures(browser, served);
   await browser.close();
-  figures.push(...(await lighthouseFigures(served.url)));
+  if (!process.argv.includes('--no-lighthouse')) figures.push(...(await lighthouseFigures(served.url)));
   printFigures(figures);
   console.log(
     `First visit without the worker: home at ${detail.homeMs.toFixed(0)} ms, ball at ${detail.ballMs.toFixed(0)} ms`,

@@ -4,9 +4,9 @@ import type { CurrentGame } from './current-game';
 export const gameWidth = 100.0;
 
 /** Images of the two screens, under the public asset folder. */
-export const homeBackgroundSheet = 'assets/images/4920290_7.webp';
-export const playBackground = 'assets/images/4920290_background.webp';
-export const playGround = 'assets/images/4920290_ground.webp';
+export const homeBackgroundSheet = 'assets/images/4920290_7.svg';
+export const playBackground = 'assets/images/4920290_background.svg';
+export const playGround = 'assets/images/4920290_ground.svg';
 /** The court's two pictures, by name in the engine's image cache. */
 export const basketImageName = 'basket.png';
 export const ballImageName = 'basketball-147794_1280.webp';

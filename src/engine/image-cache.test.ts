@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { ImageCache } from './image-cache';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ImageCache, loadBrowserImage } from './image-cache';
 
 describe('ImageCache', () => {
   it('loads each image once, from the asset folder', async () => {
@@ -26,5 +26,54 @@ describe('ImageCache', () => {
 
   it('rejects loudly where no image element exists', async () => {
     await expect(new ImageCache().load('basket.png')).rejects.toThrow();
+  });
+});
+
+describe('loadBrowserImage', () => {
+  /** An image element that loads (or fails) at once and whose decode does as it is told. */
+  function stubImage(load: 'loads' | 'fails', decode: 'resolves' | 'rejects' | 'never') {
+    const decodes: string[] = [];
+    class StubImage {
+      decoding = '';
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      private _src = '';
+      get src() {
+        return this._src;
+      }
+      set src(url: string) {
+        this._src = url;
+        queueMicrotask(() => (load === 'loads' ? this.onload?.() : this.onerror?.()));
+      }
+      decode(): Promise<void> {
+        decodes.push(this._src);
+        if (decode === 'never') return new Promise(() => {});
+        return decode === 'resolves' ? Promise.resolve() : Promise.reject(new Error('EncodingError'));
+      }
+    }
+    vi.stubGlobal('Image', StubImage);
+    return decodes;
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a bitmap, decoded first', 'assets/images/ball.webp', 'resolves', ['assets/images/ball.webp']],
+    [
+      'a bitmap whose decode fails, left to the draw',
+      'assets/images/ball.webp',
+      'rejects',
+      ['assets/images/ball.webp'],
+    ],
+    ['a vector picture, never asked to decode', 'assets/images/hall.svg', 'never', []],
+  ] as const)('resolves with %s', async (_what, url, decode, decoded) => {
+    const decodes = stubImage('loads', decode);
+    const image = (await loadBrowserImage(url)) as unknown as { src: string };
+    expect(image.src).toBe(url);
+    expect(decodes).toEqual(decoded);
+  });
+
+  it('rejects, naming the picture, when it cannot be loaded', async () => {
+    stubImage('fails', 'resolves');
+    await expect(loadBrowserImage('assets/images/basket.png')).rejects.toThrow('"assets/images/basket.png"');
   });
 });

@@ -1,12 +1,23 @@
 /** Turns a URL into a drawable image; rejects when the image cannot be loaded. */
 export type ImageLoader = (url: string) => Promise<CanvasImageSource>;
 
-/** Loads an image element from a URL relative to the page. */
+/**
+ * Loads an image element from a URL relative to the page; a bitmap is decoded off the main thread before it
+ * resolves, so the first frame that draws it does not stop to decode it. A decode that fails leaves that to
+ * the draw. A vector picture has nothing to decode (and some engines' decode fails or stalls on one).
+ */
 export function loadBrowserImage(url: string): Promise<CanvasImageSource> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.decoding = 'async';
-    image.onload = () => resolve(image);
+    image.onload = () => {
+      const bitmap = !/\.svg(?:[?#]|$)/i.test(url) && typeof image.decode === 'function';
+      const decoded = bitmap ? image.decode() : Promise.resolve();
+      decoded.then(
+        () => resolve(image),
+        () => resolve(image),
+      );
+    };
     image.onerror = () => reject(new Error(`Image "${url}" could not be loaded`));
     image.src = url;
   });

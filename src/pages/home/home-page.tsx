@@ -83,12 +83,13 @@ export function HomePage() {
 
   // The home screen is made once per run: this finishes start-up before its first frame is shown.
   useLayoutEffect(() => {
-    // The first game's downloads have the link first: the effects' files and the music wait for them.
+    // The first game's downloads start at once, while this screen is still being drawn, and have the link
+    // first: the effects' files and the music wait for them. The sound pools follow the first frame.
+    const court = courtDownloads();
+    holdSoundDownloadsUntil(court);
     let cancelPools = () => {};
     const firstDownloads = new Promise<unknown>((resolve) => {
       cancelPools = afterFirstFrame(() => {
-        const court = courtDownloads();
-        holdSoundDownloadsUntil(court);
         const contactSounds = createSoundEffects(createHowlerSoundPool);
         createFeedbackSoundsAfter(contactSounds);
         resolve(Promise.allSettled([court, contactSounds]));

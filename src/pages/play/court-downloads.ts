@@ -10,10 +10,14 @@ export const courtPictures: readonly string[] = [
   `assets/images/${ballImageName}`,
 ];
 
+let started: Promise<void> | undefined;
+
 /**
  * Fetches what the first game needs from the network, the play screen's code and its pictures, all at once,
- * and resolves once all of it has arrived or failed; the pictures then come from the browser's cache.
+ * and resolves once all of it has arrived or failed; the pictures then come from the browser's cache. Only the
+ * first call fetches: later ones share its outcome.
  */
-export async function courtDownloads(): Promise<void> {
-  await Promise.allSettled([preloadPlayGamePage(), ...courtPictures.map(loadBrowserImage)]);
+export function courtDownloads(): Promise<void> {
+  started ??= Promise.allSettled([preloadPlayGamePage(), ...courtPictures.map(loadBrowserImage)]).then(() => {});
+  return started;
 }

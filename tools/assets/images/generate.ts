@@ -3,6 +3,7 @@
 // rewrites the same files.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { BALL_PX, ballSvg } from './ball';
@@ -38,11 +39,26 @@ interface Output {
   before?: () => Promise<Buffer>;
 }
 
-const gymJpeg = () =>
-  sharp(renderSvg(gymSvg())).blur(1.6).jpeg({ quality: 78, mozjpeg: true, chromaSubsampling: '4:2:0' }).toBuffer();
+/**
+ * An SVG as shipped: stretched to whatever box shows it, as a bitmap is, and its coordinates to a tenth of a
+ * picture pixel, which no screen shows (fewer digits are fewer bytes); colours, opacities and gradient stops
+ * keep theirs.
+ */
+const COORDINATES = /\b(d|points|x|y|width|height|cx|cy|r|rx|ry|x1|y1|x2|y2)="([^"]*)"/g;
+const svgFile = (svg: string) =>
+  Promise.resolve(
+    Buffer.from(
+      svg
+        .replace('<svg ', '<svg preserveAspectRatio="none" ')
+        .replace(COORDINATES, (_, name: string, value: string) => {
+          const rounded = value.replace(/-?\d*\.\d{2,}/g, (v) => String(Math.round(Number(v) * 10) / 10));
+          return `${name}="${rounded}"`;
+        }),
+    ),
+  );
 
 const outputs: Output[] = [
-  // The court's and the home screen's pictures are WebP, each smaller than its PNG or JPEG, but the hoop.
+  // The court's pictures are WebP, each smaller than its PNG, but the hoop.
   {
     // The hoop stays PNG: its check against the hoop's bodies decodes it without an image library.
     path: `${images}basket.png`,
@@ -53,21 +69,30 @@ const outputs: Output[] = [
     make: () => lossyWebp(renderSvg(ballSvg(BALL_PX)), 90),
     before: () => fullPng(renderSvg(ballSvg(BALL_PX))),
   },
+  // The scenery behind the home screen and the play screen is drawn from shapes, so it ships as the shapes
+  // themselves: a fraction of the bytes of any bitmap, and sharp at every pixel ratio. Its figures compare
+  // the SVG, rendered, with the bitmap it replaces.
   {
-    path: `${images}4920290_7.webp`,
-    make: () => losslessWebp(renderSvg(panoramaSvg())),
-    before: () => palettePng(renderSvg(panoramaSvg())),
+    path: `${images}4920290_7.svg`,
+    make: () => svgFile(panoramaSvg()),
+    before: () => losslessWebp(renderSvg(panoramaSvg())),
   },
   {
-    path: `${images}4920290_background.webp`,
-    // A slight blur sets the hall back behind the court.
-    make: async () => lossyWebp(await sharp(renderSvg(gymSvg())).blur(1.6).png().toBuffer(), 82),
-    before: gymJpeg,
+    path: `${images}4920290_background.svg`,
+    make: () => svgFile(gymSvg()),
+    before: async () =>
+      lossyWebp(
+        await sharp(renderSvg(gymSvg(0)))
+          .blur(1.6)
+          .png()
+          .toBuffer(),
+        82,
+      ),
   },
   {
-    path: `${images}4920290_ground.webp`,
-    make: () => losslessWebp(renderSvg(groundSvg())),
-    before: () => palettePng(renderSvg(groundSvg())),
+    path: `${images}4920290_ground.svg`,
+    make: () => svgFile(groundSvg()),
+    before: () => losslessWebp(renderSvg(groundSvg())),
   },
   { path: `${icons}icon-192.png`, make: () => fullPng(renderSvg(iconSvg(192, 0.92))) },
   { path: `${icons}icon-512.png`, make: () => fullPng(renderSvg(iconSvg(512, 0.92))) },
@@ -80,15 +105,18 @@ for (const out of outputs) {
   const data = await out.make();
   await mkdir(dirname(out.path), { recursive: true });
   await writeFile(out.path, data);
-  const meta = await sharp(data).metadata();
+  const svg = out.path.endsWith('.svg');
+  // Pixels as a browser shows them: an SVG rendered at its own size.
+  const pixels = svg ? renderSvg(data.toString()) : data;
+  const meta = await sharp(pixels).metadata();
   const line = `${relative(root, out.path).padEnd(44)} ${String(meta.width)}x${String(meta.height)}`.padEnd(58);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  // Text is served compressed: what an SVG costs on the wire is its gzip size.
+  const wire = svg ? `${kb(gzipSync(data, { level: 9 }).length)} gzip` : kb(data.length);
   if (!out.before) {
-    console.log(line + kb(data.length));
+    console.log(line + wire);
     continue;
   }
   const before = await out.before();
-  console.log(
-    `${line}${kb(data.length)}, was ${kb(before.length)}; ${describeDifference(await pixelDifference(before, data))}`,
-  );
+  console.log(`${line}${wire}, was ${kb(before.length)}; ${describeDifference(await pixelDifference(before, pixels))}`);
 }

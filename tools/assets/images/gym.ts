@@ -3,12 +3,15 @@
 // The top stays light so the dark score and time texts read; the middle is a
 // muted navy stand so the white net and the orange ball stand out; the bottom
 // is the far part of the wooden floor, which meets the ground strip below.
-import { between, mix, n, pts, seededRandom, svgDoc } from './lib';
+import { between, mix, n, pts, rectSubpath, seededRandom, svgDoc } from './lib';
 
 export const GYM_W = 1600;
 export const GYM_H = 800;
+/** How much the hall is softened, in picture pixels: a slight blur sets it back behind the court. */
+export const GYM_BLUR = 1.6;
 
-export function gymSvg(): string {
+/** The hall as the game shows it: softened by a slight blur (in user units, so it scales with the picture). */
+export function gymSvg(blur = GYM_BLUR): string {
   const W = GYM_W;
   const H = GYM_H;
   const rand = seededRandom(2026);
@@ -79,9 +82,9 @@ export function gymSvg(): string {
     const seatW = 30;
     for (let x = (r % 2) * 15; x < W; x += seatW + 6) {
       if (rand() < 0.06) continue;
-      seats += `<rect x="${n(x)}" y="${n(y - rowH * 0.22)}" width="${seatW}" height="${n(rowH * 0.44)}" rx="4"/>`;
+      seats += rectSubpath(x, y - rowH * 0.22, seatW, rowH * 0.44, 4);
     }
-    body += `<g fill="#5d78a2" opacity="0.75">${seats}</g>`;
+    body += `<path fill="#5d78a2" opacity="0.75" d="${seats}"/>`;
   }
   // Aisles.
   for (const x of [380, 800, 1220]) {
@@ -124,5 +127,13 @@ export function gymSvg(): string {
     body += `<ellipse cx="${x}" cy="${standsBase + 70}" rx="90" ry="16" fill="#fff3dc" opacity="0.22"/>`;
   }
 
-  return svgDoc(W, H, body, defs);
+  if (blur <= 0) return svgDoc(W, H, body, defs);
+  // At the borders the blur has nothing beyond the picture to take from and turns transparent; making every
+  // pixel opaque again keeps its colour (the mean of the picture's pixels that reach it), so the borders do not
+  // fade into the page behind.
+  const soft =
+    `<filter id="soft" x="0" y="0" width="${W}" height="${H}" filterUnits="userSpaceOnUse">` +
+    `<feGaussianBlur stdDeviation="${blur}"/>` +
+    `<feComponentTransfer><feFuncA type="table" tableValues="1 1"/></feComponentTransfer></filter>`;
+  return svgDoc(W, H, `<g filter="url(#soft)">${body}</g>`, defs + soft);
 }

@@ -39,6 +39,30 @@ export function renderSvg(svg: string, width?: number): Buffer {
   return Buffer.from(resvg.render().asPng());
 }
 
+// Shapes of one colour as the subpaths of one path element: a browser parses and styles one element where
+// it would have many. Every subpath runs clockwise, so, filled, they make the union the shapes would make.
+
+/** To a tenth: the arcs below keep their radii and chords consistent at the precision the SVG ships with. */
+const tenth = (v: number) => Math.round(v * 10) / 10;
+
+/** A circle as a clockwise subpath. */
+export function circleSubpath(cx: number, cy: number, radius: number): string {
+  const r = tenth(radius);
+  return `M${n(tenth(cx - r))} ${n(tenth(cy))}a${n(r)} ${n(r)} 0 1 1 ${n(2 * r)} 0a${n(r)} ${n(r)} 0 1 1 ${n(-2 * r)} 0z`;
+}
+
+/** A rectangle as a clockwise subpath, its corners rounded by `round` (at most half its height: a stadium). */
+export function rectSubpath(x: number, y: number, w: number, h: number, round = 0): string {
+  if (round <= 0) return `M${n(x)} ${n(y)}h${n(w)}v${n(h)}h${n(-w)}z`;
+  const r = tenth(round);
+  const c = (dx: number, dy: number) => `a${n(r)} ${n(r)} 0 0 1 ${n(dx)} ${n(dy)}`;
+  const side = tenth(h - 2 * r) > 0 ? tenth(h - 2 * r) : 0;
+  const across = tenth(w - 2 * r);
+  const up = side > 0 ? `v${n(side)}` : '';
+  const down = side > 0 ? `v${n(-side)}` : '';
+  return `M${n(tenth(x + r))} ${n(tenth(y))}h${n(across)}${c(r, r)}${up}${c(-r, r)}h${n(-across)}${c(-r, -r)}${down}${c(r, -r)}z`;
+}
+
 /** Linear interpolation. */
 export function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;

@@ -69,9 +69,9 @@ async function playMock(W: number, H: number, name: string): Promise<void> {
   const ppm = W / 10;
   const gx = (x: number) => x * ppm;
   const gy = (y: number) => gh - y * ppm;
-  const bg = await sharp(`${img}4920290_background.webp`).resize(W, H, { fit: 'fill' }).toBuffer();
+  const bg = await sharp(`${img}4920290_background.svg`).resize(W, H, { fit: 'fill' }).toBuffer();
   const gs = Math.max(W / 2048, bar / 128);
-  const groundFull = await sharp(`${img}4920290_ground.webp`)
+  const groundFull = await sharp(`${img}4920290_ground.svg`)
     .resize(Math.round(2048 * gs), Math.round(128 * gs))
     .toBuffer();
   const gm = await sharp(groundFull).metadata();
@@ -118,7 +118,7 @@ async function playMock(W: number, H: number, name: string): Promise<void> {
 }
 
 async function homeViews(): Promise<void> {
-  const pano = `${img}4920290_7.webp`;
+  const pano = `${img}4920290_7.svg`;
   const views = await Promise.all(
     [0, 1, 2].map((i) =>
       sharp(pano)

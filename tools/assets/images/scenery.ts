@@ -1,5 +1,5 @@
 // Building blocks for the two backdrops: clouds, skyline, trees, fence, hoops.
-import { between, n, pts } from './lib';
+import { between, circleSubpath, n, pts, rectSubpath } from './lib';
 
 export type Rand = () => number;
 
@@ -7,17 +7,17 @@ export type Rand = () => number;
 export function cloud(rand: Rand, x: number, base: number, w: number, opacity: number, shade = '#d7e9f7'): string {
   const h = w * 0.22;
   const puffs = 3 + Math.floor(rand() * 3);
-  let shape = `<rect x="${n(x)}" y="${n(base - h)}" width="${n(w)}" height="${n(h)}" rx="${n(h / 2)}"/>`;
+  let shape = rectSubpath(x, base - h, w, h, h / 2);
   for (let i = 0; i < puffs; i++) {
     const t = (i + 0.5 + between(rand, -0.2, 0.2)) / puffs;
     const r = h * (0.45 + 0.75 * Math.sin(Math.PI * t)) * between(rand, 0.85, 1.1);
     const cx = x + h / 2 + (w - h) * t;
-    shape += `<circle cx="${n(cx)}" cy="${n(base - r * 0.95)}" r="${n(r)}"/>`;
+    shape += circleSubpath(cx, base - r * 0.95, r);
   }
   return (
     `<g opacity="${n(opacity)}">` +
-    `<g fill="${shade}" transform="translate(0 5)">${shape}</g>` +
-    `<g fill="#ffffff">${shape}</g>` +
+    `<path fill="${shade}" transform="translate(0 5)" d="${shape}"/>` +
+    `<path fill="#ffffff" d="${shape}"/>` +
     `</g>`
   );
 }
@@ -64,7 +64,8 @@ export function skyline(rand: Rand, x0: number, x1: number, s: SkylineStyle): st
       for (let row = top + 12; row < s.base - 14; row += 18) {
         for (let c = 0; c < cols; c++) {
           if (rand() < 0.35) continue;
-          windows += `<rect x="${n(x + c * gap + gap * 0.28)}" y="${n(row)}" width="${n(gap * 0.44)}" height="8"/>`;
+          // One path for all the windows: a browser parses and styles one element instead of hundreds.
+          windows += `M${n(x + c * gap + gap * 0.28)} ${n(row)}h${n(gap * 0.44)}v8h${n(-gap * 0.44)}z`;
         }
       }
     }
@@ -72,7 +73,7 @@ export function skyline(rand: Rand, x0: number, x1: number, s: SkylineStyle): st
   }
   out += '</g>';
   if (s.window && windows) {
-    out += `<g fill="${s.window}" opacity="${n(s.windowOpacity ?? 0.5)}">${windows}</g>`;
+    out += `<path fill="${s.window}" opacity="${n(s.windowOpacity ?? 0.5)}" d="${windows}"/>`;
   }
   return out;
 }
@@ -95,16 +96,16 @@ export function tree(
     [0, 0.2, 0.85],
   ] as const;
   let out = `<rect x="${n(x - size * 0.09)}" y="${n(crownY)}" width="${n(size * 0.18)}" height="${n(base - crownY)}" fill="${trunk}"/>`;
-  out += `<g fill="${dark}">`;
+  let crown = '';
   for (const [dx, dy, r] of bumps) {
-    out += `<circle cx="${n(x + dx * size)}" cy="${n(crownY + dy * size)}" r="${n(r * size * between(rand, 0.92, 1.06))}"/>`;
+    crown += circleSubpath(x + dx * size, crownY + dy * size, r * size * between(rand, 0.92, 1.06));
   }
-  out += '</g>';
+  out += `<path fill="${dark}" d="${crown}"/>`;
   // Sunlit side, upper left.
-  out += `<g fill="${light}">`;
-  out += `<circle cx="${n(x - size * 0.22)}" cy="${n(crownY - size * 0.38)}" r="${n(size * 0.52)}"/>`;
-  out += `<circle cx="${n(x - size * 0.55)}" cy="${n(crownY + size * 0.02)}" r="${n(size * 0.36)}"/>`;
-  out += '</g>';
+  const lit =
+    circleSubpath(x - size * 0.22, crownY - size * 0.38, size * 0.52) +
+    circleSubpath(x - size * 0.55, crownY + size * 0.02, size * 0.36);
+  out += `<path fill="${light}" d="${lit}"/>`;
   return out;
 }
 
@@ -188,13 +189,15 @@ export function poplar(x: number, base: number, height: number, dark: string, li
 /** A low rounded bush. */
 export function bush(rand: Rand, x: number, base: number, w: number, color: string, light: string): string {
   const r = w / 4;
-  let out = `<g fill="${color}">`;
+  let shape = '';
   for (let i = 0; i < 3; i++) {
-    out += `<circle cx="${n(x + r + i * r)}" cy="${n(base - r * between(rand, 0.7, 1.1))}" r="${n(r * between(rand, 0.9, 1.2))}"/>`;
+    shape += circleSubpath(x + r + i * r, base - r * between(rand, 0.7, 1.1), r * between(rand, 0.9, 1.2));
   }
-  out += `<rect x="${n(x + r * 0.3)}" y="${n(base - r)}" width="${n(w - r * 0.6)}" height="${n(r)}"/>`;
-  out += `</g><circle cx="${n(x + r * 1.6)}" cy="${n(base - r * 1.3)}" r="${n(r * 0.55)}" fill="${light}"/>`;
-  return out;
+  shape += rectSubpath(x + r * 0.3, base - r, w - r * 0.6, r);
+  return (
+    `<path fill="${color}" d="${shape}"/>` +
+    `<circle cx="${n(x + r * 1.6)}" cy="${n(base - r * 1.3)}" r="${n(r * 0.55)}" fill="${light}"/>`
+  );
 }
 
 /** A park street lamp. */

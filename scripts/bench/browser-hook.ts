@@ -13,6 +13,8 @@ export interface FrameSamples {
   frameMs: number[];
   updateMs: number[];
   renderMs: number[];
+  /** Sound effects started during each frame (buffer sources started through Web Audio). */
+  startsPerFrame: number[];
   /** Resolution of the page's clock, in milliseconds. */
   clockStepMs: number;
 }
@@ -38,6 +40,7 @@ interface Recording {
   frame: number[];
   update: number[];
   render: number[];
+  starts: number[];
   /** Frames still to skip before timing starts. */
   skip: number;
   left: number;
@@ -54,6 +57,19 @@ const FRAME_DT = 1 / 60;
 const patched = new WeakSet<MyGame>();
 let recording: Recording | undefined;
 let updateMs = 0;
+/** Sound starts since the last frame was recorded. */
+let soundStarts = 0;
+
+/** Counts the effects' starts, so each frame's figure can be read beside the sounds it started. */
+function countSoundStarts(): void {
+  if (typeof AudioBufferSourceNode === 'undefined') return;
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
+    soundStarts++;
+    start.apply(this, args);
+  };
+}
+countSoundStarts();
 
 /** A throw like a player's: from a random spot of the spawn area, up and towards the hoop, short or long. */
 function throwBall(game: MyGame): void {
@@ -80,6 +96,7 @@ function patch(game: MyGame): void {
     // The clock must not run out while rounds are measured.
     const config = GameConfig.instance;
     if (recording && config.gameState === GameState.play && config.time < 10) config.time = 60;
+    soundStarts = 0;
     const start = performance.now();
     update.call(this, recording ? FRAME_DT : dt);
     updateMs = performance.now() - start;
@@ -96,6 +113,7 @@ function patch(game: MyGame): void {
     recording.update.push(updateMs);
     recording.render.push(renderMs);
     recording.frame.push(updateMs + renderMs);
+    recording.starts.push(soundStarts);
     if (--recording.left === 0) recording.done();
   };
 }
@@ -126,16 +144,24 @@ window.__bench = {
       const frame: number[] = [];
       const update: number[] = [];
       const render: number[] = [];
+      const starts: number[] = [];
       recording = {
         frame,
         update,
         render,
+        starts,
         // The frame that adds the balls (and the one in progress) are not frames in flight.
         skip: 2,
         left: frames,
         done: () => {
           recording = undefined;
-          resolve({ frameMs: frame, updateMs: update, renderMs: render, clockStepMs: clockStep() });
+          resolve({
+            frameMs: frame,
+            updateMs: update,
+            renderMs: render,
+            startsPerFrame: starts,
+            clockStepMs: clockStep(),
+          });
         },
       };
     });

@@ -30,6 +30,17 @@ function frameBudgetMs(balls: number, sounds: boolean, cpuSlowdown: number): num
 }
 export const FRAMES_PER_ROUND = 180;
 
+/** How many sound effects start in a frame, and what the frames that start none cost. */
+function soundStartsNote(frame: number[], starts: number[]): string {
+  const total = starts.reduce((sum, n) => sum + n, 0);
+  const withStart = starts.filter((n) => n > 0).length;
+  const quiet = frame.filter((_, i) => starts[i] === 0);
+  return (
+    `sound starts per frame ${(total / Math.max(1, starts.length)).toFixed(2)}, in ${withStart} of ${starts.length} frames` +
+    ` (at most ${Math.max(0, ...starts)}), p99 of the frames with none ${ms(percentile(quiet, 99))}`
+  );
+}
+
 /** Where a run's figure goes in the table. */
 function order(run: { sounds: boolean; cpuSlowdown?: number }): number {
   return (run.cpuSlowdown ?? 1) > 1 ? 2 : run.sounds ? 0 : 1;
@@ -70,7 +81,15 @@ export async function frameFigures(browser: Browser, served: Served): Promise<Be
       // Play as on a slow phone: one ball in flight, the CPU four times slower.
       [{ balls: 1, sounds: true, cpuSlowdown: PLAY_CPU_SLOWDOWN }],
     ];
-    const samplesOf = new Map<Run, { frame: number[]; update: number[]; render: number[] }>();
+    interface Samples {
+      frame: number[];
+      update: number[];
+      render: number[];
+      starts: number[];
+      /** Each round's frames, for the count of frames over budget round by round. */
+      rounds: number[][];
+    }
+    const samplesOf = new Map<Run, Samples>();
     for (const group of groups) {
       const { balls, cpuSlowdown = 1 } = group[0]!;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -78,7 +97,7 @@ export async function frameFigures(browser: Browser, served: Served): Promise<Be
       for (const { sounds } of group) {
         await page.evaluate(([n, s]) => window.__bench!.measureRound(n, 60, s), [balls, sounds] as const);
       }
-      for (const run of group) samplesOf.set(run, { frame: [], update: [], render: [] });
+      for (const run of group) samplesOf.set(run, { frame: [], update: [], render: [], starts: [], rounds: [] });
       for (let round = 0; round < ROUNDS[balls]; round++) {
         for (const run of group) {
           const samples = await page.evaluate(([n, frames, s]) => window.__bench!.measureRound(n, frames, s), [
@@ -90,6 +109,8 @@ export async function frameFigures(browser: Browser, served: Served): Promise<Be
           into.frame.push(...samples.frameMs);
           into.update.push(...samples.updateMs);
           into.render.push(...samples.renderMs);
+          into.starts.push(...samples.startsPerFrame);
+          into.rounds.push(samples.frameMs);
           clockStep = samples.clockStepMs;
         }
       }
@@ -98,9 +119,11 @@ export async function frameFigures(browser: Browser, served: Served): Promise<Be
     const runs = groups.flat().sort((a, b) => order(a) - order(b));
     for (const run of runs) {
       const { balls, sounds, cpuSlowdown = 1 } = run;
-      const { frame, update, render } = samplesOf.get(run)!;
+      const { frame, update, render, starts, rounds } = samplesOf.get(run)!;
       const p99 = percentile(frame, 99);
       const budget = frameBudgetMs(balls, sounds, cpuSlowdown);
+      // Effects off are counted against the budget of effects on, so the two read side by side.
+      const limit = frameBudgetMs(balls, true, cpuSlowdown);
       const label =
         cpuSlowdown > 1
           ? `Play under ${cpuSlowdown}× CPU, script per frame, 1 ball in flight: median / p99`
@@ -113,7 +136,12 @@ export async function frameFigures(browser: Browser, served: Served): Promise<Be
         value: `${ms(median(frame))} / ${ms(p99)}`,
         budget: budget ? `p99 ≤ ${budget} ms` : '',
         met: budget ? p99 <= budget : undefined,
-        note: `${balls} balls${sounds ? '' : ', effects off'}${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}: update median ${ms(median(update))}, p99 ${ms(percentile(update, 99))}; render median ${ms(median(render))}, p99 ${ms(percentile(render, 99))}`,
+        note:
+          `${balls} balls${sounds ? '' : ', effects off'}${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}: update median ${ms(median(update))}, p99 ${ms(percentile(update, 99))}; render median ${ms(median(render))}, p99 ${ms(percentile(render, 99))}` +
+          (sounds ? `; ${soundStartsNote(frame, starts)}` : '') +
+          (limit
+            ? `; frames over ${limit} ms round by round: ${rounds.map((r) => r.filter((v) => v > limit).length).join(' ')}`
+            : ''),
       });
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -127,6 +127,18 @@ describe('a buffer sound pool', () => {
     ).toEqual([0.5, 0.4, 0.3]);
   });
 
+  it('plays each start at its own volume through a reused gain, whether the volume changes or not', async () => {
+    const pool = await factory()('rim.mp3', 7);
+    const volumes = [0.5, 0.5, 1, 0.2, 0.2, 1];
+    for (const volume of volumes) {
+      clock += 100;
+      pool.start(volume);
+      context.sources.at(-1)!.end();
+    }
+    expect(started().map((s) => s.volume)).toEqual(volumes);
+    expect(context.gains).toHaveLength(1);
+  });
+
   it('follows the shared start rules: no silent start while the output is held, a crowd capped', async () => {
     const pool = await factory()('bound.mp3', 10);
     audioRunning = false;

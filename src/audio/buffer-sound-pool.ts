@@ -22,13 +22,23 @@ export interface BufferSoundPoolDeps {
 /** A pool whose sound could not be loaded: the game plays on without it. */
 const silentPool: SoundPool = { start() {} };
 
+/** A gain node kept connected to the output between starts, with the volume it was last given. */
+interface Voice {
+  readonly gain: GainNode;
+  volume: number;
+  /** The start sounding through it, until that ends. */
+  source: AudioBufferSourceNode | undefined;
+  /** Frees the voice when its start ends; made once, so a start allocates no handler. */
+  readonly ended: () => void;
+}
+
 /**
  * Starts of a sound decoded once: each start is a buffer source through a gain node of its own, which
  * costs a small fraction of a start through a sound object. Gain nodes of finished starts are kept for
- * reuse, up to the pool's size.
+ * reuse, up to the pool's size; a reused one is given its volume only when that changes.
  */
 class BufferSoundPool extends LimitedSoundPool {
-  private readonly _idle: GainNode[] = [];
+  private readonly _idle: Voice[] = [];
 
   constructor(
     private readonly _buffer: AudioBuffer,
@@ -48,31 +58,43 @@ class BufferSoundPool extends LimitedSoundPool {
     if (context.state !== 'running' && 'resume' in context) {
       (context as AudioContext).resume().catch(() => undefined);
     }
-    const gain = this._takeGain(context, destination);
-    gain.gain.value = volume;
+    const voice = this._takeVoice(context, destination);
+    if (voice.volume !== volume) {
+      voice.gain.gain.value = volume;
+      voice.volume = volume;
+    }
     const source = context.createBufferSource();
     source.buffer = this._buffer;
-    source.connect(gain);
-    source.onended = () => {
-      source.disconnect();
-      this._release(gain);
-    };
+    source.connect(voice.gain);
+    source.onended = voice.ended;
+    voice.source = source;
     source.start();
   }
 
-  private _takeGain(context: BaseAudioContext, destination: AudioNode): GainNode {
-    let gain = this._idle.pop();
+  private _takeVoice(context: BaseAudioContext, destination: AudioNode): Voice {
+    let voice = this._idle.pop();
     // Howler replaces its context when it is reset: nodes of the old one cannot be connected to the new.
-    while (gain && gain.context !== context) gain = this._idle.pop();
-    if (gain) return gain;
-    gain = context.createGain();
+    while (voice && voice.gain.context !== context) voice = this._idle.pop();
+    if (voice) return voice;
+    const gain = context.createGain();
     gain.connect(destination);
-    return gain;
+    const made: Voice = {
+      gain,
+      // Not yet set: the first start sets it.
+      volume: NaN,
+      source: undefined,
+      ended: () => {
+        made.source?.disconnect();
+        made.source = undefined;
+        this._release(made);
+      },
+    };
+    return made;
   }
 
-  private _release(gain: GainNode): void {
-    if (this._idle.length < this._size) this._idle.push(gain);
-    else gain.disconnect();
+  private _release(voice: Voice): void {
+    if (this._idle.length < this._size) this._idle.push(voice);
+    else voice.gain.disconnect();
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Body, BodyDef, CircleShape, EdgeShape, Fixture, FixtureDef } from 'planck';
+import type { Body, BodyDef, CircleShape, EdgeShape, Fixture, FixtureDef, Shape } from 'planck';
 import { Component } from './component';
 import { defaultPaint, type Paint } from './paint';
 import { PhysicsWorld } from './physics-world';
@@ -67,9 +67,18 @@ export class BodyComponent extends Component {
     this.physics.world.destroyBody(body);
   }
 
+  /** An undrawn body with nothing on it draws nothing: it needs neither a state nor its transform. */
+  private get drawsNothing(): boolean {
+    return !this.renderBody && this.children.length === 0;
+  }
+
+  protected override get keepsContextState(): boolean {
+    return this.drawsNothing;
+  }
+
   protected override applyTransform(ctx: CanvasRenderingContext2D): boolean {
     const body = this.body;
-    if (!body) return false;
+    if (!body || this.drawsNothing) return false;
     const position = body.getPosition();
     ctx.translate(position.x, position.y);
     ctx.rotate(body.getAngle());
@@ -77,14 +86,25 @@ export class BodyComponent extends Component {
   }
 
   override render(ctx: CanvasRenderingContext2D): void {
-    if (!this.renderBody || !this.body) return;
+    const body = this.body;
+    if (!this.renderBody || !body) return;
     const paint = this.paint;
     ctx.globalAlpha = paint.opacity;
-    ctx.fillStyle = paint.color;
-    ctx.strokeStyle = paint.color;
-    ctx.lineWidth = paint.strokeWidth > 0 ? paint.strokeWidth : hairline(this);
-    for (let fixture: Fixture | null = this.body.getFixtureList(); fixture; fixture = fixture.getNext()) {
-      drawFixture(ctx, fixture, paint);
+    // Only the styles the shapes use are set: a filled disc reads no stroke, an edge no fill.
+    let filling = false;
+    let stroking = false;
+    for (let fixture: Fixture | null = body.getFixtureList(); fixture; fixture = fixture.getNext()) {
+      const shape = fixture.getShape();
+      const stroke = shape.getType() === 'edge' || paint.style === 'stroke';
+      if (stroke && !stroking) {
+        stroking = true;
+        ctx.strokeStyle = paint.color;
+        ctx.lineWidth = paint.strokeWidth > 0 ? paint.strokeWidth : hairline(this);
+      } else if (!stroke && !filling) {
+        filling = true;
+        ctx.fillStyle = paint.color;
+      }
+      drawShape(ctx, shape, stroke);
     }
   }
 }
@@ -95,15 +115,14 @@ function hairline(component: Component): number {
   return scale ? 1 / scale : 0.01;
 }
 
-function drawFixture(ctx: CanvasRenderingContext2D, fixture: Fixture, paint: Paint): void {
-  const shape = fixture.getShape();
+function drawShape(ctx: CanvasRenderingContext2D, shape: Shape, stroke: boolean): void {
   if (shape.getType() === 'circle') {
     const circle = shape as CircleShape;
     const centre = circle.getCenter();
     ctx.beginPath();
     ctx.arc(centre.x, centre.y, circle.getRadius(), 0, fullTurn);
-    if (paint.style === 'fill') ctx.fill();
-    else ctx.stroke();
+    if (stroke) ctx.stroke();
+    else ctx.fill();
   } else if (shape.getType() === 'edge') {
     const edge = shape as EdgeShape;
     ctx.beginPath();

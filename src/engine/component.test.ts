@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Camera } from './camera';
 import { Component } from './component';
 import { Game } from './game';
+import { drawingContext } from './testing/drawing-context';
 
 class Probe extends Component {
   constructor(
@@ -138,5 +139,42 @@ describe('component tree', () => {
     })(new Camera(100, 50, 800, 400));
     await Promise.all([game.load(), game.load()]);
     expect([loads, game.isLoaded]).toEqual([1, true]);
+  });
+});
+
+describe('drawing state', () => {
+  /** Sets its alpha, or only draws, as its constructor says; draws a square either way. */
+  class Square extends Component {
+    constructor(
+      readonly alpha: number | undefined,
+      readonly at: number,
+    ) {
+      super();
+    }
+    protected override get keepsContextState(): boolean {
+      return this.alpha === undefined;
+    }
+    override render(ctx: CanvasRenderingContext2D): void {
+      if (this.alpha !== undefined) ctx.globalAlpha = this.alpha;
+      ctx.fillRect(this.at, 0, 1, 1);
+    }
+  }
+
+  it('gives a save of its own only to a component that changes the state, so nothing it sets reaches the next', () => {
+    const game = newGame();
+    const faded = new Square(0.5, 1);
+    faded.add(new Square(undefined, 2));
+    game.root.add(faded);
+    game.root.add(new Square(undefined, 3));
+    game.update(0);
+    const { ctx, drawn, saves } = drawingContext();
+    game.root.renderTree(ctx);
+    expect(drawn.map((d) => [d.args[0], d.state.globalAlpha])).toEqual([
+      [1, 0.5],
+      [2, 0.5],
+      [3, 1],
+    ]);
+    // The root and the faded square; the squares that only draw have none.
+    expect(saves()).toBe(2);
   });
 });

@@ -69,6 +69,15 @@ export class Component {
     return true;
   }
 
+  /**
+   * Whether `applyTransform` and `render` leave the context's state as they found it: they only draw,
+   * or restore what they change. Such a component is drawn without a save and restore of its own (the
+   * dearest calls of a frame's drawing); its children still get theirs. Off unless a component says so.
+   */
+  protected get keepsContextState(): boolean {
+    return false;
+  }
+
   add(child: Component): void {
     if (child.parent || child._state === 'removed' || child._queue) {
       throw new Error('A component can be added once, to one parent');
@@ -113,13 +122,14 @@ export class Component {
   }
 
   renderTree(ctx: CanvasRenderingContext2D): void {
-    ctx.save();
+    const ownState = !this.keepsContextState;
+    if (ownState) ctx.save();
     if (this.applyTransform(ctx)) {
       this.render(ctx);
       const children = this._children;
       for (let i = 0; i < children.length; i++) children[i].renderTree(ctx);
     }
-    ctx.restore();
+    if (ownState) ctx.restore();
   }
 
   /** @internal Makes this component the mounted root of a tree. */

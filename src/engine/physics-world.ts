@@ -27,6 +27,11 @@ export class PhysicsWorld extends Component {
   /** Simulated seconds since the world was made. */
   elapsed = 0;
 
+  /** The world draws nothing itself. */
+  protected override get keepsContextState(): boolean {
+    return true;
+  }
+
   constructor(gravity: Vec2Value) {
     super();
     this.world = new World({ gravity });

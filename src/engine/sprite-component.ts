@@ -12,6 +12,11 @@ export class SpriteComponent extends Component {
     super();
   }
 
+  /** Drawing an image changes no state. */
+  protected override get keepsContextState(): boolean {
+    return true;
+  }
+
   override render(ctx: CanvasRenderingContext2D): void {
     ctx.drawImage(this.image, this.x - this.width / 2, this.y - this.height / 2, this.width, this.height);
   }

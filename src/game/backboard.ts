@@ -62,6 +62,11 @@ export class BasketSpriteComponent extends Component {
     super();
   }
 
+  /** Only its picture draws. */
+  protected override get keepsContextState(): boolean {
+    return true;
+  }
+
   override onLoad(): void {
     this.priority = 0;
     const image = this._court.basketImage;

@@ -28,6 +28,11 @@ export abstract class CourtText<Anchors extends object> extends Component {
     this._anchor = anchor;
   }
 
+  /** The painter restores what it sets. */
+  protected override get keepsContextState(): boolean {
+    return true;
+  }
+
   override onMount(): void {
     this._game = this.game as (Game & Anchors) | undefined;
   }

@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GameConfig, GameState, ShootState } from '../common/game-config';
 import { setMyGame } from '../common/global';
+import type { Component } from '../engine/component';
+import { drawingContext } from '../engine/testing/drawing-context';
 import { mapThrough, recordingContext } from '../engine/testing/recording-context';
+import { aimedDrag } from '../../test/aim';
 import { Ball } from './ball';
 import { BasketSpriteComponent } from './backboard';
 import { MyGame } from './my-game';
 import { ScoreView } from './score-view';
-import { loadCourt } from './testing/court-fixture';
+import { loadCourt, throwBall, type Court } from './testing/court-fixture';
 import { TimerView } from './timer-view';
 import { Wall } from './wall';
 
@@ -200,5 +203,73 @@ describe('MyGame drawing', () => {
     ]);
     expect(calls.filter((c) => c.name === 'set font').map((c) => c.args[0])).toContain('16px sans-serif');
     expect(court.game.world.children.filter((c) => c instanceof TimerView || c instanceof ScoreView)).toHaveLength(2);
+  });
+});
+
+describe('MyGame drawing state', () => {
+  /** The court's tree drawn with a save and restore around every component, whatever it declares. */
+  function drawIsolated(component: Component, ctx: CanvasRenderingContext2D): void {
+    const drawable = component as unknown as {
+      applyTransform(ctx: CanvasRenderingContext2D): boolean;
+      render(ctx: CanvasRenderingContext2D): void;
+    };
+    ctx.save();
+    if (drawable.applyTransform(ctx)) {
+      drawable.render(ctx);
+      for (const child of component.children) drawIsolated(child, ctx);
+    }
+    ctx.restore();
+  }
+
+  /** Draws the tree both ways over `frames` frames of play; gives the frames whose drawings differ. */
+  function compare(court: Court, frames: number, play: (frame: number) => void): number[] {
+    const differing: number[] = [];
+    for (let frame = 0; frame < frames; frame++) {
+      play(frame);
+      const drawn = drawingContext();
+      const isolated = drawingContext();
+      court.game.camera.applyTransform(drawn.ctx);
+      court.game.camera.applyTransform(isolated.ctx);
+      court.game.root.renderTree(drawn.ctx);
+      drawIsolated(court.game.root, isolated.ctx);
+      if (JSON.stringify(drawn.drawn) !== JSON.stringify(isolated.drawn)) differing.push(frame);
+    }
+    return differing;
+  }
+
+  function aimedThrow(court: Court): void {
+    const drag = aimedDrag(court.game, 1.1, true);
+    const s = court.game.getScreenPosition(court.game.ballPosition!);
+    court.game.onDragStart({ pointerId: 1, localPosition: { x: s.x, y: s.y } });
+    court.game.onDragUpdate({ pointerId: 1, localEndPosition: { x: s.x + drag.dx, y: s.y + drag.dy } });
+    court.game.onDragEnd({ pointerId: 1 });
+  }
+
+  const area = { aspectRatio: 844 / 340, maxWidth: 844 };
+
+  it("draws the first game's hand and words over balls in flight as if every component had a state of its own", async () => {
+    const court = await loadCourt(area);
+    court.step(1);
+    throwBall(court, 2, 1, { x: -0.2, y: 0.3 });
+    throwBall(court, 6, 0.8, { x: -0.3, y: 0.25 });
+    expect(compare(court, 40, () => court.step(3))).toEqual([]);
+  });
+
+  it('draws baskets, labels, the rippling net, the streak, the key line and the last seconds the same way', async () => {
+    const court = await loadCourt(area);
+    court.app.playCount = 1;
+    court.step(1);
+    court.game.feedback.keyHint.show();
+    const differing: number[] = [];
+    for (let shot = 0; shot < 3; shot++) {
+      court.stepUntil(() => !court.config.ballDue && court.game.readyBall !== undefined, 3);
+      court.step(2);
+      aimedThrow(court);
+      differing.push(...compare(court, 40, () => court.step(2)));
+    }
+    expect(court.config.streak).toBeGreaterThan(1);
+    court.config.time = 8;
+    differing.push(...compare(court, 20, () => court.step(3)));
+    expect(differing).toEqual([]);
   });
 });

@@ -34,6 +34,11 @@ export class BasketLabel extends Component {
     this._wordLine = new OutlinedText({ size: basketLabel.wordSize, fill, outline, bold: true });
   }
 
+  /** Its lines restore what they set. */
+  protected override get keepsContextState(): boolean {
+    return true;
+  }
+
   get age(): number {
     return this._age;
   }

@@ -18,6 +18,11 @@ export class ClockCues extends Component {
     super();
   }
 
+  /** Heard, never drawn. */
+  protected override get keepsContextState(): boolean {
+    return true;
+  }
+
   override update(_dt: number): void {
     const time = GameConfig.instance.time;
     const last = this._lastTime;

@@ -52,6 +52,11 @@ export class CourtFeedback extends Component {
     this.add(this.keyHint);
   }
 
+  /** Only its children draw. */
+  protected override get keepsContextState(): boolean {
+    return true;
+  }
+
   /** Connects the spoken status and the vibration; until then they are silent. */
   connect(outlets: FeedbackOutlets): void {
     this._outlets = outlets;

@@ -12,7 +12,13 @@ export interface HintCourt {
   readonly camera: { readonly pixelsPerWorldUnit: number };
 }
 
-const words = new OutlinedText({ size: hint.textSize, fill: hint.textColour, outline: hint.outline, bold: true });
+const words = new OutlinedText({
+  size: hint.textSize,
+  fill: hint.textColour,
+  outline: hint.outline,
+  bold: true,
+  kept: true,
+});
 const loop = hint.press + hint.drag + hint.release + hint.rest;
 const fullTurn = Math.PI * 2;
 /** The trail's dashes, in world units; refilled at each drawing. */
@@ -63,6 +69,11 @@ export class FirstGameHint extends Component {
   ) {
     super();
     this.priority = 1;
+  }
+
+  /** Its words and hand restore what they set. */
+  protected override get keepsContextState(): boolean {
+    return true;
   }
 
   /** Whether the hint shows now. */

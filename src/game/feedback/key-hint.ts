@@ -2,7 +2,13 @@ import { Component } from '../../engine/component';
 import { keyHint } from './feedback-style';
 import { OutlinedText } from './outlined-text';
 
-const line = new OutlinedText({ size: keyHint.size, fill: keyHint.colour, outline: keyHint.outline, bold: true });
+const line = new OutlinedText({
+  size: keyHint.size,
+  fill: keyHint.colour,
+  outline: keyHint.outline,
+  bold: true,
+  kept: true,
+});
 
 /** What the key line needs of its game: the top of the view and the size of a metre. */
 export interface KeyHintView {
@@ -17,6 +23,11 @@ export class KeyHint extends Component {
   constructor(private readonly _view: KeyHintView) {
     super();
     this.priority = 1;
+  }
+
+  /** Its line restores what it sets. */
+  protected override get keepsContextState(): boolean {
+    return true;
   }
 
   get visible(): boolean {

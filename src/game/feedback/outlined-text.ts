@@ -1,22 +1,32 @@
+import { LineBitmaps, type LineStyle } from '../../engine/line-bitmaps';
+
 export interface OutlinedTextStyle {
   /** Font size in metres. */
   size: number;
   fill: string;
   outline: string;
   bold?: boolean;
+  /**
+   * Whether the line is kept as a bitmap while it shows at full opacity: for a line that stays the
+   * same for a while, not one that grows and fades as it lives.
+   */
+  kept?: boolean;
 }
 
 /**
  * Paints one line centred on a world point, filled and ringed with an outline so it reads over
- * any scenery. Laid out in pixels at its on-screen size, so it stays crisp at any zoom; the font
- * string is rebuilt only when that size changes. `scale` grows it about its centre and
- * `opacity` fades it.
+ * any scenery. Laid out in pixels at its on-screen size, so it stays crisp at any zoom; the line's
+ * style is rebuilt only when that size changes. `scale` grows it about its centre and `opacity`
+ * fades it.
  */
 export class OutlinedText {
   private _pixelSize = -1;
-  private _font = '';
+  private _line: LineStyle | undefined;
+  private readonly _bitmaps: LineBitmaps | undefined;
 
-  constructor(readonly style: OutlinedTextStyle) {}
+  constructor(readonly style: OutlinedTextStyle) {
+    this._bitmaps = style.kept ? new LineBitmaps() : undefined;
+  }
 
   paint(
     ctx: CanvasRenderingContext2D,
@@ -30,24 +40,42 @@ export class OutlinedText {
     if (opacity <= 0 || !text) return;
     const style = this.style;
     const pixelSize = Math.max(1, Math.round(style.size * scale * pixelsPerWorldUnit * 2) / 2);
-    if (pixelSize !== this._pixelSize) {
+    if (pixelSize !== this._pixelSize || !this._line) {
       this._pixelSize = pixelSize;
-      this._font = `${style.bold ? 'bold ' : ''}${pixelSize}px sans-serif`;
+      this._line = outlinedLine(`${style.bold ? 'bold ' : ''}${pixelSize}px sans-serif`, pixelSize, style);
     }
+    const line = this._line;
     ctx.save();
     ctx.scale(1 / pixelsPerWorldUnit, 1 / pixelsPerWorldUnit);
-    ctx.font = this._font;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.globalAlpha = opacity;
-    ctx.lineJoin = 'round';
-    ctx.lineWidth = Math.max(1.5, pixelSize / 7);
-    ctx.strokeStyle = style.outline;
     const px = x * pixelsPerWorldUnit;
     const py = y * pixelsPerWorldUnit;
-    ctx.strokeText(text, px, py);
-    ctx.fillStyle = style.fill;
-    ctx.fillText(text, px, py);
+    // Faded, the fill lets the outline show through it: only a line at full opacity is copied.
+    if (opacity !== 1 || !this._bitmaps?.draw(ctx, line, text, px, py)) {
+      line.apply(ctx);
+      ctx.globalAlpha = opacity;
+      line.paint(ctx, text, px, py);
+    }
     ctx.restore();
   }
+}
+
+function outlinedLine(font: string, pixelSize: number, style: OutlinedTextStyle): LineStyle {
+  const lineWidth = Math.max(1.5, pixelSize / 7);
+  return {
+    apply(ctx) {
+      ctx.font = font;
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.globalAlpha = 1;
+      ctx.lineJoin = 'round';
+      ctx.lineWidth = lineWidth;
+      ctx.strokeStyle = style.outline;
+    },
+    paint(ctx, text, x, y) {
+      ctx.strokeText(text, x, y);
+      ctx.fillStyle = style.fill;
+      ctx.fillText(text, x, y);
+    },
+    overhang: lineWidth / 2,
+  };
 }

@@ -9,6 +9,7 @@ const streakLine = new OutlinedText({
   fill: streakText.colour,
   outline: streakText.outline,
   bold: true,
+  kept: true,
 });
 
 /** What the streak line needs of its game: where the score text stands, and the size of a metre. */
@@ -26,6 +27,11 @@ export class StreakView extends Component {
   constructor(private readonly _place: StreakPlace) {
     super();
     this.priority = 1;
+  }
+
+  /** Its line restores what it sets. */
+  protected override get keepsContextState(): boolean {
+    return true;
   }
 
   /** The line drawn now, empty while the streak is too short to show. */

@@ -57,6 +57,12 @@ const FRAME_DT = 1 / 60;
 const patched = new WeakSet<MyGame>();
 let recording: Recording | undefined;
 let updateMs = 0;
+
+/**
+ * A timing to the microsecond, below the page clock's own resolution: differences of clock readings carry
+ * float noise (0.6 + 0.6 comes out as 1.2000000000000002), which must not fail a budget of 1.2 ms.
+ */
+const toMicroseconds = (ms: number) => Math.round(ms * 1000) / 1000;
 /** Sound starts since the last frame was recorded. */
 let soundStarts = 0;
 
@@ -110,9 +116,9 @@ function patch(game: MyGame): void {
       recording.skip--;
       return;
     }
-    recording.update.push(updateMs);
-    recording.render.push(renderMs);
-    recording.frame.push(updateMs + renderMs);
+    recording.update.push(toMicroseconds(updateMs));
+    recording.render.push(toMicroseconds(renderMs));
+    recording.frame.push(toMicroseconds(updateMs + renderMs));
     recording.starts.push(soundStarts);
     if (--recording.left === 0) recording.done();
   };

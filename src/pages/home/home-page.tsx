@@ -83,8 +83,8 @@ export function HomePage() {
 
   // The home screen is made once per run: this finishes start-up before its first frame is shown.
   useLayoutEffect(() => {
-    // The first game's downloads start at once, while this screen is still being drawn, and have the link
-    // first: the effects' files and the music wait for them. The sound pools follow the first frame.
+    // The first game's downloads, under way since start-up, have the link first: the effects' files and the
+    // music wait for them. The sound pools follow the first frame.
     const court = courtDownloads();
     holdSoundDownloadsUntil(court);
     let cancelPools = () => {};

@@ -5,6 +5,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { aimAtHoop, dragFor, type Throw } from '../test/aim';
+import { findWaitingBall } from './ui.mjs';
 
 /** One frame of the page's fake clock. */
 export const FRAME_MS = 16;
@@ -34,31 +35,14 @@ export async function courtBox(page: Page): Promise<Box> {
   return box;
 }
 
-/**
- * The waiting ball's centre in grid metres (from the court's bottom-left corner, y up), found by
- * the light-blue ring that only the waiting ball has, so balls in flight or on the floor never count.
- */
+/** The waiting ball's centre in grid metres (from the court's bottom-left corner, y up), by the tests' one finder. */
 export async function waitingBallGrid(page: Page): Promise<{ x: number; y: number } | null> {
-  return page.getByTestId('game-view').evaluate((canvas: HTMLCanvasElement) => {
-    const ctx = canvas.getContext('2d')!;
-    const metre = canvas.width / 10;
-    const right = Math.floor(8.8 * metre);
-    const top = Math.max(0, Math.floor(canvas.height - 2.2 * metre));
-    const data = ctx.getImageData(0, top, right, canvas.height - top).data;
-    let sx = 0;
-    let sy = 0;
-    let n = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
-      if (a > 140 && a < 215 && b > 200 && r < 130 && g > 150) {
-        sx += (i / 4) % right;
-        sy += Math.floor(i / 4 / right);
-        n++;
-      }
-    }
-    if (n < 20) return null;
-    return { x: sx / n / metre, y: (canvas.height - top - sy / n) / metre };
-  });
+  const court = page.getByTestId('game-view');
+  const ball = await court.evaluate(findWaitingBall);
+  if (!ball) return null;
+  const size = await court.evaluate((canvas: HTMLCanvasElement) => ({ w: canvas.clientWidth, h: canvas.clientHeight }));
+  const metre = size.w / 10;
+  return { x: ball.x / metre, y: (size.h - ball.y) / metre };
 }
 
 export async function runFrames(page: Page, ms: number): Promise<void> {

@@ -116,9 +116,7 @@ for (const size of sizes) {
       expect(errors).toEqual([]);
     });
 
-    test('the third instruction page keeps its text, all of it above the pictured settings panel', async ({
-      page,
-    }) => {
+    test('the third instruction page keeps its text, all of it above the pictured settings panel', async ({ page }) => {
       await page.goto(`${galleryUrl}?view=instructions`);
       for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'forward' }).click();
       const picture = page.getByTestId('instruction-picture-3');

@@ -28,6 +28,23 @@ export async function timeLeft(page: Page): Promise<number> {
   return Number(match[1]);
 }
 
+/**
+ * Waits until the home screen has settled: no dialog open, "play" shown, and the history back to
+ * the page's own entry. Leaving the play screen steps back over the entry kept for the back gesture
+ * a moment later, while home already shows; a reload sent before that step is cancelled by it.
+ */
+export async function settledHome(page: Page): Promise<void> {
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
+}
+
+/** Taps "home" in the open dialog (the result or the pause dialog) and waits until home has settled. */
+export async function goHome(page: Page): Promise<void> {
+  await page.getByRole('dialog').getByRole('button', { name: 'home' }).tap();
+  await settledHome(page);
+}
+
 /** A finger drag through Chromium's touch input, in viewport CSS pixels. */
 export async function touchDrag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
   const fingers = await Fingers.of(page);

@@ -10,7 +10,7 @@ test.use({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3 });
 interface Scene {
   waiting?: { x: number; y: number };
   /** Thrown balls: in flight, rolling on the floor. */
-  thrown: Array<{ x: number; y: number }>;
+  thrown: ReadonlyArray<{ x: number; y: number }>;
   /** The first-game hint pressing on the ball, its hand over part of the halo. */
   hint: boolean;
 }

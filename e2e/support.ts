@@ -39,6 +39,27 @@ export async function settledHome(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
 }
 
+/** Where the player is: which screen and which dialog. */
+export async function where(page: Page): Promise<string> {
+  if (page.url() === 'about:blank') return 'left the app';
+  return page.evaluate(() => {
+    if (!document.getElementById('root')) return 'left the app';
+    const dialog = [...document.querySelectorAll('[role="dialog"]')].at(-1)?.getAttribute('aria-label');
+    const screen = document.querySelector('[data-testid="play-page"]') ? 'play' : 'home';
+    return dialog ? `${screen}/${dialog}` : screen;
+  });
+}
+
+/**
+ * Whether the history has settled for a reload: on the home screen with nothing open, the page is
+ * back on its own entry; elsewhere the back gesture's entry is meant to be there.
+ */
+export function homeHistorySettled(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => !!document.querySelector('[data-testid="play-page"], [role="dialog"]') || history.state === null,
+  );
+}
+
 /** Taps "home" in the open dialog (the result or the pause dialog) and waits until home has settled. */
 export async function goHome(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'home' }).tap();

@@ -1,17 +1,9 @@
 // The built game as the engine journeys get it: one build, and a server per engine (its origin keeps
 // the engines' storage and service workers apart) that logs every request it answers.
-import { createServer } from 'node:net';
-import { start, waitForLine } from './processes.mjs';
+import { freePort, startServer } from '../../scripts/serve.mjs';
+import { start } from './processes.mjs';
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
+export { freePort };
 
 /** Builds the game into `root`, as the Chromium journeys' server does. */
 export function build(root) {
@@ -22,17 +14,9 @@ export function build(root) {
   });
 }
 
-/** Serves the build as the static host does, with a line per request that the journeys read. */
+/** Serves the build as the static host does, keeping a line per request that the journeys read. */
 export async function serve(root, port) {
   const log = [];
-  const ready = waitForLine('the test server', 15_000);
-  start(process.execPath, ['scripts/serve.mjs', '--port', String(port), '--log'], {
-    env: { ...process.env, SERVE_ROOT: root },
-    onLine: (line) => {
-      if (/^\d{3} /.test(line)) log.push(line);
-      ready.hear(line, (l) => l.includes('served at'));
-    },
-  });
-  await ready.found;
-  return { url: `http://127.0.0.1:${port}/`, log };
+  const { url, stop } = await startServer({ root, port, log: (line) => log.push(line) });
+  return { url, log, stop };
 }

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { GameState } from '../common/game-config';
 import { setMyGame } from '../common/global';
 import { recordingContext } from '../engine/testing/recording-context';
-import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from './backboard';
+import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from './hoop/backboard';
 import { Ball } from './ball';
-import { Score1, Score2 } from './score';
+import { Score1, Score2 } from './hoop/score';
 import { loadCourt, recordContacts, throwBall, type Court } from './testing/court-fixture';
 import { Wall } from './wall';
 

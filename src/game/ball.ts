@@ -6,10 +6,10 @@ import type { ContactReceiver } from '../engine/contact-routing';
 import { paint } from '../engine/paint';
 import { SpriteComponent } from '../engine/sprite-component';
 import { Timer } from '../engine/timer';
-import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from './backboard';
+import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from './hoop/backboard';
 import { BodyComponentWithUserData } from './body-component-with-user-data';
 import { ball, spinFactor } from './court-numbers';
-import { Score1, Score2 } from './score';
+import { Score1, Score2 } from './hoop/score';
 import * as sounds from './sound-effects';
 import { Wall } from './wall';
 

@@ -1,4 +1,4 @@
-import { BodyComponentWithUserData } from './body-component-with-user-data';
+import { BodyComponentWithUserData } from '../body-component-with-user-data';
 import type { CourtMapping } from './court-mapping';
 import { edgeBody, type SurfaceValues } from './hoop-body';
 import * as layout from './hoop-layout';

@@ -1,6 +1,6 @@
-import { Component } from '../engine/component';
-import { BodyComponentWithUserData } from './body-component-with-user-data';
-import { BasketPicture } from './feedback/basket-picture';
+import { Component } from '../../engine/component';
+import { BodyComponentWithUserData } from '../body-component-with-user-data';
+import { BasketPicture } from './basket-picture';
 import type { CourtMapping } from './court-mapping';
 import { circleBody, edgeBody, type SurfaceValues } from './hoop-body';
 import * as layout from './hoop-layout';

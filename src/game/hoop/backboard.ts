@@ -1,6 +1,4 @@
-import { Component } from '../../engine/component';
 import { BodyComponentWithUserData } from '../body-component-with-user-data';
-import { BasketPicture } from './basket-picture';
 import type { CourtMapping } from './court-mapping';
 import { circleBody, edgeBody, type SurfaceValues } from './hoop-body';
 import * as layout from './hoop-layout';
@@ -48,31 +46,5 @@ export class NetFront extends BodyComponentWithUserData {
 export class NetBack extends BodyComponentWithUserData {
   constructor(court: CourtMapping) {
     super(edgeBody(court, layout.netBackPositionStartOffset, layout.netBackPositionEndOffset, netSurface));
-  }
-}
-
-/** What the basket picture needs of its game. */
-export interface BasketPictureSource extends CourtMapping {
-  basketImage: CanvasImageSource | undefined;
-}
-
-/** The picture of backboard, rim and net, centred on the hoop's base point. */
-export class BasketSpriteComponent extends Component {
-  constructor(private readonly _court: BasketPictureSource) {
-    super();
-  }
-
-  /** Only its picture draws. */
-  protected override get keepsContextState(): boolean {
-    return true;
-  }
-
-  override onLoad(): void {
-    this.priority = 0;
-    const image = this._court.basketImage;
-    if (!image) throw new Error('The basket image must be loaded before the hoop');
-    const base = layout.basketSpritePositionBase;
-    const centre = this._court.getWorldPosition(base.x, base.y);
-    this.add(new BasketPicture(image, centre.x, centre.y, layout.basketSpriteSize.x, layout.basketSpriteSize.y));
   }
 }

@@ -33,7 +33,7 @@ const layers = {
   common: ['platform'],
   game: ['engine', 'common'],
   engine: [],
-  audio: ['game', 'common', 'platform'],
+  audio: ['common', 'platform'],
   platform: [],
   // Test doubles and fixtures beside the modules they stand in for.
   testing: ['root', 'pages', 'dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'],

@@ -13,7 +13,8 @@ import { Ball } from '../../src/game/ball';
 import { gravity } from '../../src/game/court-numbers';
 import { MyGame } from '../../src/game/my-game';
 import { Score1, Score2 } from '../../src/game/hoop/score';
-import { setSoundEffectsForTests, type SoundPool } from '../../src/game/sound-effects';
+import type { SoundPool } from '../../src/common/sound-pool';
+import { setSoundEffectsForTests } from '../../src/game/sound-effects';
 import { loadCourt } from '../../src/game/testing/court-fixture';
 
 export interface CourtFigure {

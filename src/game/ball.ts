@@ -1,14 +1,15 @@
 import { Circle, Vec2, type BodyType, type Vec2Value } from 'planck';
 import { AppConfig } from '../common/app-config';
 import { GameConfig, GameState } from '../common/game-config';
+import type { SoundPool } from '../common/sound-pool';
 import { CircleComponent } from '../engine/circle-component';
 import type { ContactReceiver } from '../engine/contact-routing';
 import { paint } from '../engine/paint';
 import { SpriteComponent } from '../engine/sprite-component';
 import { Timer } from '../engine/timer';
-import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from './hoop/backboard';
 import { BodyComponentWithUserData } from './body-component-with-user-data';
 import { ball, spinFactor } from './court-numbers';
+import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from './hoop/backboard';
 import { Score1, Score2 } from './hoop/score';
 import * as sounds from './sound-effects';
 import { Wall } from './wall';
@@ -154,7 +155,7 @@ export class Ball extends BodyComponentWithUserData implements ContactReceiver {
   }
 
   /** Starts a sound at this ball's volume, which then drops by 0.1; silent and unchanged with sound effects off. */
-  private playFading(pool: sounds.SoundPool | undefined): void {
+  private playFading(pool: SoundPool | undefined): void {
     if (!AppConfig.instance.sfxOn) return;
     sounds.startSound(pool, this.soundVolume);
     this.soundVolume -= 0.1;

@@ -1,4 +1,4 @@
-import type { SoundPool, SoundPoolFactory } from './sound-effects';
+import type { SoundPool, SoundPoolFactory } from '../common/sound-pool';
 
 /** The game-feel sounds beside the court's contact sounds: the last seconds and a new best. */
 export let tick: SoundPool | undefined;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import * as sounds from './sound-effects';
-import type { SoundPool } from './sound-effects';
+import type { SoundPool } from '../common/sound-pool';
 
 /** A pool that records its starts into a shared log. */
 function recordingPool(name: string, log: string[]): SoundPool {

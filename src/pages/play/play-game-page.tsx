@@ -20,6 +20,7 @@ import { startSound } from '../../game/sound-effects';
 import { tapFeedback } from '../../platform/tap-feedback';
 import { GameView } from './game-view';
 import { LiveStatus } from './live-status';
+import './play-page.css';
 
 /** True while the world is still loading: the game has not started, so there is nothing to pause. */
 function loading(): boolean {

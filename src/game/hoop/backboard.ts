@@ -1,11 +1,12 @@
 import { BodyComponentWithUserData } from '../body-component-with-user-data';
+import { hoopSurfaces } from '../court-numbers';
 import type { CourtMapping } from './court-mapping';
 import { circleBody, edgeBody, type SurfaceValues } from './hoop-body';
 import * as layout from './hoop-layout';
 
-const board: SurfaceValues = { restitution: 0.7, density: 0.75, friction: 10, isSensor: false };
-const rimSurface: SurfaceValues = { restitution: 0.7, density: 0.75, friction: 0.9, isSensor: false };
-const netSurface: SurfaceValues = { restitution: 0.1, density: 1.0, friction: 100, isSensor: false };
+const board: SurfaceValues = { ...hoopSurfaces.board, isSensor: false };
+const rimSurface: SurfaceValues = { ...hoopSurfaces.rim, isSensor: false };
+const netSurface: SurfaceValues = { ...hoopSurfaces.net, isSensor: false };
 
 /** The face of the backboard. */
 export class Backboard extends BodyComponentWithUserData {

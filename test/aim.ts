@@ -5,7 +5,7 @@
  * the drag that gives it.
  */
 import { ballMass, ball, dragPerImpulse, gravity, hoop } from '../src/game/court-numbers';
-import { basketSpritePositionBase } from '../src/game/hoop-layout';
+import { basketSpritePositionBase } from '../src/game/hoop/hoop-layout';
 import type { MyGame } from '../src/game/my-game';
 import { subStepsFor } from '../src/engine/physics-world';
 

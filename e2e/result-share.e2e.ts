@@ -4,7 +4,7 @@ import { expect, goHome, openHome, phoneLandscape, seedStorage, startGame, test 
 
 test.use(phoneLandscape);
 
-/** The spots where this seed's balls wait take aimed throws clear of the rims. */
+/** Seeded spots: every run plays the same game, throw for throw. */
 const SPOTS_SEED = 7;
 
 /**

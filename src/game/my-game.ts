@@ -12,7 +12,7 @@ import { PhysicsGame } from '../engine/physics-game';
 import { Timer } from '../engine/timer';
 import { Backboard, BackboardBridge, BasketSpriteComponent, NetBack, NetFront, RimBack, RimFront } from './backboard';
 import { Ball } from './ball';
-import { gravity } from './court-numbers';
+import { gravity, previewGravityWidth } from './court-numbers';
 import { CourtFeedback } from './feedback/court-feedback';
 import { countFinishedGame, recordBestScore, requestReview, reviewRequestDue } from './game-end';
 import { KeyAim } from './key-aim';
@@ -263,7 +263,10 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     this.updateTrajectory(new Vec2(-draw.x, -draw.y));
   }
 
-  /** Replaces the preview dots: from the waiting ball, with starting velocity `v`. */
+  /**
+   * Replaces the preview dots: from the waiting ball, with starting velocity `v`. Its gravity is
+   * scaled to the game area's width, so the dots lie on the ball's flight on every screen.
+   */
   updateTrajectory(v: { x: number; y: number }): void {
     if (!this.ballPosition) {
       this.trajectoryPoints.length = 0;
@@ -273,7 +276,7 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     fillTrajectory(this.trajectoryPoints, this._dotPool, s, v, {
       step: this.trajectoryStep,
       duration: this.trajectoryDuration,
-      gravity: this.trajectoryGravity,
+      gravity: (this.trajectoryGravity * previewGravityWidth) / this.maxWidth,
     });
   }
 

@@ -1,3 +1,4 @@
+import { hasBest } from '../common/best-score';
 import { px } from '../common/widgets/css-px';
 import { DialogButton, DialogButtonRow, SmallDialogContent } from './dialog-button';
 import { DIALOG_RESULT_CONTINUE, DIALOG_RESULT_HOME, MyDialog, useCloseOnce } from './my-dialog';
@@ -20,7 +21,7 @@ export interface ResultDialogProps {
   score: number;
   close: (result?: number) => void;
   figures?: ResultFigures;
-  /** The best score after this game. */
+  /** The best score after this game; none is shown until a game has scored above 0. */
   best?: number;
   /** This game set the best. */
   newBest?: boolean;
@@ -43,7 +44,7 @@ export function ResultDialog({ sizeFactor: f, score, close, figures, best, newBe
             {String(score)}
           </span>
         </div>
-        {best !== undefined && <BestLine sizeFactor={f} best={best} newBest={newBest} />}
+        {hasBest(best) && <BestLine sizeFactor={f} best={best} newBest={newBest} />}
         {figures && <FiguresLine sizeFactor={f} figures={figures} />}
         <DialogButtonRow>
           <DialogButton sizeFactor={f} label="home" onTap={() => closeOnce(DIALOG_RESULT_HOME)} />

@@ -27,11 +27,16 @@ export interface ResultDialogProps {
   newBest?: boolean;
 }
 
+/** The dialog's accessible name: its title and its score, "END, score 23". */
+export function resultDialogName(score: number): string {
+  return `END, score ${score}`;
+}
+
 /** "END", the final score, the best and the game's figures, "home" (result 1), "retry" (result 2) and "share". */
 export function ResultDialog({ sizeFactor: f, score, close, figures, best, newBest = false }: ResultDialogProps) {
   const closeOnce = useCloseOnce(close);
   return (
-    <MyDialog sizeFactor={f} label="END" testId="result-dialog">
+    <MyDialog sizeFactor={f} label={resultDialogName(score)} testId="result-dialog">
       <SmallDialogContent sizeFactor={f}>
         <div class="dialog-title" style={{ fontSize: px(8 * f) }}>
           END

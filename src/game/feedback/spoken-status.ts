@@ -15,3 +15,8 @@ export function timeAnnouncement(secondsLeft: number): string | undefined {
   if (!spokenTimes.includes(secondsLeft)) return undefined;
   return `${secondsLeft} ${secondsLeft === 1 ? 'second' : 'seconds'} left`;
 }
+
+/** What it says once as a game ends: "final score 23", and ", new best" when the game set the best. */
+export function finalScoreAnnouncement(score: number, newBest: boolean): string {
+  return newBest ? `final score ${score}, new best` : `final score ${score}`;
+}

@@ -50,6 +50,10 @@ export const streakText = {
   below: 0.26,
   colour: '#e65100',
   outline: '#ffffff',
+  /** What the line says for a moment when a shown streak ends with a miss, and how long it fades. */
+  over: 'streak over',
+  overSeconds: 1.2,
+  overColour: '#546e7a',
 };
 
 /** The last seconds of a game. */

@@ -10,6 +10,11 @@ export function streakAnnouncement(streak: number): string | undefined {
   return streak >= streakText.from ? `streak ${streak}` : undefined;
 }
 
+/** What it says when a streak that was shown ends with a miss; nothing for a streak too short to show. */
+export function streakOverAnnouncement(before: number): string | undefined {
+  return before >= streakText.from ? streakText.over : undefined;
+}
+
 /** What it says as the clock passes one of the times it tells; nothing at other times. */
 export function timeAnnouncement(secondsLeft: number): string | undefined {
   if (!spokenTimes.includes(secondsLeft)) return undefined;

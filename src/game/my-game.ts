@@ -18,15 +18,15 @@ import { countFinishedGame, recordBestScore, requestReview, reviewRequestDue } f
 import { KeyAim } from './key-aim';
 import { Score1, Score2 } from './score';
 import { ScoreView } from './score-view';
-import { ballVectorOf, ballVelocityOf, dragVector, drawVectorOf, fillTrajectory } from './shooting';
+import { ballVectorOf, ballVelocityOf, dragVector, drawVectorOf, fillTrajectory, previewDot } from './shooting';
 import { warmUpSoundEffects } from './sound-effects';
 import { TimerView } from './timer-view';
 import { Wall } from './wall';
 
 export { ballImageName, basketImageName };
 
-const dotRadius = 2;
-const dotColor = '#ff5722';
+const dotRadius = previewDot.radius;
+const dotColor = previewDot.colour;
 const fullTurn = Math.PI * 2;
 
 /**
@@ -272,8 +272,22 @@ export class MyGame extends PhysicsGame implements CurrentGame {
       this.trajectoryPoints.length = 0;
       return;
     }
-    const s = this.getScreenPosition(this.ballPosition, this._screenScratch);
-    fillTrajectory(this.trajectoryPoints, this._dotPool, s, v, {
+    this.fillPreview(this.trajectoryPoints, this._dotPool, v);
+  }
+
+  /**
+   * The dots that a drag of (dx, dy) game-area pixels would show now in the given shooting
+   * direction, written into `points` (dot objects taken from `pool`); the court's own dots stay.
+   */
+  previewOf(dx: number, dy: number, shootForward: boolean, points: Vec2[], pool: Vec2[]): void {
+    const draw = drawVectorOf(dragVector(0, 0, dx, dy, this.maxWidth), shootForward);
+    if (this.ballPosition) this.fillPreview(points, pool, { x: -draw.x, y: -draw.y });
+    else points.length = 0;
+  }
+
+  private fillPreview(points: Vec2[], pool: Vec2[], v: { x: number; y: number }): void {
+    const s = this.getScreenPosition(this.ballPosition!, this._screenScratch);
+    fillTrajectory(points, pool, s, v, {
       step: this.trajectoryStep,
       duration: this.trajectoryDuration,
       gravity: (this.trajectoryGravity * previewGravityWidth) / this.maxWidth,

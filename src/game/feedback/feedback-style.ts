@@ -86,9 +86,12 @@ export const firstGameHint = {
   drag: 1.0,
   release: 0.35,
   rest: 0.45,
-  /** Where the finger goes from the ball: along the throw when shooting forward, back when shooting backward. */
-  forwardDrag: { x: 0.95, y: -0.75 },
-  backwardDrag: { x: -0.9, y: 0.45 },
+  /** The hand's drag throws onto this point, in metres from the hoop picture's centre: just above the ring. */
+  aimAbove: { x: -0.08, y: 0.05 },
+  /** Seconds the hint's throw may take to get there: of these lobs, the one that passes the rims with most room. */
+  flightSeconds: { from: 0.8, to: 1.8, step: 0.05 },
+  /** The least room, in metres, the hand's drag keeps from the court's edges. */
+  courtMargin: 0.25,
   /** The hand's size: its index finger is about 0.27 m long. */
   handScale: 1.6,
   handColour: '#ffffff',

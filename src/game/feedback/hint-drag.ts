@@ -1,0 +1,92 @@
+import type { Vec2 } from 'planck';
+import { physicsStepSeconds } from '../../engine/physics-world';
+import { ball as ballBody, ballMass, dragPerImpulse, gravity, hoop } from '../court-numbers';
+import { launchBetween, stepFlight, type Flight } from '../flight';
+import { firstGameHint } from './feedback-style';
+
+/** What the hint's drag needs of its court: its size, the waiting ball and the mappings. */
+export interface HintDragCourt {
+  readonly maxWidth: number;
+  readonly gameHeightMeter: number;
+  getWorldPosition(gx: number, gy: number): Vec2;
+  getScreenPosition(p: { x: number; y: number }, out?: Vec2): Vec2;
+}
+
+/** A drag over the court in game-area pixels: where the finger goes down, and where it lets go. */
+export interface HintDrag {
+  startX: number;
+  startY: number;
+  endX: number;
+  endY: number;
+}
+
+/**
+ * The drag that throws the ball waiting at world point `ball` into the hoop: of the lobs that carry
+ * it, by the court's own flight, onto a point just above the ring, the one that keeps the most room
+ * from both rims on its way through, turned into the drag that gives it in the shooting direction
+ * set. The drag starts at the ball where it fits on the court, and is moved as a whole to fit where
+ * it does not (a backward drag from a ball near the floor, say): a drag counts wherever it starts.
+ */
+export function scoringDrag(court: HintDragCourt, ball: { x: number; y: number }, shootForward: boolean): HintDrag {
+  const launch = roomiestLob(court, ball);
+  // The ball's impulse is the drag in view units over `dragPerImpulse`, along the drag when shooting forward.
+  const pixelsPerUnit = court.maxWidth / 100;
+  const sign = shootForward ? 1 : -1;
+  const dx = sign * launch.vx * ballMass * dragPerImpulse * pixelsPerUnit;
+  const dy = sign * launch.vy * ballMass * dragPerImpulse * pixelsPerUnit;
+  const from = court.getScreenPosition(ball);
+  const margin = (firstGameHint.courtMargin * court.maxWidth) / 10;
+  const height = (court.maxWidth * court.gameHeightMeter) / 10;
+  const startX = from.x + shiftInto(from.x, dx, margin, court.maxWidth - margin);
+  const startY = from.y + shiftInto(from.y, dy, margin, height - margin);
+  return { startX, startY, endX: startX + dx, endY: startY + dy };
+}
+
+/** The launch, in world metres per second (y down), of the lob that passes the rims with the most room. */
+function roomiestLob(court: HintDragCourt, ball: { x: number; y: number }): { vx: number; vy: number } {
+  const { aimAbove, flightSeconds } = firstGameHint;
+  const target = court.getWorldPosition(hoop.pictureCentre.x + aimAbove.x, hoop.pictureCentre.y + aimAbove.y);
+  const rims = [hoop.rimFront, hoop.rimBack].map((rim) =>
+    court.getWorldPosition(hoop.pictureCentre.x + rim.x, hoop.pictureCentre.y + rim.y),
+  );
+  let best = { vx: 0, vy: 0 };
+  let bestRoom = -Infinity;
+  for (let t = flightSeconds.from; t <= flightSeconds.to + 1e-9; t += flightSeconds.step) {
+    // In world metres, y down: gravity pulls along +y.
+    const launch = launchBetween(ball, target, t, gravity);
+    const room = rimRoom({ x: ball.x, y: ball.y, vx: launch.vx, vy: launch.vy }, rims);
+    if (room > bestRoom) {
+      bestRoom = room;
+      best = launch;
+    }
+  }
+  return best;
+}
+
+/**
+ * The least room, in metres, a ball in flight keeps from the rims until it has dropped below them;
+ * negative when it meets one, and -Infinity when it comes down outside the ring.
+ */
+function rimRoom(f: Flight, rims: readonly Vec2[]): number {
+  const touching = ballBody.radius + hoop.rimRadius;
+  const rimY = rims[0].y;
+  let room = Infinity;
+  for (let time = 0; time < 4; time += physicsStepSeconds) {
+    const y = f.y;
+    stepFlight(f, gravity, physicsStepSeconds);
+    for (const rim of rims) room = Math.min(room, Math.hypot(f.x - rim.x, f.y - rim.y) - touching);
+    // Coming down through the rims' height: between them, or not in at all.
+    if (y < rimY && f.y >= rimY && (f.x <= rims[0].x || f.x >= rims[1].x)) return -Infinity;
+    if (f.y > rimY + touching) return room;
+  }
+  return -Infinity;
+}
+
+/** How far to move a stretch from `start` to `start + length` so it lies between `low` and `high`. */
+function shiftInto(start: number, length: number, low: number, high: number): number {
+  const least = Math.min(start, start + length);
+  const most = Math.max(start, start + length);
+  if (least < low) return Math.min(low - least, Math.max(0, high - most));
+  if (most > high) return -Math.min(most - high, Math.max(0, least - low));
+  return 0;
+}

@@ -73,8 +73,9 @@ export class FirstGameHint extends Component {
   private _dragFor: { ball: Vec2; forward: boolean } | undefined;
   private readonly _dots: Vec2[] = [];
   private readonly _dotPool: Vec2[] = [];
-  private readonly _at = Vec2.zero();
-  private readonly _hand = Vec2.zero();
+  private readonly _start = Vec2.zero();
+  private readonly _end = Vec2.zero();
+  private readonly _dot = Vec2.zero();
 
   constructor(
     private readonly _court: HintCourt,
@@ -159,9 +160,9 @@ export class FirstGameHint extends Component {
     if (!drag) return;
     const ball = this._court.ballPosition!;
     const ppu = this._court.camera.pixelsPerWorldUnit;
-    const start = this.toWorld(drag.startX, drag.startY, this._at);
-    const end = this.toWorld(drag.endX, drag.endY, this._hand);
-    words.paint(ctx, hint.text, ball.x, ball.y + wordsOffset(ball, start, end), ppu);
+    const start = this.toWorld(drag.startX, drag.startY, this._start);
+    const end = this.toWorld(drag.endX, drag.endY, this._end);
+    words.paint(ctx, hint.text, ball.x, ball.y + (drag.wordsBelow ? hint.textOffset : -hint.textOffset), ppu);
     const pose = this._pose;
     if (pose.opacity <= 0) return;
     const x = start.x + (end.x - start.x) * pose.along;
@@ -187,7 +188,7 @@ export class FirstGameHint extends Component {
     ctx.fillStyle = previewDot.colour;
     ctx.beginPath();
     for (const dot of this._dots) {
-      const p = this.toWorld(dot.x, dot.y, this._at);
+      const p = this.toWorld(dot.x, dot.y, this._dot);
       ctx.moveTo(p.x + radius, p.y);
       ctx.arc(p.x, p.y, radius, 0, fullTurn);
     }
@@ -201,24 +202,6 @@ export class FirstGameHint extends Component {
     out.y = (y * 10) / court.maxWidth - court.gameHeightMeter / 2;
     return out;
   }
-}
-
-/**
- * Where the words stand from the ball's centre along y (world y points down): below the ball, or
- * above it when the hand's drag passes nearer below.
- */
-function wordsOffset(ball: Vec2, start: Vec2, end: Vec2): number {
-  const below = distanceToSegment(ball.x, ball.y + hint.textOffset, start, end);
-  const above = distanceToSegment(ball.x, ball.y - hint.textOffset, start, end);
-  return below >= above ? hint.textOffset : -hint.textOffset;
-}
-
-function distanceToSegment(x: number, y: number, a: Vec2, b: Vec2): number {
-  const abx = b.x - a.x;
-  const aby = b.y - a.y;
-  const length2 = abx * abx + aby * aby;
-  const t = length2 > 0 ? Math.min(1, Math.max(0, ((x - a.x) * abx + (y - a.y) * aby) / length2)) : 0;
-  return Math.hypot(a.x + abx * t - x, a.y + aby * t - y);
 }
 
 /** A dashed line from where the finger went down to where it is. */

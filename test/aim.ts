@@ -5,7 +5,7 @@
  */
 import { ballMass, dragPerImpulse, gravity, hoop } from '../src/game/court-numbers';
 import { launchBetween, stepFlight, type Flight } from '../src/game/flight';
-import { basketSpritePositionBase } from '../src/game/hoop-layout';
+import { basketSpritePositionBase } from '../src/game/hoop/hoop-layout';
 import type { MyGame } from '../src/game/my-game';
 import { physicsStepSeconds } from '../src/engine/physics-world';
 

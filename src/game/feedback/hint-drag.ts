@@ -24,9 +24,8 @@ export interface HintDrag {
 
 /**
  * The drag that throws the ball waiting at world point `ball` into the hoop: of the lobs that carry
- * it, by the court's own flight, onto a point just above the ring, the one that keeps the most room
- * from both rims on its way through, turned into the drag that gives it in the shooting direction
- * set. The drag starts at the ball where it fits on the court clear of the hint's words; elsewhere
+ * it, by the court's own flight, onto a point just above the ring, the quickest that keeps room from
+ * both rims on its way through, turned into the drag that gives it in the shooting direction set. The drag starts at the ball where it fits on the court clear of the hint's words; elsewhere
  * (a backward drag from a ball near the floor, say) it starts beside the ball, since a drag counts
  * wherever it starts.
  */

@@ -109,6 +109,11 @@ class FirefoxSession {
     await touch.touchEnd();
   }
 
+  /** Cuts the page off the network, or connects it again (its service worker included). */
+  async setOffline(offline) {
+    await this._page.setOfflineMode(offline);
+  }
+
   async screenshot() {
     return Buffer.from(await this._page.screenshot({ type: 'png' }));
   }

@@ -125,6 +125,27 @@ function clipping(samples) {
 
 const dbfs = (magnitude) => `${(20 * Math.log10(Math.max(magnitude, 1) / FULL_SCALE)).toFixed(1)} dBFS`;
 
+/** The cache of the music tracks the service worker has kept, and the track the offline journey keeps. */
+const MUSIC_CACHE = 'basket-shot-music';
+const KEPT_TRACK = 'assets/audio/music/smirk-222525.mp3';
+
+/** The sources of the music tracks sounding in the page. */
+const musicPlaying = (session) =>
+  session.evaluate(() =>
+    (window.Howler?._howls ?? []).filter((howl) => /\/music\//.test(howl._src) && howl.playing()).map((h) => h._src),
+  );
+
+/** Plays a track through the service worker as an audio element starts it, and waits until the worker keeps it. */
+async function keepTrack(track, cache) {
+  await (await fetch(track, { headers: { Range: 'bytes=0-' } })).arrayBuffer();
+  for (let i = 0; i < 100; i++) {
+    const keys = await (await caches.open(cache)).keys();
+    if (keys.some((key) => new URL(key.url).pathname.endsWith(track))) return true;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  return false;
+}
+
 export const journeys = [
   {
     name: 'the home screen shows its play, settings and help buttons',
@@ -264,6 +285,42 @@ export const journeys = [
       const { peak, clipped } = clipping(await recording.stop());
       check(peak > FULL_SCALE / 10, `the throws made no sound at the output (peak ${dbfs(peak)})`);
       check(clipped === 0, `${clipped} samples clipped at the output (peak ${dbfs(peak)})`);
+    },
+  },
+  {
+    name: 'offline, the music plays only a track the service worker holds, asking for no other',
+    engines: ['firefox'],
+    async run(session, app) {
+      await openHome(session, app);
+      // No track is kept yet: whatever the first visit began to keep is dropped, with the music off.
+      await session.evaluate(() => localStorage.setItem('musicOn', 'false'));
+      await session.reload();
+      await waitFor('the service worker', () => session.evaluate(() => navigator.serviceWorker.controller !== null));
+      await session.evaluate((cache) => caches.delete(cache), MUSIC_CACHE);
+      await session.evaluate(() => localStorage.setItem('musicOn', 'true'));
+
+      // Offline with no track kept, the game plays in silence: a request for a track would be logged as an error.
+      await app.setOffline(true);
+      await session.reload();
+      await waitFor('the home screen', () => session.hasControl(controls.play, testIds.homePage));
+      await startGame(session);
+      await runClock(session, 2000);
+      await sleep(2000);
+      check((await musicPlaying(session)).length === 0, 'music plays offline with no track kept');
+
+      // One track kept while online; offline, that one plays.
+      await app.setOffline(false);
+      const kept = await session.evaluate(keepTrack, KEPT_TRACK, MUSIC_CACHE);
+      check(kept, `the service worker did not keep ${KEPT_TRACK}`);
+      await app.setOffline(true);
+      await session.reload();
+      await waitFor('the home screen', () => session.hasControl(controls.play, testIds.homePage));
+      await startGame(session);
+      await waitFor(
+        'the kept track to play',
+        () => musicPlaying(session),
+        (playing) => playing.length === 1 && playing[0].endsWith(KEPT_TRACK),
+      );
     },
   },
 ];

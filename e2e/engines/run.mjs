@@ -52,8 +52,19 @@ async function attempt(journey, open, server, pulse) {
   const from = server.log.length;
   const session = await open();
   let failure;
+  let hostDown = false;
   try {
-    const app = { url: server.url, recordOutput: pulse.record };
+    const app = {
+      url: server.url,
+      recordOutput: pulse.record,
+      /** The device offline: the page is told so, and the host is gone for its service worker too. */
+      async setOffline(offline) {
+        await session.setOffline(offline);
+        if (offline === hostDown) return;
+        hostDown = offline;
+        await (offline ? server.stop() : server.start());
+      },
+    };
     await withTimeout(journey.run(session, app), JOURNEY_TIMEOUT_MS, 'the journey');
   } catch (error) {
     failure = error;
@@ -73,6 +84,8 @@ async function attempt(journey, open, server, pulse) {
     }
   } finally {
     await session.close();
+    // The next journey finds the host up again.
+    if (hostDown) await server.start();
   }
   if (failure) {
     failure.crashed = failure instanceof WebKitCrash || session.crashed;

@@ -13,7 +13,7 @@ export interface BackgroundMusicFacility {
   readonly playing: boolean;
   /** Called each time a track has played to its end. */
   onCompletion(listener: () => void): void;
-  /** Called with the track's path when it cannot be loaded or decoded. */
+  /** Called with the track's path when it cannot be loaded or decoded, or cannot be had offline. */
   onFailure(listener: (path: string) => void): void;
 }
 

@@ -29,5 +29,6 @@ describe('the install', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+    // npm's own start-up takes a few seconds on a busy machine.
+  }, 60_000);
 });

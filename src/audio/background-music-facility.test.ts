@@ -140,6 +140,23 @@ describe('offline', () => {
     expect(failures).toEqual(['music/b.mp3']);
   });
 
+  it('tells the player once each time the device is back online, from one subscription', () => {
+    const online: Array<() => void> = [];
+    const made = HowlerMusicFacility.createForTests({
+      Howl: FakeHowl,
+      visibility: new FakeVisibility(true),
+      gestures: new FakeGestures(),
+      assetFolder: 'assets/audio/',
+      whenAvailableAgain: (listener) => online.push(listener),
+    });
+    made.initialise();
+    made.initialise();
+    let told = 0;
+    made.onAvailable(() => told++);
+    online.forEach((listener) => listener());
+    expect([online.length, told]).toEqual([1, 1]);
+  });
+
   it('forgets the answer for a track that was stopped or replaced while it asked', async () => {
     const { made, answer } = offlineFacility(['assets/audio/music/a.mp3']);
     made.play('music/a.mp3');

@@ -2,7 +2,7 @@ import { Howl } from 'howler';
 import type { BackgroundMusicFacility } from '../common/background-music-player';
 import { logcat } from '../common/logcat';
 import { browserVisibility, type AppVisibility } from '../platform/app-visibility';
-import { isTrackAvailable } from '../platform/offline-music';
+import { isTrackAvailable, onBackOnline } from '../platform/offline-music';
 import { audioAssetFolder, type HowlConstructor, type HowlLike } from './howl-types';
 import { applyHowlerSettings, howlerOutputWatch } from './howler-settings';
 import { MusicRequestGate } from './music-request-gate';
@@ -44,6 +44,8 @@ export interface HowlerMusicDeps {
   requestGate?: MusicRequestGate;
   /** Whether a file can be had now (offline: only what the service worker holds); without it, always. */
   isAvailable?: (url: string) => Promise<boolean>;
+  /** Calls back each time files that could not be had may be had again. */
+  whenAvailableAgain?: (listener: () => void) => void;
 }
 
 type Phase =
@@ -80,6 +82,7 @@ export class HowlerMusicFacility implements BackgroundMusicFacility {
   private _initialised = false;
   private readonly _completionListeners: Array<() => void> = [];
   private readonly _failureListeners: Array<(path: string) => void> = [];
+  private readonly _availableListeners: Array<() => void> = [];
 
   private constructor(private readonly _deps: HowlerMusicDeps) {
     this._visible = _deps.visibility.isVisible();
@@ -93,6 +96,7 @@ export class HowlerMusicFacility implements BackgroundMusicFacility {
       assetFolder: audioAssetFolder,
       requestGate: new MusicRequestGate(howlerOutputWatch),
       isAvailable: isTrackAvailable,
+      whenAvailableAgain: onBackOnline,
     }));
   }
 
@@ -111,6 +115,9 @@ export class HowlerMusicFacility implements BackgroundMusicFacility {
     applyHowlerSettings();
     this._visible = this._deps.visibility.isVisible();
     this._deps.visibility.subscribe((visible) => (visible ? this._onForeground() : this._onBackground()));
+    this._deps.whenAvailableAgain?.(() => {
+      for (const listener of this._availableListeners) listener();
+    });
   }
 
   onCompletion(listener: () => void): void {
@@ -119,6 +126,10 @@ export class HowlerMusicFacility implements BackgroundMusicFacility {
 
   onFailure(listener: (path: string) => void): void {
     this._failureListeners.push(listener);
+  }
+
+  onAvailable(listener: () => void): void {
+    this._availableListeners.push(listener);
   }
 
   /** Keeps every track's download back until these downloads have settled (see `MusicRequestGate`). */

@@ -17,3 +17,8 @@ export async function isTrackAvailable(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/** Calls the listener each time the device comes back online. */
+export function onBackOnline(listener: () => void): void {
+  if (typeof window !== 'undefined') window.addEventListener('online', listener);
+}

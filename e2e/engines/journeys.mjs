@@ -125,9 +125,8 @@ function clipping(samples) {
 
 const dbfs = (magnitude) => `${(20 * Math.log10(Math.max(magnitude, 1) / FULL_SCALE)).toFixed(1)} dBFS`;
 
-/** The cache of the music tracks the service worker has kept, and the track the offline journey keeps. */
+/** The cache of the music tracks the service worker has kept. */
 const MUSIC_CACHE = 'basket-shot-music';
-const KEPT_TRACK = 'assets/audio/music/smirk-222525.mp3';
 
 /** The sources of the music tracks sounding in the page. */
 const musicPlaying = (session) =>
@@ -135,15 +134,10 @@ const musicPlaying = (session) =>
     (window.Howler?._howls ?? []).filter((howl) => /\/music\//.test(howl._src) && howl.playing()).map((h) => h._src),
   );
 
-/** Plays a track through the service worker as an audio element starts it, and waits until the worker keeps it. */
-async function keepTrack(track, cache) {
-  await (await fetch(track, { headers: { Range: 'bytes=0-' } })).arrayBuffer();
-  for (let i = 0; i < 100; i++) {
-    const keys = await (await caches.open(cache)).keys();
-    if (keys.some((key) => new URL(key.url).pathname.endsWith(track))) return true;
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  return false;
+/** Whether the service worker holds a copy of the track. */
+async function isKept(track, cache) {
+  const keys = await (await caches.open(cache)).keys();
+  return keys.some((key) => new URL(key.url).pathname.endsWith(track));
 }
 
 export const journeys = [
@@ -288,7 +282,7 @@ export const journeys = [
     },
   },
   {
-    name: 'offline, the music plays only a track the service worker holds, asking for no other',
+    name: 'offline, the music plays only a track the service worker holds, asking for no other, and comes back online',
     engines: ['firefox'],
     async run(session, app) {
       await openHome(session, app);
@@ -308,10 +302,16 @@ export const journeys = [
       await sleep(2000);
       check((await musicPlaying(session)).length === 0, 'music plays offline with no track kept');
 
-      // One track kept while online; offline, that one plays.
+      // Back online, the music comes back, and the worker keeps the track as it plays.
       await app.setOffline(false);
-      const kept = await session.evaluate(keepTrack, KEPT_TRACK, MUSIC_CACHE);
-      check(kept, `the service worker did not keep ${KEPT_TRACK}`);
+      const [back] = await waitFor(
+        'the music to come back online',
+        () => musicPlaying(session),
+        (playing) => playing.length === 1,
+      );
+      await waitFor('the worker to keep the track', () => session.evaluate(isKept, back, MUSIC_CACHE));
+
+      // Offline again, that track plays, and no other is asked for.
       await app.setOffline(true);
       await session.reload();
       await waitFor('the home screen', () => session.hasControl(controls.play, testIds.homePage));
@@ -319,7 +319,7 @@ export const journeys = [
       await waitFor(
         'the kept track to play',
         () => musicPlaying(session),
-        (playing) => playing.length === 1 && playing[0].endsWith(KEPT_TRACK),
+        (playing) => playing.length === 1 && playing[0] === back,
       );
     },
   },

@@ -59,10 +59,11 @@ async function attempt(journey, open, server, pulse) {
       recordOutput: pulse.record,
       /** The device offline: the page is told so, and the host is gone for its service worker too. */
       async setOffline(offline) {
-        await session.setOffline(offline);
-        if (offline === hostDown) return;
+        // The host is up before the page hears it is online, and the page hears it is offline first.
+        if (offline) await session.setOffline(true);
+        if (offline !== hostDown) await (offline ? server.stop() : server.start());
         hostDown = offline;
-        await (offline ? server.stop() : server.start());
+        if (!offline) await session.setOffline(false);
       },
     };
     await withTimeout(journey.run(session, app), JOURNEY_TIMEOUT_MS, 'the journey');

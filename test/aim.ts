@@ -4,10 +4,12 @@
  * and the ball's linear damping, stepped as the physics world steps it in the caller's frames, and
  * the drag that gives it.
  */
-import { ballMass, ball, dragPerImpulse, gravity, hoop } from '../src/game/court-numbers';
+import { ball, ballMass, dragPerImpulse, gravity, hoop } from '../src/game/court-numbers';
+import { launchBetween, stepFlight, subStepOf, type Flight } from '../src/game/flight';
 import { basketSpritePositionBase } from '../src/game/hoop/hoop-layout';
 import type { MyGame } from '../src/game/my-game';
-import { subStepsFor } from '../src/engine/physics-world';
+
+export { launchBetween };
 
 export interface Throw {
   /** Launch velocity in grid metres per second (y up). */
@@ -25,53 +27,8 @@ export const hoopMiddle = {
   y: basketSpritePositionBase.y + (hoop.rimFront.y + hoop.rimBack.y) / 2,
 };
 
-/** A ball in flight, in grid metres (y up). */
-interface Flight {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-}
-
 /** The frame of the court fixture and of a browser test's clock, 1/60 s, unless told otherwise. */
 const defaultFrame = 1 / 60;
-
-/** The sub-step the world takes in a frame of `frame` seconds: the frame split as the physics world splits it. */
-export function subStepOf(frame: number): number {
-  return frame / subStepsFor(frame);
-}
-
-/** One sub-step of the physics world as planck takes it: gravity, then damping, then the move. */
-function step(f: Flight, ay: number, h: number): void {
-  const damping = 1 / (1 + h * ball.linearDamping);
-  f.vx *= damping;
-  f.vy = (f.vy + h * ay) * damping;
-  f.x += h * f.vx;
-  f.y += h * f.vy;
-}
-
-/**
- * The launch velocity that carries a ball from `from` to `to` in `flightTime` seconds of physics
- * steps, under an acceleration `ay` along y (-gravity with y up, +gravity in the world's y-down
- * metres), stepped as in frames of `frame` seconds. A step is linear in the velocity, so one unit
- * flight and one falling flight solve it.
- */
-export function launchBetween(
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  flightTime: number,
-  ay = -gravity,
-  frame = defaultFrame,
-): { vx: number; vy: number } {
-  const h = subStepOf(frame);
-  const unit: Flight = { x: 0, y: 0, vx: 1, vy: 0 };
-  const fall: Flight = { x: 0, y: 0, vx: 0, vy: 0 };
-  for (let i = Math.max(1, Math.round(flightTime / h)); i > 0; i--) {
-    step(unit, 0, h);
-    step(fall, ay, h);
-  }
-  return { vx: (to.x - from.x) / unit.x, vy: (to.y - from.y - fall.y) / unit.x };
-}
 
 /** The two rim circles' centres in grid metres. */
 const rims = [hoop.rimFront, hoop.rimBack].map((rim) => ({
@@ -96,7 +53,7 @@ function descentAt(from: { x: number; y: number }, vx: number, vy: number, targe
   let hit: { x: number; t: number } | null = null;
   for (let t = h; t < 5; t += h) {
     const { x, y } = f;
-    step(f, -gravity, h);
+    stepFlight(f, -gravity, h);
     room = Math.min(room, rimRoom(f));
     if (!hit && f.vy < 0 && y >= targetY && f.y < targetY) hit = { x: x + ((f.x - x) * (y - targetY)) / (y - f.y), t };
     // Below the rims by a touch, nothing more can meet them.

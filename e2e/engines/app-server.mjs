@@ -14,9 +14,18 @@ export function build(root) {
   });
 }
 
-/** Serves the build as the static host does, keeping a line per request that the journeys read. */
+/**
+ * Serves the build as the static host does, keeping a line per request that the journeys read.
+ * `stop()` takes the host away (a device offline, as its service worker sees it too) and `start()`
+ * brings it back on the same port.
+ */
 export async function serve(root, port) {
   const log = [];
-  const { url, stop } = await startServer({ root, port, log: (line) => log.push(line) });
-  return { url, log, stop };
+  let host;
+  const up = async () => {
+    host = await startServer({ root, port, log: (line) => log.push(line) });
+    port = Number(new URL(host.url).port);
+  };
+  await up();
+  return { url: host.url, log, stop: () => host.stop(), start: up };
 }

@@ -4,7 +4,6 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startServer } from '../scripts/serve.mjs';
-import { touchDrag } from './support';
 
 // The installed game on a plane: one visit online, then the whole game with the network off.
 test.use({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
@@ -71,10 +70,14 @@ test.describe('offline app', () => {
     await page.clock.runFor(1500);
     await expect(status).toHaveText(/time 5\d$/);
 
-    // Throw the waiting ball with a real finger drag: up and to the right across the court.
+    // Throw the waiting ball up and to the right across the court. A mouse drag: the touch driver opens a
+    // DevTools session of its own, and Chromium then tells the page it is online, which it is not.
     const court = (await page.getByTestId('game-view').boundingBox())!;
     const start = { x: court.x + court.width * 0.3, y: court.y + court.height * 0.7 };
-    await touchDrag(page, start, { x: start.x + court.width * 0.12, y: start.y - court.height * 0.35 }, 8);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x + court.width * 0.12, start.y - court.height * 0.35, { steps: 8 });
+    await page.mouse.up();
     await page.clock.runFor(500);
 
     await page.clock.runFor(61_000);

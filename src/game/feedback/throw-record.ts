@@ -43,6 +43,7 @@ export class ThrowRecord {
     if (points === 3) config.swishes += 1;
     if (this._outcomes[index] === 'scored') return 0;
     this._outcomes[index] = 'scored';
+    config.scoringThrows += 1;
     return this.settle();
   }
 

@@ -19,25 +19,25 @@ export function accuracyOf(scoringThrows: number, throws: number): number | unde
 export function modeLine(mode: ResultMode, score: number): string | undefined {
   if (mode.kind === 'daily') return `daily #${mode.number} · attempt ${mode.attempt}`;
   if (mode.kind === 'challenge') {
-    return score > mode.target
-      ? `challenge beaten: ${mode.target}`
-      : `${mode.target + 1 - score} short of beating ${mode.target}`;
+    const { target } = mode;
+    if (score > target) return `you beat ${target}!`;
+    if (score === target) return `${target} equalled, not beaten`;
+    return `${target + 1 - score} more to beat ${target}`;
   }
   return undefined;
 }
 
 /**
- * What is left to reach: for a daily run the days in a row and the gap to the day's best, else the gap
- * to the best of all games, or that it was matched. A new best says so in the best line instead.
+ * What is left to reach: for a daily run the days in a row and the points that would beat the day's
+ * best, else the points that would beat the best of all games. A new best says so in the best line.
  */
 export function goalLine(mode: ResultMode, score: number, best: number | undefined, newBest: boolean): string {
   if (mode.kind === 'daily') {
     const days = mode.daysInRow === 1 ? '1 day in a row' : `${mode.daysInRow} days in a row`;
-    return score < mode.dayBest ? `${days} · ${mode.dayBest - score} to beat the day's best` : days;
+    return score <= mode.dayBest && !newBest ? `${days} · ${mode.dayBest + 1 - score} to beat the day's best` : days;
   }
   if (newBest || best === undefined || best <= 0) return '';
-  if (score < best) return `${best - score} to beat your best`;
-  return 'equals your best';
+  return `${best + 1 - score} to beat your best`;
 }
 
 export function ModeLine({ sizeFactor: f, text }: { sizeFactor: number; text: string }) {

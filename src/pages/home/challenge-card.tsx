@@ -46,7 +46,7 @@ export function ChallengeCard({ sizeFactor: f }: { sizeFactor: number }) {
             {`beat ${challenge.score}`}
           </span>
           <span class="home-side-card-detail" style={{ fontSize: cardDetailSize(f) }}>
-            a friend's score
+            challenge
           </span>
         </span>
       </TapRipple>

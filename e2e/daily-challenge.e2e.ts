@@ -84,12 +84,14 @@ test.describe('daily run', () => {
     await openHome(page);
     await expect(page.getByTestId('home-daily-detail')).toHaveText('#355');
     await page.getByRole('button', { name: 'daily' }).tap();
+    await expect(liveStatus(page)).toHaveText(freshGameStatus);
     await page.clock.runFor(61_000);
     await expect(page.getByTestId('result-mode')).toHaveText('daily #355 · attempt 1');
     await expect(page.getByTestId('result-best')).toHaveText("day's best 0");
     await expect(page.getByTestId('result-goal')).toHaveText("1 day in a row · 1 to beat the day's best");
 
     await page.getByRole('button', { name: 'retry' }).tap();
+    await expect(liveStatus(page)).toHaveText(freshGameStatus);
     await page.clock.runFor(61_000);
     await expect(page.getByTestId('result-mode')).toHaveText('daily #355 · attempt 2');
     await page.getByRole('button', { name: 'home' }).tap();
@@ -98,6 +100,7 @@ test.describe('daily run', () => {
     await page.reload();
     await expect(page.getByTestId('home-daily-detail')).toHaveText('best 0');
     await page.getByRole('button', { name: 'daily' }).tap();
+    await expect(liveStatus(page)).toHaveText(freshGameStatus);
     await page.clock.runFor(61_000);
     await expect(page.getByTestId('result-mode')).toHaveText('daily #355 · attempt 3');
     const stored = await page.evaluate(() => ({ ...localStorage }));
@@ -202,7 +205,95 @@ test.describe('result story', () => {
     await expect(page.getByTestId('result-accuracy')).toHaveText(/^accuracy (0|50|100)%$/);
     const baskets = Number((await page.getByTestId('result-baskets').textContent())?.replace(/\D/g, ''));
     const accuracy = Number((await page.getByTestId('result-accuracy').textContent())?.replace(/\D/g, ''));
-    expect(accuracy).toBe(baskets === 0 ? 0 : accuracy);
     expect(accuracy > 0).toBe(baskets > 0);
   });
+});
+
+test.describe('layout', () => {
+  for (const [width, height] of [
+    [667, 375],
+    [844, 390],
+    [1180, 820],
+    [1024, 768],
+    [960, 300],
+  ] as const) {
+    test(`at ${width} by ${height} "daily" and "beat N" sit either side of play, centred on it, clear of the title, the best and each other`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await seedStorage(page, { bestScore: '88' });
+      await page.goto('/#challenge=12345-678');
+      await expect(page.getByTestId('home-challenge')).toBeVisible();
+      const boxes = await page.evaluate(() =>
+        Object.fromEntries(
+          ['home-title', 'play-button', 'home-best', 'home-daily', 'home-challenge', 'home-challenge-dismiss'].map(
+            (id) => {
+              const r = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+              return [id, { left: r.left, top: r.top, right: r.right, bottom: r.bottom }];
+            },
+          ),
+        ),
+      );
+      const play = boxes['play-button']!;
+      const daily = boxes['home-daily']!;
+      const challenge = boxes['home-challenge']!;
+      const dismiss = boxes['home-challenge-dismiss']!;
+      const title = boxes['home-title']!;
+      const best = boxes['home-best']!;
+      const middle = (b: typeof play) => (b.top + b.bottom) / 2;
+      expect(daily.left).toBeGreaterThan(play.right);
+      expect(challenge.right).toBeLessThan(play.left);
+      expect(Math.abs(middle(daily) - middle(play))).toBeLessThan(1);
+      expect(Math.abs(middle(challenge) - middle(play))).toBeLessThan(1);
+      for (const card of [daily, challenge, dismiss]) {
+        expect(card.top).toBeGreaterThanOrEqual(title.bottom);
+        expect(card.bottom).toBeLessThanOrEqual(best.top);
+        expect(card.left).toBeGreaterThanOrEqual(0);
+        expect(card.right).toBeLessThanOrEqual(width);
+      }
+      // The card's text stays inside it.
+      const overflows = await page.evaluate(() =>
+        ['home-daily', 'home-challenge'].filter((id) => {
+          const card = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+          return card.scrollWidth > card.clientWidth + 1;
+        }),
+      );
+      expect(overflows).toEqual([]);
+    });
+  }
+
+  for (const [width, height] of [
+    [667, 375],
+    [844, 390],
+    [1180, 820],
+  ] as const) {
+    test(`the result of a daily run and of a challenge fits ${width} by ${height} whole, without scrolling`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await page.clock.install({ time: DAY_355 });
+      await seedStorage(page, { bestScore: '123', dailyBest: '40', dailyBestDay: '20808', dailyLastDay: '20808' });
+      await openHome(page);
+      for (const [start, line] of [
+        ['daily', /^daily #355 · attempt 1$/],
+        ['beat 999', /^1000 more to beat 999$/],
+      ] as const) {
+        if (start !== 'daily') await page.goto('/#challenge=7-999');
+        await page.getByRole('button', { name: start }).tap();
+        await expect(liveStatus(page)).toHaveText(freshGameStatus);
+        await page.clock.runFor(61_000);
+        await expect(page.getByTestId('result-mode')).toHaveText(line);
+        const fit = await page.getByTestId('result-dialog').evaluate((panel) => {
+          const r = panel.getBoundingClientRect();
+          return {
+            inside: r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight,
+            scrolls: panel.scrollHeight > panel.clientHeight + 1 || panel.scrollWidth > panel.clientWidth + 1,
+          };
+        });
+        expect(fit).toEqual({ inside: true, scrolls: false });
+        await page.getByRole('button', { name: 'home' }).tap();
+        await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
+      }
+    });
+  }
 });

@@ -137,8 +137,10 @@ async function shootScreen(browser: Browser, url: string, screen: (typeof SCREEN
   await playAimed(page, 2);
   await capture(page, `result-challenge-${screen.name}.png`);
 
-  // A link that cannot be read.
+  // A link that cannot be read, opened in the open game.
+  await page.getByRole('button', { name: 'home' }).tap();
   await openAt(page, `${url}#challenge=4294967296-5`);
+  await page.getByTestId('home-challenge-unreadable').waitFor();
   await capture(page, `home-unreadable-link-${screen.name}.png`);
   await context.close();
 }

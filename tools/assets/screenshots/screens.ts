@@ -7,18 +7,16 @@
  *   npm run gen:screen-screenshots -- [--port 4201]   (in tools/assets)
  */
 import type { Server } from 'node:http';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import sharp from 'sharp';
 import { build } from 'vite';
 // @ts-expect-error plain ES module shared with the tests
 import { chromiumArgs, findChromium } from '../../../scripts/chromium-path.mjs';
 import { startServer } from '../../../scripts/serve.mjs';
-import { aimAtHoop, dragFor, type Throw } from '../../../test/aim';
-import { findWaitingBall } from '../../../e2e/ui.mjs';
+import { capture, throwAtHoop } from './screen-shots';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 const outputDir = join(root, 'docs/screenshots/screens');
@@ -27,53 +25,6 @@ const SCREENS = [
   { name: '844x390', width: 844, height: 390, pixelRatio: 3 },
   { name: '1180x820', width: 1180, height: 820, pixelRatio: 2 },
 ];
-const ANGLES = [55, 60, 50, 65, 45];
-
-async function capture(page: Page, name: string): Promise<void> {
-  await settled(page);
-  const png = await page.screenshot({ type: 'png' });
-  const compressed = await sharp(png).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
-  await writeFile(join(outputDir, name), compressed);
-  console.log(`${name}: ${Math.round(compressed.length / 1024)} KB`);
-}
-
-/** Waits until dialogs and their highlights have finished coming in (the panning background runs for ever). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.waitForTimeout(100);
-}
-
-/** The waiting ball's centre on the court canvas (CSS pixels), by the tests' own finder. */
-function waitingBall(page: Page): Promise<{ x: number; y: number } | null> {
-  return page.getByTestId('game-view').evaluate(findWaitingBall);
-}
-
-/** Throws the waiting ball at the hoop along a computed arc; false while no ball waits. */
-async function throwAtHoop(page: Page): Promise<boolean> {
-  const ball = await waitingBall(page);
-  const area = await page.getByTestId('game-view').boundingBox();
-  if (!ball || !area) return false;
-  const metre = area.width / 10;
-  const gx = ball.x / metre;
-  const gy = (area.height - ball.y) / metre;
-  const shot = ANGLES.map((angle) => aimAtHoop(gx, gy, angle)).find((s): s is Throw => s !== null);
-  if (!shot) return false;
-  const drag = dragFor(shot, area.width);
-  const from = { x: area.x + area.width * 0.3, y: area.y + area.height * 0.7 };
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
-  for (let i = 1; i <= 8; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(from.x + (drag.dx * i) / 8, from.y + (drag.dy * i) / 8),
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  return true;
-}
 
 /** Makes every control's tap area visible: the drawn control outlined, its tap area shaded. */
 async function showTapAreas(page: Page): Promise<void> {
@@ -115,7 +66,7 @@ async function shootScreen(browser: Browser, url: string, screen: (typeof SCREEN
   await page.getByRole('button', { name: 'settings' }).tap();
   await page.getByTestId('setting-dialog').waitFor();
   await showTapAreas(page);
-  await capture(page, `settings-tap-areas-${screen.name}.png`);
+  await capture(page, outputDir, `settings-tap-areas-${screen.name}.png`);
   await page.reload();
   await page.getByRole('button', { name: 'play' }).waitFor();
 
@@ -132,22 +83,22 @@ async function shootScreen(browser: Browser, url: string, screen: (typeof SCREEN
   await page.clock.runFor(61_000);
   await page.getByTestId('result-dialog').waitFor();
   await page.waitForTimeout(900);
-  await capture(page, `result-new-best-${screen.name}.png`);
+  await capture(page, outputDir, `result-new-best-${screen.name}.png`);
   await page.getByTestId('result-share').tap();
   await page.getByTestId('result-share-feedback').filter({ hasText: 'copied' }).waitFor();
-  await capture(page, `result-share-copied-${screen.name}.png`);
+  await capture(page, outputDir, `result-share-copied-${screen.name}.png`);
 
   // A game below the best: the plain best line.
   await page.getByRole('button', { name: 'retry' }).tap();
   await page.clock.runFor(61_000);
   await page.getByTestId('result-dialog').waitFor();
-  await capture(page, `result-best-${screen.name}.png`);
+  await capture(page, outputDir, `result-best-${screen.name}.png`);
 
   // Home, with the title and the best.
   await page.getByRole('button', { name: 'home' }).tap();
   await page.getByTestId('home-best').waitFor();
   await page.waitForTimeout(400);
-  await capture(page, `home-title-best-${screen.name}.png`);
+  await capture(page, outputDir, `home-title-best-${screen.name}.png`);
   await context.close();
 }
 

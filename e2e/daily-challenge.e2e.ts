@@ -166,6 +166,24 @@ test.describe('challenge link', () => {
     await friend.close();
   });
 
+  test('the installed game answers a link with the network off', async ({ browser, baseURL }) => {
+    // Its own profile: with the network off, requests fail on purpose.
+    const context = await browser.newContext({ ...phone, baseURL });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('./');
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await page.reload();
+    await context.setOffline(true);
+    // A new load of the page from the link, not a change of the open page's fragment.
+    await page.goto('about:blank');
+    await page.goto('./#challenge=20808-12');
+    await expect(page.getByRole('button', { name: 'beat 12' })).toBeVisible();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   const badLinks = [
     ['truncated', 'challenge=20808-'],
     ['no score', 'challenge=20808'],

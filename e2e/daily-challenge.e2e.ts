@@ -116,6 +116,17 @@ test.describe('daily run', () => {
   });
 });
 
+test('a home screen left open over midnight plays the new day: the day is read at the tap', async ({ page }) => {
+  await page.clock.install({ time: Date.parse('2026-12-21T23:59:50Z') });
+  await openHome(page);
+  await expect(page.getByTestId('home-daily-detail')).toHaveText('#355');
+  await page.clock.runFor(20_000);
+  await page.getByRole('button', { name: 'daily' }).tap();
+  await expect(liveStatus(page)).toHaveText(freshGameStatus);
+  await page.clock.runFor(61_000);
+  await expect(page.getByTestId('result-mode')).toHaveText('daily #356 · attempt 1');
+});
+
 test.describe('challenge link', () => {
   test('a shared link opened in a fresh profile shows "beat N" and plays the same first spot', async ({
     page,

@@ -68,5 +68,8 @@ describe('the end of a challenge game', () => {
     finish(court, score);
     expect(court.app.bestScore).toBe(score);
     expect(court.app.challenge).toEqual(left);
+    // "retry" plays the same spots, beaten or not.
+    court.config.playGame();
+    expect(court.config.seed).toBe(77);
   });
 });

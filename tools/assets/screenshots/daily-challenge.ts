@@ -6,25 +6,11 @@
  *
  *   npm run gen:daily-challenge-screenshots -- [--port 4201]   (in tools/assets)
  */
-import type { Server } from 'node:http';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
-// @ts-expect-error plain ES module shared with the tests
-import { chromiumArgs, findChromium } from '../../../scripts/chromium-path.mjs';
-import { startServer } from '../../../scripts/serve.mjs';
-import { capture, throwAtHoop } from './screen-shots';
+import type { Browser, Page } from 'playwright-core';
+import { capture, option, root, SCREENS, throwAtHoop, withBuiltGame, type Screen } from './screen-shots';
 
-const root = fileURLToPath(new URL('../../..', import.meta.url));
 const outputDir = join(root, 'docs/screenshots/daily-challenge');
-const SCREENS = [
-  { name: '667x375', width: 667, height: 375, pixelRatio: 3 },
-  { name: '844x390', width: 844, height: 390, pixelRatio: 3 },
-  { name: '1180x820', width: 1180, height: 820, pixelRatio: 2 },
-];
 /** Noon on 2026-12-21: daily #355. */
 const NOON = Date.parse('2026-12-21T12:00:00Z');
 
@@ -49,7 +35,7 @@ async function openAt(page: Page, url: string): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-async function shootScreen(browser: Browser, url: string, screen: (typeof SCREENS)[number]): Promise<void> {
+async function shootScreen(browser: Browser, url: string, screen: Screen): Promise<void> {
   const context = await browser.newContext({
     viewport: { width: screen.width, height: screen.height },
     deviceScaleFactor: screen.pixelRatio,
@@ -97,23 +83,11 @@ async function shootScreen(browser: Browser, url: string, screen: (typeof SCREEN
 }
 
 async function main(): Promise<void> {
-  const args = process.argv.slice(2);
-  const port = args.includes('--port') ? Number(args[args.indexOf('--port') + 1]) : 4201;
-  const only = args.includes('--screen') ? args[args.indexOf('--screen') + 1] : undefined;
-  const dist = await mkdtemp(join(tmpdir(), 'daily-shots-'));
-  await mkdir(outputDir, { recursive: true });
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs() });
-  let server: Server | undefined;
-  try {
-    await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-    const served = await startServer({ root: dist, port });
-    server = served.server;
-    for (const screen of SCREENS) if (!only || screen.name === only) await shootScreen(browser, served.url, screen);
-  } finally {
-    server?.close();
-    await browser.close();
-    await rm(dist, { recursive: true, force: true });
-  }
+  const port = Number(option('--port') ?? 4201);
+  const only = option('--screen');
+  await withBuiltGame(port, outputDir, async (browser, url) => {
+    for (const screen of SCREENS) if (!only || screen.name === only) await shootScreen(browser, url, screen);
+  });
 }
 
 main().catch((error) => {

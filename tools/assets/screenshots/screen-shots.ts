@@ -1,15 +1,64 @@
 /**
- * What the screen-picture tools share: a palette PNG of the settled page, and a throw of the waiting
- * ball at the hoop by finger, as a player would aim it.
+ * What the screen-picture tools share: the built game served to a Chromium, the three screens, a
+ * palette PNG of the settled page, and a throw of the waiting ball at the hoop by finger, as a player
+ * would aim it.
  */
-import { writeFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import sharp from 'sharp';
+import { build } from 'vite';
+// @ts-expect-error plain ES module shared with the tests
+import { chromiumArgs, findChromium } from '../../../scripts/chromium-path.mjs';
+import { startServer } from '../../../scripts/serve.mjs';
 import { aimAtHoop, dragFor, type Throw } from '../../../test/aim';
 import { findWaitingBall } from '../../../e2e/ui.mjs';
 
 const ANGLES = [55, 60, 50, 65, 45];
+/** The repository's root. */
+export const root = fileURLToPath(new URL('../../..', import.meta.url));
+
+/** The three screens the pictures are taken at. */
+export const SCREENS = [
+  { name: '667x375', width: 667, height: 375, pixelRatio: 3 },
+  { name: '844x390', width: 844, height: 390, pixelRatio: 3 },
+  { name: '1180x820', width: 1180, height: 820, pixelRatio: 2 },
+];
+export type Screen = (typeof SCREENS)[number];
+
+/**
+ * Builds the game into a temporary folder, serves it on `port` and runs `shoot` with a Chromium and
+ * the game's address; everything is stopped and removed afterwards.
+ */
+export async function withBuiltGame(
+  port: number,
+  outputDir: string,
+  shoot: (browser: Browser, url: string) => Promise<void>,
+): Promise<void> {
+  const dist = await mkdtemp(join(tmpdir(), 'screen-shots-'));
+  await mkdir(outputDir, { recursive: true });
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs() });
+  let server: Server | undefined;
+  try {
+    await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+    const served = await startServer({ root: dist, port });
+    server = served.server;
+    await shoot(browser, served.url);
+  } finally {
+    server?.close();
+    await browser.close();
+    await rm(dist, { recursive: true, force: true });
+  }
+}
+
+/** The value after `--name` on the command line, if any. */
+export function option(name: string): string | undefined {
+  const args = process.argv.slice(2);
+  return args.includes(name) ? args[args.indexOf(name) + 1] : undefined;
+}
 
 /** The settled page as a palette PNG, written to `dir`/`name`. */
 export async function capture(page: Page, dir: string, name: string): Promise<void> {

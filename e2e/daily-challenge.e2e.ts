@@ -87,7 +87,8 @@ test.describe('daily run', () => {
     await expect(liveStatus(page)).toHaveText(freshGameStatus);
     await page.clock.runFor(61_000);
     await expect(page.getByTestId('result-mode')).toHaveText('daily #355 · attempt 1');
-    await expect(page.getByTestId('result-best')).toHaveText("day's best 0");
+    // No day's best before a run of the day has scored, as for the best of all games.
+    await expect(page.getByTestId('result-best')).toHaveCount(0);
     await expect(page.getByTestId('result-goal')).toHaveText("1 day in a row · 1 to beat the day's best");
 
     await page.getByRole('button', { name: 'retry' }).tap();
@@ -95,10 +96,10 @@ test.describe('daily run', () => {
     await page.clock.runFor(61_000);
     await expect(page.getByTestId('result-mode')).toHaveText('daily #355 · attempt 2');
     await page.getByRole('button', { name: 'home' }).tap();
-    await expect(page.getByTestId('home-daily-detail')).toHaveText('best 0');
+    await expect(page.getByTestId('home-daily-detail')).toHaveText('#355');
     await page.clock.runFor(1000);
     await page.reload();
-    await expect(page.getByTestId('home-daily-detail')).toHaveText('best 0');
+    await expect(page.getByTestId('home-daily-detail')).toHaveText('#355');
     await page.getByRole('button', { name: 'daily' }).tap();
     await expect(liveStatus(page)).toHaveText(freshGameStatus);
     await page.clock.runFor(61_000);

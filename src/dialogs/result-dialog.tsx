@@ -1,3 +1,4 @@
+import { hasBest } from '../common/best-score';
 import { px } from '../common/widgets/css-px';
 import { DialogButton, DialogButtonRow, SmallDialogContent } from './dialog-button';
 import { DIALOG_RESULT_CONTINUE, DIALOG_RESULT_HOME, MyDialog, useCloseOnce } from './my-dialog';
@@ -23,7 +24,7 @@ export interface ResultDialogProps {
   score: number;
   close: (result?: number) => void;
   figures?: ResultFigures;
-  /** The best score after this game. */
+  /** The best score after this game; none is shown until a game has scored above 0. */
   best?: number;
   /** This game set the best (for a daily run: the day's best). */
   newBest?: boolean;
@@ -31,6 +32,11 @@ export interface ResultDialogProps {
   mode?: ResultMode;
   /** The link that lets a friend play these spots against this score; shared with the line. */
   link?: string;
+}
+
+/** The dialog's accessible name: its title and its score, "END, score 23". */
+export function resultDialogName(score: number): string {
+  return `END, score ${score}`;
 }
 
 /** "END", the final score, the best and the game's figures, "home" (result 1), "retry" (result 2) and "share". */
@@ -48,7 +54,7 @@ export function ResultDialog({
   const named = modeLine(mode, score);
   const shownBest = mode.kind === 'daily' ? mode.dayBest : best;
   return (
-    <MyDialog sizeFactor={f} label="END" testId="result-dialog">
+    <MyDialog sizeFactor={f} label={resultDialogName(score)} testId="result-dialog">
       <SmallDialogContent sizeFactor={f}>
         <div class="dialog-title" style={{ fontSize: px(8 * f) }}>
           END
@@ -62,7 +68,7 @@ export function ResultDialog({
             {String(score)}
           </span>
         </div>
-        {shownBest !== undefined && (
+        {hasBest(shownBest) && (
           <BestLine sizeFactor={f} best={shownBest} newBest={newBest} ofDay={mode.kind === 'daily'} />
         )}
         {figures?.scoringThrows !== undefined && (

@@ -18,6 +18,7 @@ import { NEW_BEST_DELAY_MS, ResultDialog } from '../../dialogs/result-dialog';
 import type { ResultMode } from '../../dialogs/result-story';
 import { SettingDialog } from '../../dialogs/setting-dialog';
 import { playFeedbackSound } from '../../game/feedback-sounds';
+import { finalScoreAnnouncement } from '../../game/feedback/spoken-status';
 import { MyGame } from '../../game/my-game';
 import { browserPageAddress } from '../../platform/page-address';
 import { tapFeedback } from '../../platform/tap-feedback';
@@ -62,6 +63,7 @@ export function PlayGamePage() {
     const best = AppConfig.instance.bestScore;
     const { mode, link } = resultModeAndLink();
     const chime = newBest ? setTimeout(playNewBestChime, NEW_BEST_DELAY_MS) : undefined;
+    announce.current(finalScoreAnnouncement(score, newBest, mode.kind === 'daily' ? "day's best" : 'best'));
     const result = await showDialog<number>(
       (close) => (
         <ResultDialog

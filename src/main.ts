@@ -50,7 +50,7 @@ export async function main(root: HTMLElement | null = null): Promise<void> {
   // link is opened in the open page.
   const address = browserPageAddress();
   ChallengeStore.instance.takeFromAddress(address);
-  address.onFragmentChange(() => ChallengeStore.instance.takeFromAddress(address));
+  address.onFragmentChange((fragment) => ChallengeStore.instance.takeFromAddress(address, undefined, fragment));
   const container = root ?? document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   render(h(AppConfigContext.Provider, { value: AppConfig.instance }, h(MyApp, null)), container);

@@ -64,6 +64,12 @@ describe('the challenge a link brings', () => {
     expect([app.challenge, app.challengeUnreadable, kept.data.size]).toEqual([undefined, false, 0]);
   });
 
+  it('a link opened in the open page counts with the fragment it brought, even if the address has moved on', () => {
+    const { app, challenges } = fresh(tab());
+    challenges.takeFromAddress(fakeAddress(''), app, 'challenge=3-4');
+    expect(app.challenge).toEqual({ seed: 3, score: 4 });
+  });
+
   it('works for the launch without a tab storage', () => {
     const { app, challenges } = fresh(null);
     challenges.takeFromAddress(fakeAddress('challenge=7-8'), app);

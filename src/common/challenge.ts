@@ -36,11 +36,11 @@ export class ChallengeStore {
   }
 
   /**
-   * Takes a challenge from the page's address, or else the one this tab kept. The fragment is taken
-   * off the address either way. A link that cannot be read leaves no challenge and is said on home.
+   * Takes a challenge from the page's address (or from `fragment`, a link just opened in the page),
+   * or else the one this tab kept. The fragment is taken off the address either way. A link that
+   * cannot be read leaves no challenge and is said on home.
    */
-  takeFromAddress(address: PageAddress, app = AppConfig.instance): void {
-    const fragment = address.fragment();
+  takeFromAddress(address: PageAddress, app = AppConfig.instance, fragment = address.fragment()): void {
     if (fragment) {
       address.clearFragment();
       const challenge = decodeChallenge(fragment);

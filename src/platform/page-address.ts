@@ -6,8 +6,12 @@ export interface PageAddress {
   clearFragment(): void;
   /** The page's address with this fragment, and no query. */
   linkWith(fragment: string): string;
-  /** Calls `listener` when only the fragment changes (a link opened in the open page). Gives its removal. */
-  onFragmentChange(listener: () => void): () => void;
+  /**
+   * Calls `listener` with the new fragment (without "#") when only the fragment changes: a link opened
+   * in the open page. The fragment is the one navigated to, even if the page has moved on since. Gives
+   * its removal.
+   */
+  onFragmentChange(listener: (fragment: string) => void): () => void;
 }
 
 export function browserPageAddress(win: Window = window): PageAddress {
@@ -25,8 +29,9 @@ export function browserPageAddress(win: Window = window): PageAddress {
       return url.href;
     },
     onFragmentChange(listener) {
-      win.addEventListener('hashchange', listener);
-      return () => win.removeEventListener('hashchange', listener);
+      const onChange = (event: HashChangeEvent) => listener(new URL(event.newURL).hash.replace(/^#/, ''));
+      win.addEventListener('hashchange', onChange);
+      return () => win.removeEventListener('hashchange', onChange);
     },
   };
 }

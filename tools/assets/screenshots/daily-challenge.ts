@@ -76,6 +76,7 @@ async function shootScreen(browser: Browser, url: string, screen: Screen): Promi
 
   // A link that cannot be read, opened in the open game.
   await page.getByRole('button', { name: 'home' }).tap();
+  await page.waitForTimeout(400);
   await openAt(page, `${url}#challenge=4294967296-5`);
   await page.getByTestId('home-challenge-unreadable').waitFor();
   await capture(page, outputDir, `home-unreadable-link-${screen.name}.png`);

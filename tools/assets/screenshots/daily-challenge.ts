@@ -8,7 +8,8 @@
  */
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { capture, option, root, SCREENS, throwAtHoop, withBuiltGame, type Screen } from './screen-shots';
+import { runFrames, throwAtHoop } from '../../../e2e/court-driver';
+import { capture, option, root, SCREENS, withBuiltGame, type Screen } from './screen-shots';
 
 const outputDir = join(root, 'docs/screenshots/daily-challenge');
 /** Noon on 2026-12-21: daily #355. */
@@ -17,12 +18,9 @@ const NOON = Date.parse('2026-12-21T12:00:00Z');
 /** Plays a game of `throws` aimed throws from the moment the court is up, to its end. */
 async function playAimed(page: Page, throws: number): Promise<void> {
   await page.getByTestId('game-view').waitFor();
-  await page.clock.runFor(1500);
-  for (let thrown = 0; thrown < throws;) {
-    if (await throwAtHoop(page)) {
-      thrown++;
-      await page.clock.runFor(2500);
-    } else await page.clock.runFor(100);
+  for (let thrown = 0; thrown < throws; thrown++) {
+    await throwAtHoop(page);
+    await runFrames(page, 2500);
   }
   await page.clock.runFor(61_000);
   await page.getByTestId('result-dialog').waitFor();

@@ -1,7 +1,6 @@
 /**
- * What the screen-picture tools share: the built game served to a Chromium, the three screens, a
- * palette PNG of the settled page, and a throw of the waiting ball at the hoop by finger, as a player
- * would aim it.
+ * What the screen-picture tools share: the built game served to a Chromium, the three screens and a
+ * palette PNG of the settled page.
  */
 import type { Server } from 'node:http';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -14,10 +13,7 @@ import { build } from 'vite';
 // @ts-expect-error plain ES module shared with the tests
 import { chromiumArgs, findChromium } from '../../../scripts/chromium-path.mjs';
 import { startServer } from '../../../scripts/serve.mjs';
-import { aimAtHoop, dragFor, type Throw } from '../../../test/aim';
-import { findWaitingBall } from '../../../e2e/ui.mjs';
 
-const ANGLES = [55, 60, 50, 65, 45];
 /** The repository's root. */
 export const root = fileURLToPath(new URL('../../..', import.meta.url));
 
@@ -75,34 +71,4 @@ async function settled(page: Page): Promise<void> {
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   await page.waitForTimeout(100);
-}
-
-/** The waiting ball's centre on the court canvas (CSS pixels), by the tests' own finder. */
-function waitingBall(page: Page): Promise<{ x: number; y: number } | null> {
-  return page.getByTestId('game-view').evaluate(findWaitingBall);
-}
-
-/** Throws the waiting ball at the hoop along a computed arc; false while no ball waits. */
-export async function throwAtHoop(page: Page): Promise<boolean> {
-  const ball = await waitingBall(page);
-  const area = await page.getByTestId('game-view').boundingBox();
-  if (!ball || !area) return false;
-  const metre = area.width / 10;
-  const gx = ball.x / metre;
-  const gy = (area.height - ball.y) / metre;
-  const shot = ANGLES.map((angle) => aimAtHoop(gx, gy, angle)).find((s): s is Throw => s !== null);
-  if (!shot) return false;
-  const drag = dragFor(shot, area.width);
-  const from = { x: area.x + area.width * 0.3, y: area.y + area.height * 0.7 };
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
-  for (let i = 1; i <= 8; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(from.x + (drag.dx * i) / 8, from.y + (drag.dy * i) / 8),
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  return true;
 }

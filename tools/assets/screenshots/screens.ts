@@ -8,7 +8,8 @@
  */
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { capture, option, root, SCREENS, throwAtHoop, withBuiltGame, type Screen } from './screen-shots';
+import { runFrames, seedRandom, startPausedGame, throwAtHoop } from '../../../e2e/court-driver';
+import { capture, option, root, SCREENS, withBuiltGame, type Screen } from './screen-shots';
 
 const outputDir = join(root, 'docs/screenshots/screens');
 
@@ -32,6 +33,8 @@ async function shootScreen(browser: Browser, url: string, screen: Screen): Promi
     bypassCSP: true,
   });
   const page = await context.newPage();
+  // The same spots on every run, so the pictures repeat.
+  await seedRandom(page, 7);
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
@@ -56,18 +59,15 @@ async function shootScreen(browser: Browser, url: string, screen: Screen): Promi
   await page.reload();
   await page.getByRole('button', { name: 'play' }).waitFor();
 
-  // A game of aimed throws that beats the best.
-  await page.getByRole('button', { name: 'play' }).tap();
-  await page.getByTestId('game-view').waitFor();
-  await page.clock.runFor(1500);
-  for (let thrown = 0; thrown < 4;) {
-    if (await throwAtHoop(page)) {
-      thrown++;
-      await page.clock.runFor(2500);
-    } else await page.clock.runFor(100);
+  // A game of aimed throws that beats the best, on the paused clock.
+  await startPausedGame(page);
+  for (let thrown = 0; thrown < 4; thrown++) {
+    await throwAtHoop(page);
+    await runFrames(page, 2500);
   }
   await page.clock.runFor(61_000);
   await page.getByTestId('result-dialog').waitFor();
+  await page.clock.resume();
   await page.waitForTimeout(900);
   await capture(page, outputDir, `result-new-best-${screen.name}.png`);
   await page.getByTestId('result-share').tap();

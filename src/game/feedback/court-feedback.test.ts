@@ -15,7 +15,7 @@ const area = { aspectRatio: 844 / 340, maxWidth: 844 };
 
 interface Outlets {
   spoken: string[];
-  vibrations: number[];
+  vibrations: Array<number | readonly number[]>;
 }
 
 async function court(): Promise<Court & Outlets> {

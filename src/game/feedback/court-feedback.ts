@@ -1,15 +1,28 @@
 import type { Vec2 } from 'planck';
-import { GameConfig } from '../../common/game-config';
+import { AppConfig } from '../../common/app-config';
+import { GameConfig, GameState } from '../../common/game-config';
 import { Component } from '../../engine/component';
 import type { Ball } from '../ball';
-import { rimBackPositionOffset, rimFrontPositionOffset } from '../hoop-layout';
-import { BasketLabel } from './basket-label';
+import * as feedbackSounds from '../feedback-sounds';
+import {
+  backboardEndPositionOffset,
+  backboardStartPositionOffset,
+  rimBackPositionOffset,
+  rimFrontPositionOffset,
+  rimRadius,
+} from '../hoop-layout';
+import { startSound } from '../sound-effects';
+import { BasketLabel, type LabelPlace } from './basket-label';
 import { BasketPicture } from './basket-picture';
 import { ClockCues } from './clock-cues';
-import { basketVibrationMs } from './feedback-style';
+import { basketVibrationMs, fire } from './feedback-style';
+import { FireBanner } from './fire-banner';
+import { basketsInFire, FireWatch, onFire } from './fire-watch';
 import { FirstGameHint, type HintCourt } from './first-game-hint';
+import { FlameTrail } from './flame-trail';
 import { KeyHint, type KeyHintView } from './key-hint';
-import { basketAnnouncement, streakAnnouncement } from './spoken-status';
+import { BankFlash, SwishBurst } from './shot-payoff';
+import { basketAnnouncement, fireAnnouncement, streakAnnouncement } from './spoken-status';
 import { StreakView } from './streak-view';
 import { ThrowRecord } from './throw-record';
 
@@ -18,12 +31,16 @@ export interface FeedbackCourt extends HintCourt, KeyHintView {
   getWorldPosition(gx: number, gy: number): Vec2;
   getScoreViewPosition(out?: Vec2): Vec2;
   readonly camera: { readonly pixelsPerWorldUnit: number };
+  readonly gameHeightMeter: number;
+  /** Where the thrown balls fly, and their flames with them. */
+  readonly world: Component;
 }
 
 /** Where the court's feedback leaves the canvas: the spoken status and the device's vibration. */
 export interface FeedbackOutlets {
   announce(text: string): void;
-  vibrate(milliseconds: number): void;
+  /** A buzz of this many milliseconds, or a pattern of buzzes and pauses. */
+  vibrate(pattern: number | readonly number[]): void;
 }
 
 const silentOutlets: FeedbackOutlets = { announce() {}, vibrate() {} };
@@ -31,8 +48,12 @@ const silentOutlets: FeedbackOutlets = { announce() {}, vibrate() {} };
 /**
  * The court's game feel: it keeps the game's figures and streak as throws fly and score, and
  * answers each basket with a rising label, the net's ripple, a short vibration and a spoken
- * line. Its children draw the streak line, play the clock's last seconds and show the first
- * game's hint and the aiming keys. Nothing here has a body or touches the physics world.
+ * line; a swish also with a whoosh and a burst of light at the net, a bank shot with a thud and a
+ * flash of the board. From three baskets in a row the streak is on fire: its balls trail flames,
+ * a banner says so, and its baskets vibrate longer with labels that climb; when the streak
+ * breaks the fire goes out where it can be seen and heard. Its children draw the streak line,
+ * play the clock's last seconds and show the first game's hint and the aiming keys. Nothing
+ * here has a body or touches the physics world.
  */
 export class CourtFeedback extends Component {
   readonly record = new ThrowRecord(GameConfig.instance);
@@ -41,6 +62,9 @@ export class CourtFeedback extends Component {
   private _picture: BasketPicture | undefined;
   /** The aiming keys, shown from the first key press. */
   readonly keyHint: KeyHint;
+  readonly fireBanner: FireBanner;
+  private readonly _fire = new FireWatch();
+  private readonly _trails = new Map<Ball, FlameTrail>();
 
   constructor(private readonly _court: FeedbackCourt) {
     super();
@@ -50,6 +74,13 @@ export class CourtFeedback extends Component {
     this.add(new FirstGameHint(_court));
     this.keyHint = new KeyHint(_court);
     this.add(this.keyHint);
+    this.fireBanner = new FireBanner(_court);
+    this.add(this.fireBanner);
+  }
+
+  /** Whether the streak is on fire now. */
+  get onFire(): boolean {
+    return this._fire.lit;
   }
 
   /** Only its children draw. */
@@ -66,11 +97,19 @@ export class CourtFeedback extends Component {
   newGame(): void {
     this.record.reset();
     this._flying.clear();
+    this.douseTrails();
+    // A court built again mid-game finds the fire burning and keeps it so, without a fuss.
+    this._fire.reset(GameConfig.instance.streak);
+    if (this._fire.lit) this.fireBanner.light(true);
+    else this.fireBanner.clear();
   }
 
   gameOver(): void {
     this.record.end();
     this._flying.clear();
+    this._fire.reset(0);
+    this.fireBanner.clear();
+    this.douseTrails();
   }
 
   /** The player threw `ball`: it counts as a throw, and its baskets count for it. */
@@ -78,16 +117,48 @@ export class CourtFeedback extends Component {
     const index = this.record.thrown();
     this._flying.set(ball, index);
     ball.onBasket = (points) => this.basket(ball, index, points);
+    if (this._fire.lit) this.ignite(ball);
   }
 
   override update(_dt: number): void {
     if (this._flying.size > 0) this._flying.forEach(this._checkInPlay);
+    this.followFire();
+  }
+
+  /** Lights or puts out the fire as the streak has moved since the last frame. */
+  private followFire(): void {
+    const change = this._fire.follow(GameConfig.instance.streak);
+    if (!change) return;
+    const inPlay = GameConfig.instance.gameState === GameState.play;
+    if (change === 'lit') {
+      this.fireBanner.light();
+      this._flying.forEach((_index, ball) => this.ignite(ball));
+    } else {
+      this.fireBanner.goOut();
+      this.douseTrails();
+    }
+    if (inPlay) this._outlets.announce(fireAnnouncement(change === 'lit'));
+  }
+
+  /** Flames behind a ball in flight, drawn in the world under the balls. */
+  private ignite(ball: Ball): void {
+    const burning = this._trails.get(ball);
+    if (burning && !burning.isRemoved && !burning.doused) return;
+    const trail = new FlameTrail(ball);
+    this._trails.set(ball, trail);
+    this._court.world.add(trail);
+  }
+
+  private douseTrails(): void {
+    this._trails.forEach((trail) => trail.douse());
+    this._trails.clear();
   }
 
   /** A thrown ball whose body is gone has left play. */
   private readonly _checkInPlay = (index: number, ball: Ball): void => {
     if (ball.isRemoved || (ball.isLoaded && !ball.body)) {
       this._flying.delete(ball);
+      this._trails.delete(ball);
       this.record.leftPlay(index);
     }
   };
@@ -95,21 +166,40 @@ export class CourtFeedback extends Component {
   private basket(ball: Ball, index: number, points: number): void {
     if (this._flying.get(ball) !== index) return;
     const risen = this.record.basket(index, points);
-    const ring = this.ringCentre();
-    this.add(new BasketLabel(this._court, points, ring.x, ring.y));
+    const streak = GameConfig.instance.streak;
+    const place = this.labelPlace();
+    this.add(new BasketLabel(this._court, points, place, basketsInFire(streak)));
     this.picture()?.ripple();
-    this._outlets.vibrate(basketVibrationMs);
+    this.payoff(points, place);
+    this._outlets.vibrate(onFire(streak) ? fire.vibration : basketVibrationMs);
     this._outlets.announce(basketAnnouncement(points, GameConfig.instance.score));
-    const streak = streakAnnouncement(risen);
-    if (streak) this._outlets.announce(streak);
+    const spoken = streakAnnouncement(risen);
+    if (spoken) this._outlets.announce(spoken);
   }
 
-  /** The middle of the ring, in world coordinates. */
-  private ringCentre(): Vec2 {
-    return this._court.getWorldPosition(
+  /** A swish's whoosh and burst of light at the net; a bank shot's thud and flash of the board. */
+  private payoff(points: number, place: LabelPlace): void {
+    const sfxOn = AppConfig.instance.sfxOn;
+    if (points === 3) {
+      if (sfxOn) startSound(feedbackSounds.swish);
+      this.add(new SwishBurst(place.x, place.rimTop + rimRadius));
+    } else if (points === 1) {
+      if (sfxOn) startSound(feedbackSounds.bank);
+      const top = this._court.getWorldPosition(backboardStartPositionOffset.x, backboardStartPositionOffset.y);
+      const bottom = this._court.getWorldPosition(backboardEndPositionOffset.x, backboardEndPositionOffset.y);
+      this.add(new BankFlash(top.x, top.y, bottom.y));
+    }
+  }
+
+  /** Where a basket's label may stand, in world coordinates: over the ring, left of the board. */
+  private labelPlace(): LabelPlace {
+    const court = this._court;
+    const ring = court.getWorldPosition(
       (rimFrontPositionOffset.x + rimBackPositionOffset.x) / 2,
-      rimFrontPositionOffset.y,
+      rimFrontPositionOffset.y + rimRadius,
     );
+    const board = court.getWorldPosition(backboardStartPositionOffset.x, backboardStartPositionOffset.y);
+    return { x: ring.x, rimTop: ring.y, boardFace: board.x, courtTop: -court.gameHeightMeter / 2 };
   }
 
   private picture(): BasketPicture | undefined {

@@ -1,4 +1,4 @@
-import { spokenTimes, streakText } from './feedback-style';
+import { fireBanner, spokenTimes, streakText } from './feedback-style';
 
 /** What the spoken status says when a basket counts: "3 points, score 12". */
 export function basketAnnouncement(points: number, score: number): string {
@@ -14,4 +14,9 @@ export function streakAnnouncement(streak: number): string | undefined {
 export function timeAnnouncement(secondsLeft: number): string | undefined {
   if (!spokenTimes.includes(secondsLeft)) return undefined;
   return `${secondsLeft} ${secondsLeft === 1 ? 'second' : 'seconds'} left`;
+}
+
+/** What it says when the streak catches fire ("on fire") and when that fire goes out. */
+export function fireAnnouncement(lit: boolean): string {
+  return lit ? fireBanner.text : fireBanner.outText;
 }

@@ -1,0 +1,110 @@
+import { Component } from '../../engine/component';
+import { bankFlash, swishBurst } from './feedback-style';
+import { Pulse } from './pulse';
+
+const fullTurn = Math.PI * 2;
+
+/**
+ * A swish's light: a glow and rays that burst from the net where the ball leaves it, grow and
+ * fade within half a second, then remove themselves. Drawn only.
+ */
+export class SwishBurst extends Component {
+  private readonly _pulse = new Pulse(swishBurst.seconds);
+
+  /** At world point (x, y): the middle of the ring. */
+  constructor(
+    readonly x: number,
+    readonly y: number,
+  ) {
+    super();
+    this.priority = 1;
+    this._pulse.start();
+  }
+
+  protected override get keepsContextState(): boolean {
+    return false;
+  }
+
+  override update(dt: number): void {
+    this._pulse.update(dt);
+    if (!this._pulse.active) this.removeFromParent();
+  }
+
+  override render(ctx: CanvasRenderingContext2D): void {
+    if (!this._pulse.active) return;
+    const t = this._pulse.progress;
+    const grow = 1 - (1 - t) * (1 - t);
+    const fade = 1 - t;
+    const x = this.x;
+    const y = this.y + swishBurst.below;
+    ctx.fillStyle = swishBurst.glow;
+    for (const [size, opacity] of [
+      [1, 0.3],
+      [0.6, 0.45],
+      [0.3, 0.7],
+    ] as const) {
+      ctx.globalAlpha = opacity * fade;
+      ctx.beginPath();
+      ctx.arc(x, y, swishBurst.glowRadius * size * (0.5 + 0.5 * grow), 0, fullTurn);
+      ctx.fill();
+    }
+    ctx.globalAlpha = fade;
+    ctx.strokeStyle = swishBurst.colour;
+    ctx.lineWidth = 0.035;
+    ctx.lineCap = 'round';
+    ctx.beginPath();
+    const inner = swishBurst.glowRadius * 0.5 * grow;
+    const outer = inner + swishBurst.rayLength * grow;
+    for (let i = 0; i < swishBurst.rays; i++) {
+      const angle = (i / swishBurst.rays) * fullTurn + 0.3;
+      const c = Math.cos(angle);
+      const s = Math.sin(angle);
+      ctx.moveTo(x + c * inner, y + s * inner);
+      ctx.lineTo(x + c * outer, y + s * outer);
+    }
+    ctx.stroke();
+  }
+}
+
+/**
+ * A bank shot's flash: the board's face glows, bright at once and fading within a third of a
+ * second, then the flash removes itself. Drawn only.
+ */
+export class BankFlash extends Component {
+  private readonly _pulse = new Pulse(bankFlash.seconds);
+
+  /** Along the board's face: x, and its top and bottom, in world coordinates (y down). */
+  constructor(
+    readonly x: number,
+    readonly top: number,
+    readonly bottom: number,
+  ) {
+    super();
+    this.priority = 1;
+    this._pulse.start();
+  }
+
+  protected override get keepsContextState(): boolean {
+    return false;
+  }
+
+  override update(dt: number): void {
+    this._pulse.update(dt);
+    if (!this._pulse.active) this.removeFromParent();
+  }
+
+  override render(ctx: CanvasRenderingContext2D): void {
+    if (!this._pulse.active) return;
+    const fade = 1 - this._pulse.progress;
+    const height = this.bottom - this.top;
+    for (const [width, colour, opacity] of [
+      [bankFlash.width * 2, bankFlash.glow, 0.35],
+      [bankFlash.width, bankFlash.glow, 0.5],
+      [bankFlash.width * 0.4, bankFlash.colour, 0.95],
+    ] as const) {
+      ctx.globalAlpha = opacity * fade;
+      ctx.fillStyle = colour;
+      ctx.fillRect(this.x - width / 2, this.top - width / 4, width, height + width / 2);
+    }
+  }
+}

@@ -10,11 +10,15 @@ export let newBest: SoundPool | undefined;
 export let swish: SoundPool | undefined;
 export let bank: SoundPool | undefined;
 
-/** Creates the pools one after another, after the contact sounds; each is usable once it exists. */
+/** Creates the three pools one after another, after the contact sounds; each is usable once it exists. */
 export async function createFeedbackSounds(createPool: SoundPoolFactory): Promise<void> {
   tick = await createPool('tick.mp3', 2);
   buzzer = await createPool('buzzer.mp3', 1);
   newBest = await createPool('new_best.mp3', 1);
+}
+
+/** Creates the two pools of the best shots' payoff, one after the other; each is usable once it exists. */
+export async function createPayoffSounds(createPool: SoundPoolFactory): Promise<void> {
   swish = await createPool('swish.mp3', 2);
   bank = await createPool('bank.mp3', 2);
 }

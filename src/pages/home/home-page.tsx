@@ -13,7 +13,7 @@ import { IconWidget } from '../../common/widgets/icon-widget';
 import { px } from '../../common/widgets/css-px';
 import { InstructionDialog } from '../../dialogs/instructions';
 import { SettingDialog } from '../../dialogs/setting-dialog';
-import { createFeedbackSounds } from '../../game/feedback-sounds';
+import { createFeedbackSounds, createPayoffSounds } from '../../game/feedback-sounds';
 import { createSoundEffects } from '../../game/sound-effects';
 import { removeSplash } from '../../platform/splash';
 import { courtDownloads } from '../play/court-downloads';
@@ -58,14 +58,15 @@ function afterFirstFrame(action: () => void): () => void {
 }
 
 /**
- * The last-seconds and new-best sounds, once the contact sounds have been made (or have failed): the
- * first game's sounds come first. A failure leaves these silent and never breaks the game.
+ * The last-seconds and new-best sounds, then the best shots' payoff, once the contact sounds have been
+ * made (or have failed): the first game's sounds come first. A failure leaves these silent and never
+ * breaks the game.
  */
 function createFeedbackSoundsAfter(contactSounds: Promise<void>): void {
   const create = () =>
-    createFeedbackSounds(createHowlerSoundPool).catch((error) =>
-      logcat(`Creating the feedback sounds failed: ${String(error)}`),
-    );
+    createFeedbackSounds(createHowlerSoundPool)
+      .then(() => createPayoffSounds(createHowlerSoundPool))
+      .catch((error) => logcat(`Creating the feedback sounds failed: ${String(error)}`));
   void contactSounds.then(create, create);
 }
 

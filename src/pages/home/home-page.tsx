@@ -63,10 +63,12 @@ function afterFirstFrame(action: () => void): () => void {
  * breaks the game.
  */
 function createFeedbackSoundsAfter(contactSounds: Promise<void>): void {
+  const failed = (error: unknown) => logcat(`Creating the feedback sounds failed: ${String(error)}`);
   const create = () =>
     createFeedbackSounds(createHowlerSoundPool)
+      .catch(failed)
       .then(() => createPayoffSounds(createHowlerSoundPool))
-      .catch((error) => logcat(`Creating the feedback sounds failed: ${String(error)}`));
+      .catch(failed);
   void contactSounds.then(create, create);
 }
 

@@ -26,6 +26,7 @@ export async function initApp(): Promise<void> {
   config.setAppLaunchCount((await storage.getAppLaunchCount()) + 1);
   config.setPlayCount(await storage.getPlayCount());
   config.setBestScore(await storage.getBestScore());
+  config.setTrophies(await storage.getTrophies());
   const lastReviewDay = await storage.getInAppReviewDate();
   config.setToday();
   if (config.today - lastReviewDay > 9) config.reviewDue = true;

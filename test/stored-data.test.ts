@@ -189,6 +189,21 @@ describe('start-up over stored data it did not write', () => {
     expect(wrong).toEqual([]);
   });
 
+  it('a bad value under "trophies" starts the app with no trophies, and one it wrote with those it holds', async () => {
+    for (const bad of BAD_VALUES) {
+      fill({ ...WRITTEN, trophies: bad });
+      const config = relaunch();
+      await main(root);
+      expect(config.trophies).toBe(0);
+      expect(settingsOf(config)).toEqual(READ_BACK);
+      expect(root.querySelector('#started')).not.toBeNull();
+    }
+    fill({ trophies: '517' });
+    const config = relaunch();
+    await initApp();
+    expect(config.trophies).toBe(517);
+  });
+
   it('reads what the game wrote back unchanged, launch after launch', async () => {
     localStorage.clear();
     let config = relaunch();

@@ -26,6 +26,8 @@ export class AppConfig {
   today = 0;
   /** The highest score of any finished game, 0 while there is none; held here when storage refuses it. */
   bestScore = 0;
+  /** The trophies earned, one bit each (see trophies.ts). */
+  trophies = 0;
 
   private readonly _listeners = new Set<AppConfigListener>();
   private _reviewService: ReviewService = browserReviewService;
@@ -80,6 +82,11 @@ export class AppConfig {
 
   setBestScore(value: number): void {
     this.bestScore = value;
+    this.notifyListeners();
+  }
+
+  setTrophies(value: number): void {
+    this.trophies = value;
     this.notifyListeners();
   }
 

@@ -9,6 +9,7 @@ const KEYS = {
   playCount: 'playCount',
   inAppReview: 'inAppReview',
   bestScore: 'bestScore',
+  trophies: 'trophies',
 } as const;
 
 /**
@@ -30,6 +31,15 @@ function parseInteger(raw: string | null, fallback: number): number {
   if (raw === null || !/^\d{1,16}$/.test(raw)) return fallback;
   const value = Number(raw);
   return Number.isSafeInteger(value) ? value : fallback;
+}
+
+/** The most bits a stored set of flags may hold: what bitwise operations keep exactly. */
+const MAX_FLAGS = 0x7fffffff;
+
+/** Reads a stored set of flags, one bit each: a count as above, and no flags when it is out of that range. */
+function parseFlags(raw: string | null): number {
+  const value = parseInteger(raw, 0);
+  return value <= MAX_FLAGS ? value : 0;
 }
 
 /** Whole numbers only: a count or a day number is stored as its decimal text. */
@@ -68,6 +78,8 @@ export class LocalStorage {
   getInAppReviewDate = async () => parseInteger(this.read(KEYS.inAppReview), 0);
   /** The highest score of any finished game; 0 while there is none. */
   getBestScore = async () => parseInteger(this.read(KEYS.bestScore), 0);
+  /** The trophies earned, one bit each; none while there is none, or when the stored text is no set of flags. */
+  getTrophies = async () => parseFlags(this.read(KEYS.trophies));
 
   saveMusicOn = async (value: boolean) => this.write(KEYS.musicOn, String(value));
   saveSfxOn = async (value: boolean) => this.write(KEYS.sfxOn, String(value));
@@ -76,6 +88,7 @@ export class LocalStorage {
   savePlayCount = async (value: number) => this.write(KEYS.playCount, formatInteger(value));
   saveInAppReviewDate = async (value: number) => this.write(KEYS.inAppReview, formatInteger(value));
   saveBestScore = async (value: number) => this.write(KEYS.bestScore, formatInteger(value));
+  saveTrophies = async (value: number) => this.write(KEYS.trophies, formatInteger(value));
 
   private read(key: string): string | null {
     return this.store ? this.store.getItem(key) : null;

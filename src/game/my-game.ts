@@ -220,6 +220,7 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     this.shootTimer.stop();
     countFinishedGame();
     recordBestScore();
+    this.feedback.judgeTrophies(true);
     this.resultCallback();
     if (reviewRequestDue()) void requestReview();
   }

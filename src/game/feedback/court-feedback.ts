@@ -12,6 +12,7 @@ import {
   rimRadius,
 } from '../hoop-layout';
 import { startSound } from '../sound-effects';
+import { awardTrophies, TrophyProgress } from '../trophy-progress';
 import { BasketLabel, type LabelPlace } from './basket-label';
 import { BasketPicture } from './basket-picture';
 import { ClockCues } from './clock-cues';
@@ -57,6 +58,8 @@ const silentOutlets: FeedbackOutlets = { announce() {}, vibrate() {} };
  */
 export class CourtFeedback extends Component {
   readonly record = new ThrowRecord(GameConfig.instance);
+  /** This game's facts for the trophies. */
+  readonly trophies = new TrophyProgress();
   private _outlets = silentOutlets;
   private readonly _flying = new Map<Ball, number>();
   private _picture: BasketPicture | undefined;
@@ -96,6 +99,7 @@ export class CourtFeedback extends Component {
   /** A new game: the figures start again and no earlier ball counts. */
   newGame(): void {
     this.record.reset();
+    this.trophies.reset();
     this._flying.clear();
     this.douseTrails();
     // A court built again mid-game finds the fire burning and keeps it so, without a fuss.
@@ -115,6 +119,8 @@ export class CourtFeedback extends Component {
   /** The player threw `ball`: it counts as a throw, and its baskets count for it. */
   thrown(ball: Ball): void {
     const index = this.record.thrown();
+    const spot = ball.bodyDef.position ?? { x: 0 };
+    this.trophies.thrown(spot.x - this._court.getWorldPosition(0, 0).x);
     this._flying.set(ball, index);
     ball.onBasket = (points) => this.basket(ball, index, points);
     if (this._fire.lit) this.ignite(ball);
@@ -160,12 +166,21 @@ export class CourtFeedback extends Component {
       this._flying.delete(ball);
       this._trails.delete(ball);
       this.record.leftPlay(index);
+      this.trophies.missed(index);
+      this.judgeTrophies(false);
     }
   };
+
+  /** Awards the trophies this game has earned so far; `finished` once it has been played to its end and counted. */
+  judgeTrophies(finished: boolean): void {
+    awardTrophies(this.trophies.facts(GameConfig.instance, AppConfig.instance, finished));
+  }
 
   private basket(ball: Ball, index: number, points: number): void {
     if (this._flying.get(ball) !== index) return;
     const risen = this.record.basket(index, points);
+    this.trophies.basket(index, points);
+    this.judgeTrophies(false);
     const streak = GameConfig.instance.streak;
     const place = this.labelPlace();
     this.add(new BasketLabel(this._court, points, place, basketsInFire(streak)));

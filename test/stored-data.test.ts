@@ -107,7 +107,7 @@ function settingsOf(config: AppConfig) {
   return { musicOn, sfxOn, shootForward, appLaunchCount, playCount, reviewDue, bestScore };
 }
 
-function fill(values: Partial<Record<Key, string>>) {
+function fill(values: Partial<Record<Key | 'trophies', string>>) {
   localStorage.clear();
   for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
 }

@@ -85,11 +85,7 @@ export class TrophyProgress {
  * Adds the trophies the facts earn to those held, and stores them when any is new; gives the new
  * ones. The write is not awaited; where storage refuses it, the trophies still hold for this launch.
  */
-export function awardTrophies(
-  facts: TrophyFacts,
-  app = AppConfig.instance,
-  storage = LocalStorage.instance,
-): Trophy[] {
+export function awardTrophies(facts: TrophyFacts, app = AppConfig.instance, storage = LocalStorage.instance): Trophy[] {
   const held = app.trophies;
   const all = held | earnedBits(facts);
   if (all === held) return [];

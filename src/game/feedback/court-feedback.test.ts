@@ -224,7 +224,7 @@ describe('a streak on fire', () => {
     c.game.onDragEnd({ pointerId: 1 });
   }
 
-  const trails = (c: Court) => c.game.world.children.filter((child) => child instanceof FlameTrail);
+  const trails = (c: Court) => feedbackOf(c, FlameTrail);
 
   it('catches at the third basket in a row: a banner, flames behind the balls, a longer buzz, climbing labels', async () => {
     const c = await court();

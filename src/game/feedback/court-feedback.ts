@@ -33,8 +33,6 @@ export interface FeedbackCourt extends HintCourt, KeyHintView {
   getScoreViewPosition(out?: Vec2): Vec2;
   readonly camera: { readonly pixelsPerWorldUnit: number };
   readonly gameHeightMeter: number;
-  /** Where the thrown balls fly, and their flames with them. */
-  readonly world: Component;
 }
 
 /** Where the court's feedback leaves the canvas: the spoken status and the device's vibration. */
@@ -146,13 +144,13 @@ export class CourtFeedback extends Component {
     if (inPlay) this._outlets.announce(fireAnnouncement(change === 'lit'));
   }
 
-  /** Flames behind a ball in flight, drawn in the world under the balls. */
+  /** Flames behind a ball in flight, drawn with the ball, under its picture. */
   private ignite(ball: Ball): void {
     const burning = this._trails.get(ball);
     if (burning && !burning.isRemoved && !burning.doused) return;
     const trail = new FlameTrail(ball);
     this._trails.set(ball, trail);
-    this._court.world.add(trail);
+    ball.add(trail);
   }
 
   private douseTrails(): void {

@@ -4,7 +4,7 @@ import { fire } from './feedback-style';
 /** What a trail follows: a ball whose body may be gone. */
 export interface Burning {
   readonly isRemoved: boolean;
-  readonly body: { getPosition(): { x: number; y: number } } | null | undefined;
+  readonly body: { getPosition(): { x: number; y: number }; getAngle(): number } | null | undefined;
 }
 
 const fullTurn = Math.PI * 2;
@@ -13,9 +13,9 @@ const drift = 0.5;
 
 /**
  * Flames behind a ball thrown in a streak on fire: the ball's last positions, drawn as layered,
- * flickering blobs that shrink towards the tail, under the ball itself. Doused, the flames turn to
- * grey smoke and die; once its ball is gone, the trail burns down and removes itself. It only
- * reads where the ball is.
+ * flickering blobs that shrink towards the tail, under the ball's picture. It is a child of its
+ * ball, so it goes with it, and draws in the court's coordinates, not the spinning ball's. Doused,
+ * the flames turn to grey smoke and die. It only reads where the ball is.
  */
 export class FlameTrail extends Component {
   /** x, y of each kept position, oldest first. */
@@ -25,8 +25,8 @@ export class FlameTrail extends Component {
 
   constructor(private readonly _ball: Burning) {
     super();
-    // Under the balls (-1), so each ball is drawn over its own flames.
-    this.priority = -2;
+    // Before the ball's picture and halo, so the ball is drawn over its own flames.
+    this.priority = -1;
   }
 
   /** It sets only what it draws with, and restores nothing else. */
@@ -67,7 +67,12 @@ export class FlameTrail extends Component {
   override render(ctx: CanvasRenderingContext2D): void {
     const points = this._points;
     const n = points.length / 2;
-    if (n === 0) return;
+    const body = this._ball.body;
+    if (n === 0 || !body) return;
+    // Back from the ball's turned frame to the court's.
+    const at = body.getPosition();
+    ctx.rotate(-body.getAngle());
+    ctx.translate(-at.x, -at.y);
     const out = this._doused >= 0 ? Math.min(1, this._doused / fire.outSeconds) : 0;
     for (const flame of fire.flames) {
       ctx.globalAlpha = flame.opacity * (1 - out);

@@ -55,8 +55,8 @@ export class BasketLabel extends Component {
     this.priority = 1;
     this.pointsText = `+${pointsScored}`;
     this.word = basketLabel.words[pointsScored] ?? '';
-    const count = inFire >= 2 ? `×${inFire}` : '';
-    this.wordLine = [this.word, count].filter(Boolean).join(' ');
+    // A rim basket has no word of its own; in the fire its count needs one, or "×2" would read as points.
+    this.wordLine = inFire >= 2 ? `${this.word || basketLabel.fireWord} ×${inFire}` : this.word;
     this.seconds = inFire > 0 ? fire.labelSeconds : basketLabel.seconds;
     this._size = inFire > 0 ? 1 + Math.min(fire.climbMax, fire.climb * inFire) : 1;
     const fill = inFire > 0 ? fire.labelColour : (basketLabel.colours[pointsScored] ?? basketLabel.colours[2]);

@@ -248,7 +248,7 @@ describe('a streak on fire', () => {
     c.step(1);
     expect(c.config.score - score).toBeLessThanOrEqual(3);
     const label = feedbackOf(c, BasketLabel).at(-1)!;
-    expect(label.wordLine).toMatch(/×2$/);
+    expect(label.wordLine).toMatch(/^(swish|basket|bank) ×2$/);
     expect(label.pointsSize()).toBeGreaterThan(new BasketLabel(c.game, 3, place(c)).pointsSize());
   });
 

@@ -8,7 +8,7 @@ export const basketLabel = {
   startAbove: 0.06,
   rise: 0.55,
   /** Room kept between the label and the board's face. */
-  boardGap: 0.06,
+  boardGap: 0.1,
   /** Fraction of its life after which the label fades out. */
   fadeFrom: 0.45,
   /** The pop at its start: it grows from `popFrom` to full size in `popSeconds`. */
@@ -27,6 +27,8 @@ export const basketLabel = {
   outline: '#1d2733',
   colours: { 3: '#ffd54f', 2: '#ffffff', 1: '#81d4fa' } as Record<number, string>,
   words: { 3: 'swish', 2: '', 1: 'bank' } as Record<number, string>,
+  /** The word of a basket without one, where the fire's count follows it. */
+  fireWord: 'basket',
 };
 
 /** The score text's bump at a basket: a quick grow and settle. */
@@ -105,15 +107,17 @@ export const fireBanner = {
 
 /** The light that bursts from the net at a swish. */
 export const swishBurst = {
-  seconds: 0.45,
-  rays: 10,
-  /** Rays' length at their longest and the glow's radius, in metres. */
-  rayLength: 0.55,
-  glowRadius: 0.32,
+  seconds: 0.5,
+  rays: 12,
+  /** Rays' length at their longest, their width, and the glow's radius, in metres. */
+  rayLength: 0.8,
+  rayWidth: 0.05,
+  glowRadius: 0.5,
   /** Below the middle of the ring, where the ball leaves the net. */
-  below: 0.3,
-  colour: '#fff8e1',
-  glow: '#ffe082',
+  below: 0.25,
+  colour: '#ffffff',
+  rayOutline: '#ffb300',
+  glow: '#ffe57f',
 };
 
 /** The flash of the board at a bank shot. */

@@ -39,9 +39,9 @@ export class SwishBurst extends Component {
     const y = this.y + swishBurst.below;
     ctx.fillStyle = swishBurst.glow;
     for (const [size, opacity] of [
-      [1, 0.3],
-      [0.6, 0.45],
-      [0.3, 0.7],
+      [1, 0.35],
+      [0.6, 0.5],
+      [0.3, 0.8],
     ] as const) {
       ctx.globalAlpha = opacity * fade;
       ctx.beginPath();
@@ -49,19 +49,25 @@ export class SwishBurst extends Component {
       ctx.fill();
     }
     ctx.globalAlpha = fade;
-    ctx.strokeStyle = swishBurst.colour;
-    ctx.lineWidth = 0.035;
     ctx.lineCap = 'round';
     ctx.beginPath();
-    const inner = swishBurst.glowRadius * 0.5 * grow;
+    const inner = swishBurst.glowRadius * 0.35 * grow;
     const outer = inner + swishBurst.rayLength * grow;
     for (let i = 0; i < swishBurst.rays; i++) {
       const angle = (i / swishBurst.rays) * fullTurn + 0.3;
+      // Long and short rays in turn.
+      const reach = i % 2 === 0 ? outer : inner + (outer - inner) * 0.6;
       const c = Math.cos(angle);
       const s = Math.sin(angle);
       ctx.moveTo(x + c * inner, y + s * inner);
-      ctx.lineTo(x + c * outer, y + s * outer);
+      ctx.lineTo(x + c * reach, y + s * reach);
     }
+    // A gold edge under a white core, so the rays read over light and dark scenery alike.
+    ctx.strokeStyle = swishBurst.rayOutline;
+    ctx.lineWidth = swishBurst.rayWidth * 1.8;
+    ctx.stroke();
+    ctx.strokeStyle = swishBurst.colour;
+    ctx.lineWidth = swishBurst.rayWidth;
     ctx.stroke();
   }
 }

@@ -4,12 +4,17 @@ import { setMyGame } from '../../common/global';
 import { recordingContext } from '../../engine/testing/recording-context';
 import { aimedDrag } from '../../../test/aim';
 import { setFeedbackSoundsForTests } from '../feedback-sounds';
-import type { SoundPool } from '../sound-effects';
+import type { SoundPool } from '../../common/sound-pool';
 import { loadCourt, type Court } from '../testing/court-fixture';
 import { drawingContext } from '../../engine/testing/drawing-context';
-import { backboardStartPositionOffset, rimBackPositionOffset, rimFrontPositionOffset, rimRadius } from '../hoop-layout';
+import {
+  backboardStartPositionOffset,
+  rimBackPositionOffset,
+  rimFrontPositionOffset,
+  rimRadius,
+} from '../hoop/hoop-layout';
 import { BasketLabel } from './basket-label';
-import { BasketPicture } from './basket-picture';
+import { BasketPicture } from '../hoop/basket-picture';
 import { basketLabel, basketVibrationMs } from './feedback-style';
 import { FirstGameHint } from './first-game-hint';
 import { FlameTrail } from './flame-trail';

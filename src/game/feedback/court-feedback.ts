@@ -3,18 +3,17 @@ import { AppConfig } from '../../common/app-config';
 import { GameConfig, GameState } from '../../common/game-config';
 import { Component } from '../../engine/component';
 import type { Ball } from '../ball';
-import * as feedbackSounds from '../feedback-sounds';
+import { playFeedbackSound } from '../feedback-sounds';
+import { BasketPicture } from '../hoop/basket-picture';
 import {
   backboardEndPositionOffset,
   backboardStartPositionOffset,
   rimBackPositionOffset,
   rimFrontPositionOffset,
   rimRadius,
-} from '../hoop-layout';
-import { startSound } from '../sound-effects';
+} from '../hoop/hoop-layout';
 import { awardTrophies, TrophyProgress } from '../trophy-progress';
 import { BasketLabel, type LabelPlace } from './basket-label';
-import { BasketPicture } from './basket-picture';
 import { ClockCues } from './clock-cues';
 import { basketVibrationMs, fire } from './feedback-style';
 import { FireBanner } from './fire-banner';
@@ -192,12 +191,11 @@ export class CourtFeedback extends Component {
 
   /** A swish's whoosh and burst of light at the net; a bank shot's thud and flash of the board. */
   private payoff(points: number, place: LabelPlace): void {
-    const sfxOn = AppConfig.instance.sfxOn;
     if (points === 3) {
-      if (sfxOn) startSound(feedbackSounds.swish);
+      playFeedbackSound('swish');
       this.add(new SwishBurst(place.x, place.rimTop + rimRadius));
     } else if (points === 1) {
-      if (sfxOn) startSound(feedbackSounds.bank);
+      playFeedbackSound('bank');
       const top = this._court.getWorldPosition(backboardStartPositionOffset.x, backboardStartPositionOffset.y);
       const bottom = this._court.getWorldPosition(backboardEndPositionOffset.x, backboardEndPositionOffset.y);
       this.add(new BankFlash(top.x, top.y, bottom.y));

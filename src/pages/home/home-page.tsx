@@ -21,6 +21,7 @@ import { courtDownloads } from '../play/court-downloads';
 import { HomeBest } from './home-best';
 import { HomeTitle } from './home-title';
 import { PlayButton } from './play-button';
+import './home-page.css';
 
 /** One pass of the background from its left third to its right third. */
 const PAN_DURATION_MS = 100_000;

@@ -51,7 +51,8 @@ function order(run: { sounds: boolean; cpuSlowdown?: number }): number {
  * of 3 (bench build), with 1, 10 and 100 balls thrown at once; and the canvas's backing store at ratios 3 and 4.
  */
 export async function frameFigures(browser: Browser, served: Served): Promise<BenchFigure[]> {
-  const section = 'Frames (play screen, 844×390 @3×, update + render of a 60 Hz frame, timed inside the page)';
+  const section =
+    'Frames (play screen, 844×390 @3×, update + render of a 60 Hz frame, timed inside the page; the streak on fire, every ball trailing flames, a swish burst always on screen)';
   const figures: BenchFigure[] = [];
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {

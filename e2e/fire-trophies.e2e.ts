@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { aimFrom, FRAME_MS, nextBall, runFrames, runUntilBasket, seedRandom, throwByTouch } from './court-driver';
+import {
+  aimFrom,
+  drawnIn,
+  FRAME_MS,
+  nextBall,
+  runFrames,
+  runUntilBasket,
+  seedRandom,
+  throwByTouch,
+  type PixelKind,
+} from './court-driver';
 import { expect, openHome, phoneLandscape, seedStorage, startGame, stored, test } from './support';
 
 test.use(phoneLandscape);
@@ -9,38 +19,13 @@ const ANGLES = [58, 62, 66, 70];
 /** The court's height in metres on this phone: the game area is 844 by 340 CSS pixels. */
 const courtHeight = (10 * 340) / 844;
 
-type Colour = 'banner' | 'flame';
-
-/**
- * Counts the court's pixels of the banner's amber or the flames' yellow core inside a rectangle given
- * in grid metres (left, bottom, width, height). The canvas is transparent where the court draws
- * nothing, so the scenery behind never counts, and neither the balls nor the texts have these colours.
- */
+/** Drawn pixels of a colour in a rectangle of grid metres: neither balls nor texts have the banner's amber or the flames' yellow. */
 async function colourIn(
   page: Page,
   rect: { left: number; bottom: number; width: number; height: number },
-  colour: Colour,
-): Promise<number> {
-  return page.getByTestId('game-view').evaluate(
-    (canvas: HTMLCanvasElement, { rect, colour }) => {
-      const ctx = canvas.getContext('2d')!;
-      const metre = canvas.width / 10;
-      const x = Math.max(0, Math.floor(rect.left * metre));
-      const y = Math.max(0, Math.floor(canvas.height - (rect.bottom + rect.height) * metre));
-      const w = Math.min(canvas.width - x, Math.ceil(rect.width * metre));
-      const h = Math.min(canvas.height - y, Math.ceil(rect.height * metre));
-      const data = ctx.getImageData(x, y, w, h).data;
-      let count = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
-        if (a < 120) continue;
-        if (colour === 'banner' && r > 235 && g > 150 && g < 200 && b < 60) count++;
-        if (colour === 'flame' && r > 220 && g > 190 && b < 120) count++;
-      }
-      return count;
-    },
-    { rect, colour },
-  );
+  kind: PixelKind,
+) {
+  return (await drawnIn(page, rect, kind)).count;
 }
 
 /** The top middle of the court, where the banner stands. */
@@ -73,11 +58,11 @@ test('three baskets in a row set the streak on fire: the banner, flames behind t
     await basket(page);
     await runFrames(page, 4300);
   }
-  expect(await colourIn(page, bannerRegion, 'banner')).toBe(0);
+  expect(await colourIn(page, bannerRegion, 'amber')).toBe(0);
   await basket(page);
   await runFrames(page, 400);
   await expect(page.getByTestId('live-announcer')).toContainText('streak 3. on fire');
-  expect(await colourIn(page, bannerRegion, 'banner')).toBeGreaterThan(400);
+  expect(await colourIn(page, bannerRegion, 'amber')).toBeGreaterThan(400);
   await testInfo.attach('on fire', { body: await page.screenshot(), contentType: 'image/png' });
   await runFrames(page, 3900);
   expect(await colourIn(page, flightRegion, 'flame')).toBe(0);

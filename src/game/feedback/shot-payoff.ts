@@ -4,35 +4,44 @@ import { Pulse } from './pulse';
 
 const fullTurn = Math.PI * 2;
 
-/**
- * A swish's light: a glow and rays that burst from the net where the ball leaves it, grow and
- * fade within half a second, then remove themselves. Drawn only.
- */
-export class SwishBurst extends Component {
-  private readonly _pulse = new Pulse(swishBurst.seconds);
+/** A short drawn effect: it starts when made, runs for its seconds, then removes itself. */
+abstract class ShortEffect extends Component {
+  protected readonly pulse: Pulse;
 
-  /** At world point (x, y): the middle of the ring. */
-  constructor(
-    readonly x: number,
-    readonly y: number,
-  ) {
+  constructor(seconds: number) {
     super();
     this.priority = 1;
-    this._pulse.start();
+    this.pulse = new Pulse(seconds);
+    this.pulse.start();
   }
 
+  /** It sets what it draws with and leaves the restore to its parent. */
   protected override get keepsContextState(): boolean {
     return false;
   }
 
   override update(dt: number): void {
-    this._pulse.update(dt);
-    if (!this._pulse.active) this.removeFromParent();
+    this.pulse.update(dt);
+    if (!this.pulse.active) this.removeFromParent();
+  }
+}
+
+/**
+ * A swish's light: a glow and rays that burst from the net where the ball leaves it, grow and
+ * fade within half a second, then remove themselves. Drawn only.
+ */
+export class SwishBurst extends ShortEffect {
+  /** At world point (x, y): the middle of the ring. */
+  constructor(
+    readonly x: number,
+    readonly y: number,
+  ) {
+    super(swishBurst.seconds);
   }
 
   override render(ctx: CanvasRenderingContext2D): void {
-    if (!this._pulse.active) return;
-    const t = this._pulse.progress;
+    if (!this.pulse.active) return;
+    const t = this.pulse.progress;
     const grow = 1 - (1 - t) * (1 - t);
     const fade = 1 - t;
     const x = this.x;
@@ -76,32 +85,19 @@ export class SwishBurst extends Component {
  * A bank shot's flash: the board's face glows, bright at once and fading within a third of a
  * second, then the flash removes itself. Drawn only.
  */
-export class BankFlash extends Component {
-  private readonly _pulse = new Pulse(bankFlash.seconds);
-
+export class BankFlash extends ShortEffect {
   /** Along the board's face: x, and its top and bottom, in world coordinates (y down). */
   constructor(
     readonly x: number,
     readonly top: number,
     readonly bottom: number,
   ) {
-    super();
-    this.priority = 1;
-    this._pulse.start();
-  }
-
-  protected override get keepsContextState(): boolean {
-    return false;
-  }
-
-  override update(dt: number): void {
-    this._pulse.update(dt);
-    if (!this._pulse.active) this.removeFromParent();
+    super(bankFlash.seconds);
   }
 
   override render(ctx: CanvasRenderingContext2D): void {
-    if (!this._pulse.active) return;
-    const fade = 1 - this._pulse.progress;
+    if (!this.pulse.active) return;
+    const fade = 1 - this.pulse.progress;
     const height = this.bottom - this.top;
     for (const [width, colour, opacity] of [
       [bankFlash.width * 2, bankFlash.glow, 0.35],

@@ -28,9 +28,10 @@ export interface BenchHook {
   /**
    * One round: clears the court of shot balls, throws `balls` at once and times the `frames` frames that
    * follow the throw's own frame, while all of them are in flight (a ball lives 4 s after its first contact).
-   * With `sounds` false the round runs with the sound effects switched off, as the settings can.
+   * With `sounds` false the round runs with the sound effects switched off, as the settings can. With `fire`
+   * true (the default) the streak is on fire through the round and the net bursts as at a swish.
    */
-  measureRound(balls: number, frames: number, sounds?: boolean): Promise<FrameSamples>;
+  measureRound(balls: number, frames: number, sounds?: boolean, fire?: boolean): Promise<FrameSamples>;
 }
 
 declare global {
@@ -97,6 +98,8 @@ const FIRE_STREAK = fire.from + 2;
 /** A swish's burst of light at the net every this many frames: one is always on screen. */
 const BURST_EVERY = 30;
 let framesSinceBurst = BURST_EVERY;
+/** Whether the round being measured keeps the fire and the bursts. */
+let fireOn = true;
 
 /** A burst at the net, as a swish makes. */
 function burst(game: MyGame): void {
@@ -125,8 +128,8 @@ function patch(game: MyGame): void {
     // The clock must not run out while rounds are measured.
     const config = GameConfig.instance;
     if (recording && config.gameState === GameState.play && config.time < 10) config.time = 60;
-    // The fire burns and the net bursts through every round, as in a good player's game.
-    if (recording) {
+    // The fire burns and the net bursts through the round, as in a good player's game.
+    if (recording && fireOn) {
       config.streak = FIRE_STREAK;
       if (++framesSinceBurst >= BURST_EVERY) {
         framesSinceBurst = 0;
@@ -170,11 +173,16 @@ function clockStep(): number {
 
 window.__bench = {
   playing: () => !!(myGame as MyGame | undefined)?.isLoaded && GameConfig.instance.gameState === GameState.play,
-  measureRound(balls, frames, sounds = true) {
+  measureRound(balls, frames, sounds = true, fire = true) {
     const game = myGame as MyGame | undefined;
     if (!game) return Promise.reject(new Error('no court'));
     patch(game);
     AppConfig.instance.setSfxOn(sounds);
+    fireOn = fire;
+    if (!fire) {
+      GameConfig.instance.streak = 0;
+      game.feedback.fireBanner.clear();
+    }
     clearShotBalls(game);
     for (let i = 0; i < balls; i++) throwBall(game);
     return new Promise((resolve) => {

@@ -181,7 +181,7 @@ window.__bench = {
     fireOn = fire;
     if (!fire) {
       GameConfig.instance.streak = 0;
-      game.feedback.fireBanner.clear();
+      game.feedback.fire.banner.clear();
     }
     clearShotBalls(game);
     for (let i = 0; i < balls; i++) throwBall(game);

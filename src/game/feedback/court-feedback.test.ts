@@ -234,10 +234,10 @@ describe('a streak on fire', () => {
   it('catches at the third basket in a row: a banner, flames behind the balls, a longer buzz, climbing labels', async () => {
     const c = await court();
     scoreInARow(c, 2);
-    expect(c.game.feedback.onFire).toBe(false);
+    expect(c.game.feedback.fire.lit).toBe(false);
     expect(c.vibrations).toEqual([basketVibrationMs, basketVibrationMs]);
     scoreInARow(c, 3);
-    expect(c.game.feedback.onFire).toBe(true);
+    expect(c.game.feedback.fire.lit).toBe(true);
     expect(c.spoken.slice(-2)).toEqual(['streak 3', 'on fire']);
     expect(c.vibrations.at(-1)).toEqual([30, 40, 30]);
     expect(drawnTexts(c)).toContain('on fire');
@@ -267,12 +267,12 @@ describe('a streak on fire', () => {
     expect(trails(c).length).toBeGreaterThan(0);
     c.stepUntil(() => c.config.streak === 0, 6);
     c.step(1);
-    expect(c.game.feedback.onFire).toBe(false);
+    expect(c.game.feedback.fire.lit).toBe(false);
     expect(c.spoken.at(-1)).toBe('fire out');
-    expect(c.game.feedback.fireBanner.text).toBe('fire out');
+    expect(c.game.feedback.fire.banner.text).toBe('fire out');
     expect(drawnTexts(c)).toContain('fire out');
     c.step(90);
-    expect(c.game.feedback.fireBanner.text).toBe('');
+    expect(c.game.feedback.fire.banner.text).toBe('');
     expect(trails(c)).toEqual([]);
     // Balls come and go; apart from them, the bodies are those of the court.
     expect(courtBodies(c)).toBe(bodies);
@@ -284,7 +284,7 @@ describe('a streak on fire', () => {
     const spoken = c.spoken.length;
     c.stepUntil(() => c.config.gameState === GameState.end, 62);
     c.step(1);
-    expect(c.game.feedback.fireBanner.text).toBe('');
+    expect(c.game.feedback.fire.banner.text).toBe('');
     expect(c.spoken.slice(spoken)).not.toContain('fire out');
   });
 

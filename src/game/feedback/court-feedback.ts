@@ -1,6 +1,6 @@
 import type { Vec2 } from 'planck';
 import { AppConfig } from '../../common/app-config';
-import { GameConfig, GameState } from '../../common/game-config';
+import { GameConfig } from '../../common/game-config';
 import { Component } from '../../engine/component';
 import type { Ball } from '../ball';
 import { playFeedbackSound } from '../feedback-sounds';
@@ -16,13 +16,12 @@ import { awardTrophies, TrophyProgress } from '../trophy-progress';
 import { BasketLabel, type LabelPlace } from './basket-label';
 import { ClockCues } from './clock-cues';
 import { basketVibrationMs, fire } from './feedback-style';
-import { FireBanner } from './fire-banner';
-import { basketsInFire, FireWatch, onFire } from './fire-watch';
+import { basketsInFire, onFire } from './fire-watch';
 import { FirstGameHint, type HintCourt } from './first-game-hint';
-import { FlameTrail } from './flame-trail';
 import { KeyHint, type KeyHintView } from './key-hint';
 import { BankFlash, SwishBurst } from './shot-payoff';
-import { basketAnnouncement, fireAnnouncement, streakAnnouncement } from './spoken-status';
+import { basketAnnouncement, streakAnnouncement } from './spoken-status';
+import { StreakFire } from './streak-fire';
 import { StreakView } from './streak-view';
 import { ThrowRecord } from './throw-record';
 
@@ -62,9 +61,8 @@ export class CourtFeedback extends Component {
   private _picture: BasketPicture | undefined;
   /** The aiming keys, shown from the first key press. */
   readonly keyHint: KeyHint;
-  readonly fireBanner: FireBanner;
-  private readonly _fire = new FireWatch();
-  private readonly _trails = new Map<Ball, FlameTrail>();
+  /** The streak on fire: banner and flames. */
+  readonly fire: StreakFire;
 
   constructor(private readonly _court: FeedbackCourt) {
     super();
@@ -74,13 +72,12 @@ export class CourtFeedback extends Component {
     this.add(new FirstGameHint(_court));
     this.keyHint = new KeyHint(_court);
     this.add(this.keyHint);
-    this.fireBanner = new FireBanner(_court);
-    this.add(this.fireBanner);
-  }
-
-  /** Whether the streak is on fire now. */
-  get onFire(): boolean {
-    return this._fire.lit;
+    this.fire = new StreakFire(
+      _court,
+      (text) => this._outlets.announce(text),
+      () => this._flying.keys(),
+    );
+    this.add(this.fire);
   }
 
   /** Only its children draw. */
@@ -98,19 +95,13 @@ export class CourtFeedback extends Component {
     this.record.reset();
     this.trophies.reset();
     this._flying.clear();
-    this.douseTrails();
-    // A court built again mid-game finds the fire burning and keeps it so, without a fuss.
-    this._fire.reset(GameConfig.instance.streak);
-    if (this._fire.lit) this.fireBanner.light(true);
-    else this.fireBanner.clear();
+    this.fire.newGame();
   }
 
   gameOver(): void {
     this.record.end();
     this._flying.clear();
-    this._fire.reset(0);
-    this.fireBanner.clear();
-    this.douseTrails();
+    this.fire.gameOver();
   }
 
   /** The player threw `ball`: it counts as a throw, and its baskets count for it. */
@@ -120,48 +111,18 @@ export class CourtFeedback extends Component {
     this.trophies.thrown(spot.x - this._court.getWorldPosition(0, 0).x);
     this._flying.set(ball, index);
     ball.onBasket = (points) => this.basket(ball, index, points);
-    if (this._fire.lit) this.ignite(ball);
+    this.fire.thrown(ball);
   }
 
   override update(_dt: number): void {
     if (this._flying.size > 0) this._flying.forEach(this._checkInPlay);
-    this.followFire();
-  }
-
-  /** Lights or puts out the fire as the streak has moved since the last frame. */
-  private followFire(): void {
-    const change = this._fire.follow(GameConfig.instance.streak);
-    if (!change) return;
-    const inPlay = GameConfig.instance.gameState === GameState.play;
-    if (change === 'lit') {
-      this.fireBanner.light();
-      this._flying.forEach((_index, ball) => this.ignite(ball));
-    } else {
-      this.fireBanner.goOut();
-      this.douseTrails();
-    }
-    if (inPlay) this._outlets.announce(fireAnnouncement(change === 'lit'));
-  }
-
-  /** Flames behind a ball in flight, drawn with the ball, under its picture. */
-  private ignite(ball: Ball): void {
-    const burning = this._trails.get(ball);
-    if (burning && !burning.isRemoved && !burning.doused) return;
-    const trail = new FlameTrail(ball);
-    this._trails.set(ball, trail);
-    ball.add(trail);
-  }
-
-  private douseTrails(): void {
-    this._trails.forEach((trail) => trail.douse());
-    this._trails.clear();
   }
 
   /** A thrown ball whose body is gone has left play. */
   private readonly _checkInPlay = (index: number, ball: Ball): void => {
     if (ball.isRemoved || (ball.isLoaded && !ball.body)) {
       this._flying.delete(ball);
-      this._trails.delete(ball);
+      this.fire.leftPlay(ball);
       this.record.leftPlay(index);
       this.trophies.missed(index);
       this.judgeTrophies(false);

@@ -62,13 +62,14 @@ export const fire = {
   /** A basket's vibration while on fire: buzz, pause, buzz (ms). */
   vibration: [30, 40, 30] as readonly number[],
   /** The trail: how many of the ball's last positions it keeps, one per frame, and its widest flame. */
-  trailPoints: 12,
-  trailRadius: 0.17,
-  /** Outer flame, middle, core: colour and opacity. */
+  trailPoints: 10,
+  trailRadius: 0.16,
+  /** Positions closer than this to the last one drawn add no flame: a ball at rest burns as one blob. */
+  trailSpacing: 0.04,
+  /** Outer flame and core: colour, opacity and size. */
   flames: [
-    { colour: '#ff3d00', opacity: 0.45, size: 1 },
-    { colour: '#ff9100', opacity: 0.6, size: 0.7 },
-    { colour: '#ffea00', opacity: 0.75, size: 0.42 },
+    { colour: '#ff5a00', opacity: 0.55, size: 1 },
+    { colour: '#ffea00', opacity: 0.8, size: 0.5 },
   ] as ReadonlyArray<{ colour: string; opacity: number; size: number }>,
   /** How fast the flames flicker (radians per second) and by how much (fraction of a flame's size). */
   flicker: 31,

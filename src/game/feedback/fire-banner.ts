@@ -101,7 +101,7 @@ export class FireBanner extends Component {
     lines.lit.paint(ctx, fireBanner.text, 0, y, ppu, scale);
   }
 
-  /** A small flickering flame beside the words: three layered drops. */
+  /** A small flickering flame beside the words: layered drops. */
   private flame(ctx: CanvasRenderingContext2D, x: number, y: number, scale: number, phase: number): void {
     const base = this.fontSize * 0.34 * scale;
     for (const layer of fire.flames) {

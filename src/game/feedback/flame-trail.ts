@@ -74,16 +74,25 @@ export class FlameTrail extends Component {
     ctx.rotate(-body.getAngle());
     ctx.translate(-at.x, -at.y);
     const out = this._doused >= 0 ? Math.min(1, this._doused / fire.outSeconds) : 0;
+    const spacing = fire.trailSpacing * fire.trailSpacing;
     for (const flame of fire.flames) {
       ctx.globalAlpha = flame.opacity * (1 - out);
       ctx.fillStyle = out > 0.35 ? fire.smoke : flame.colour;
       ctx.beginPath();
-      for (let i = 0; i < n; i++) {
+      // From the head back, skipping positions that add nothing to what is drawn: each flame costs its area.
+      let lastX = Infinity;
+      let lastY = Infinity;
+      for (let i = n - 1; i >= 0; i--) {
+        const px = points[2 * i];
+        const py = points[2 * i + 1];
+        if (i < n - 1 && (px - lastX) * (px - lastX) + (py - lastY) * (py - lastY) < spacing) continue;
+        lastX = px;
+        lastY = py;
         const along = n === 1 ? 1 : i / (n - 1);
         const flicker = 1 + fire.flickerDepth * Math.sin(this._time * fire.flicker + i * 1.7);
         const r = fire.trailRadius * flame.size * (0.3 + 0.7 * along) * flicker * (1 + out * 0.6);
-        const x = points[2 * i];
-        const y = points[2 * i + 1] - (n - 1 - i) * drift * (1 / 60) - out * 0.3;
+        const x = px;
+        const y = py - (n - 1 - i) * drift * (1 / 60) - out * 0.3;
         ctx.moveTo(x + r, y);
         ctx.arc(x, y, r, 0, fullTurn);
       }

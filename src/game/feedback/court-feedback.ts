@@ -20,10 +20,10 @@ import { basketsInFire, onFire } from './fire-watch';
 import { FirstGameHint, type HintCourt } from './first-game-hint';
 import { KeyHint, type KeyHintView } from './key-hint';
 import { BankFlash, SwishBurst } from './shot-payoff';
-import { basketAnnouncement, streakAnnouncement } from './spoken-status';
+import { basketAnnouncement, streakAnnouncement, streakOverAnnouncement } from './spoken-status';
 import { StreakFire } from './streak-fire';
 import { StreakView } from './streak-view';
-import { ThrowRecord } from './throw-record';
+import { ThrowRecord, type StreakChange } from './throw-record';
 
 /** What the feedback needs of its court. */
 export interface FeedbackCourt extends HintCourt, KeyHintView {
@@ -42,6 +42,9 @@ export interface FeedbackOutlets {
 
 const silentOutlets: FeedbackOutlets = { announce() {}, vibrate() {} };
 
+/** Told of each change of the streak (`GameConfig.streak`): a rise with a basket, a fall with a settled miss. */
+export type StreakListener = (change: StreakChange) => void;
+
 /**
  * The court's game feel: it keeps the game's figures and streak as throws fly and score, and
  * answers each basket with a rising label, the net's ripple, a short vibration and a spoken
@@ -49,8 +52,8 @@ const silentOutlets: FeedbackOutlets = { announce() {}, vibrate() {} };
  * flash of the board. From three baskets in a row the streak is on fire: its balls trail flames,
  * a banner says so, and its baskets vibrate longer with labels that climb; when the streak
  * breaks the fire goes out where it can be seen and heard. Its children draw the streak line,
- * play the clock's last seconds and show the first game's hint and the aiming keys. Nothing
- * here has a body or touches the physics world.
+ * play the clock's last seconds and show the first game's hint and the aiming keys. It also keeps
+ * the game's facts for the trophies. Nothing here has a body or touches the physics world.
  */
 export class CourtFeedback extends Component {
   readonly record = new ThrowRecord(GameConfig.instance);
@@ -59,6 +62,8 @@ export class CourtFeedback extends Component {
   private _outlets = silentOutlets;
   private readonly _flying = new Map<Ball, number>();
   private _picture: BasketPicture | undefined;
+  private readonly _streakView: StreakView;
+  private readonly _streakListeners: StreakListener[] = [];
   /** The aiming keys, shown from the first key press. */
   readonly keyHint: KeyHint;
   /** The streak on fire: banner and flames. */
@@ -67,7 +72,8 @@ export class CourtFeedback extends Component {
   constructor(private readonly _court: FeedbackCourt) {
     super();
     this.priority = 1;
-    this.add(new StreakView(_court));
+    this._streakView = new StreakView(_court);
+    this.add(this._streakView);
     this.add(new ClockCues((text) => this._outlets.announce(text)));
     this.add(new FirstGameHint(_court));
     this.keyHint = new KeyHint(_court);
@@ -78,6 +84,7 @@ export class CourtFeedback extends Component {
       () => this._flying.keys(),
     );
     this.add(this.fire);
+    this.onStreakChange((change) => this.fire.changed(change));
   }
 
   /** Only its children draw. */
@@ -90,11 +97,24 @@ export class CourtFeedback extends Component {
     this._outlets = outlets;
   }
 
+  /**
+   * Listens to the streak as it changes, in the order throws settle; gives a function that stops
+   * listening. The streak's value is `GameConfig.streak`; the end of a game sets it to 0 unannounced.
+   */
+  onStreakChange(listener: StreakListener): () => void {
+    this._streakListeners.push(listener);
+    return () => {
+      const at = this._streakListeners.indexOf(listener);
+      if (at >= 0) this._streakListeners.splice(at, 1);
+    };
+  }
+
   /** A new game: the figures start again and no earlier ball counts. */
   newGame(): void {
     this.record.reset();
     this.trophies.reset();
     this._flying.clear();
+    this._streakView.clear();
     this.fire.newGame();
   }
 
@@ -104,13 +124,16 @@ export class CourtFeedback extends Component {
     this.fire.gameOver();
   }
 
-  /** The player threw `ball`: it counts as a throw, and its baskets count for it. */
+  /** The player threw `ball`: it counts as a throw, its baskets count for it, and its first landing settles a miss. */
   thrown(ball: Ball): void {
     const index = this.record.thrown();
     const spot = ball.bodyDef.position ?? { x: 0 };
     this.trophies.thrown(spot.x - this._court.getWorldPosition(0, 0).x);
     this._flying.set(ball, index);
     ball.onBasket = (points) => this.basket(ball, index, points);
+    ball.onFloor = () => {
+      if (this._flying.get(ball) === index) this.settledMiss(index, this.record.landed(index));
+    };
     this.fire.thrown(ball);
   }
 
@@ -123,11 +146,16 @@ export class CourtFeedback extends Component {
     if (ball.isRemoved || (ball.isLoaded && !ball.body)) {
       this._flying.delete(ball);
       this.fire.leftPlay(ball);
-      this.record.leftPlay(index);
-      this.trophies.missed(index);
-      this.judgeTrophies(false);
+      this.settledMiss(index, this.record.leftPlay(index));
     }
   };
+
+  /** Throw `index` landed or left play: a miss for the trophies too, unless it has scored. */
+  private settledMiss(index: number, change: StreakChange | undefined): void {
+    this.trophies.missed(index);
+    this.streakChanged(change);
+    this.judgeTrophies(false);
+  }
 
   /** Awards the trophies this game has earned so far; `finished` once it has been played to its end and counted. */
   judgeTrophies(finished: boolean): void {
@@ -136,18 +164,27 @@ export class CourtFeedback extends Component {
 
   private basket(ball: Ball, index: number, points: number): void {
     if (this._flying.get(ball) !== index) return;
-    const risen = this.record.basket(index, points);
+    const change = this.record.basket(index, points);
     this.trophies.basket(index, points);
     this.judgeTrophies(false);
     const streak = GameConfig.instance.streak;
     const place = this.labelPlace();
-    this.add(new BasketLabel(this._court, points, place, basketsInFire(streak)));
+    // Only a basket that raised the streak counts in the fire; one after its ball touched the floor does not.
+    this.add(new BasketLabel(this._court, points, place, change?.rose ? basketsInFire(streak) : 0));
     this.picture()?.ripple();
     this.payoff(points, place);
-    this._outlets.vibrate(onFire(streak) ? fire.vibration : basketVibrationMs);
+    this._outlets.vibrate(change?.rose && onFire(streak) ? fire.vibration : basketVibrationMs);
     this._outlets.announce(basketAnnouncement(points, GameConfig.instance.score));
-    const spoken = streakAnnouncement(risen);
+    this.streakChanged(change);
+  }
+
+  /** Shows and speaks a change of the streak, and tells the listeners. */
+  private streakChanged(change: StreakChange | undefined): void {
+    if (!change) return;
+    this._streakView.changed(change);
+    const spoken = change.rose ? streakAnnouncement(change.streak) : streakOverAnnouncement(change.before);
     if (spoken) this._outlets.announce(spoken);
+    for (const listener of this._streakListeners) listener(change);
   }
 
   /** A swish's whoosh and burst of light at the net; a bank shot's thud and flash of the board. */

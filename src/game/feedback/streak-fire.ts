@@ -5,9 +5,10 @@ import { FireBanner, type BannerView } from './fire-banner';
 import { FireWatch } from './fire-watch';
 import { FlameTrail } from './flame-trail';
 import { fireAnnouncement } from './spoken-status';
+import type { StreakChange } from './throw-record';
 
 /**
- * The streak on fire: it follows the streak's value frame by frame, and from three baskets in a
+ * The streak on fire: it follows the streak as it rises and falls, and from three baskets in a
  * row shows the banner and sets flames behind the balls in flight and those thrown after; when the
  * streak falls short again the banner turns to "fire out" and the flames to smoke, and the spoken
  * status says so while the game is in play. Drawing and words only.
@@ -62,8 +63,9 @@ export class StreakFire extends Component {
     this._trails.delete(ball);
   }
 
-  override update(_dt: number): void {
-    const change = this._watch.follow(GameConfig.instance.streak);
+  /** The streak rose with a basket or fell with a settled miss. */
+  changed(streak: StreakChange): void {
+    const change = this._watch.follow(streak.streak);
     if (!change) return;
     if (change === 'lit') {
       this.banner.light();

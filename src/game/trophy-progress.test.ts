@@ -35,6 +35,12 @@ describe('a game’s facts for the trophies', () => {
       streak: 3,
     },
     { name: 'only a first basket counts', events: ['t5', 'b0:2', 'b0:3', 't5', 'b1:3'], run: 1, streak: 2 },
+    {
+      name: 'a basket after the floor stays a miss',
+      events: ['t5', 'b0:3', 't5', 'm1', 'b1:3', 't5', 'b2:3'],
+      run: 1,
+      streak: 1,
+    },
   ])('$name: swishes in a row $run, scoring throws in a row $streak', ({ events, run, streak }) => {
     const progress = new TrophyProgress();
     play(progress, events);

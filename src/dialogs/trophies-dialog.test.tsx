@@ -72,7 +72,7 @@ describe('TrophiesDialog', () => {
   ])('fits a screen of %i by %i within the standard insets', (width, height) => {
     const f = trophiesSizeFactor(width, height);
     expect(f).toBeGreaterThan(3);
-    expect((2 * 64 + 2 + 8 + 0.5) * f).toBeLessThanOrEqual(width - 80);
+    expect((2 * 70 + 2 + 8 + 0.5) * f).toBeLessThanOrEqual(width - 80);
     expect((8 + 8 + 5 * 11.5 + 2 + 11 + 0.5) * f).toBeLessThanOrEqual(height - 48);
   });
 });

@@ -8,8 +8,10 @@ import { DialogButton } from './dialog-button';
 import { DIALOG_INSET_X, DIALOG_INSET_Y, MyDialog, useCloseOnce } from './my-dialog';
 import './trophies-dialog.css';
 
-/** The panel in units of f: two columns of 64f between margins of 4f, and the f/4 outline each side. */
-const PANEL_WIDTH_UNITS = 2 * 64 + 2 + 2 * 4 + 2 * 0.25;
+/** The panel in units of f: two columns of 70f between margins of 4f, and the f/4 outline each side. */
+/** One column of trophies, in units of f. */
+const COLUMN_UNITS = 70;
+const PANEL_WIDTH_UNITS = 2 * COLUMN_UNITS + 2 + 2 * 4 + 2 * 0.25;
 /** Its height: margins, the title, five rows of 11.5f with their gaps, the "Done" row, the outline. */
 const PANEL_HEIGHT_UNITS = 2 * 4 + 8 + 5 * 11.5 + 4 * 0.5 + 11 + 2 * 0.25;
 
@@ -52,7 +54,10 @@ export function TrophiesDialog({ close }: TrophiesDialogProps) {
         </div>
         <ul
           class="trophies-grid"
-          style={{ gridTemplateColumns: `${px(64 * f)} ${px(64 * f)}`, gap: `${px(0.5 * f)} ${px(2 * f)}` }}
+          style={{
+            gridTemplateColumns: `${px(COLUMN_UNITS * f)} ${px(COLUMN_UNITS * f)}`,
+            gap: `${px(0.5 * f)} ${px(2 * f)}`,
+          }}
         >
           {TROPHIES.map((trophy) => (
             <TrophyRow key={trophy.bit} sizeFactor={f} trophy={trophy} earned={hasTrophy(held, trophy)} />

@@ -62,10 +62,11 @@ export const fire = {
   /** A basket's vibration while on fire: buzz, pause, buzz (ms). */
   vibration: [30, 40, 30] as readonly number[],
   /** The trail: how many of the ball's last positions it keeps, one per frame, and its widest flame. */
-  trailPoints: 10,
+  trailPoints: 12,
   trailRadius: 0.16,
-  /** Positions closer than this to the last one drawn add no flame: a ball at rest burns as one blob. */
-  trailSpacing: 0.04,
+  /** Its length along the ball's path, and the gap between its flames, in metres. */
+  trailLength: 1.0,
+  trailStep: 0.09,
   /** Outer flame and core: colour, opacity and size. */
   flames: [
     { colour: '#ff5a00', opacity: 0.55, size: 1 },

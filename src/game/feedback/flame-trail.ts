@@ -8,8 +8,8 @@ export interface Burning {
 }
 
 const fullTurn = Math.PI * 2;
-/** How far the flames of older points have drifted up, in metres per second of their age. */
-const drift = 0.5;
+/** How far the flames drift up, in metres per metre back along the trail. */
+const drift = 0.12;
 
 /**
  * Flames behind a ball thrown in a streak on fire: the ball's last positions, drawn as layered,
@@ -22,6 +22,8 @@ export class FlameTrail extends Component {
   private readonly _points: number[] = [];
   private _time = 0;
   private _doused = -1;
+  /** Where the last step back along the path ended: a point of segment i. */
+  private readonly _walk = { i: 0, x: 0, y: 0 };
 
   constructor(private readonly _ball: Burning) {
     super();
@@ -74,29 +76,58 @@ export class FlameTrail extends Component {
     ctx.rotate(-body.getAngle());
     ctx.translate(-at.x, -at.y);
     const out = this._doused >= 0 ? Math.min(1, this._doused / fire.outSeconds) : 0;
-    const spacing = fire.trailSpacing * fire.trailSpacing;
     for (const flame of fire.flames) {
       ctx.globalAlpha = flame.opacity * (1 - out);
       ctx.fillStyle = out > 0.35 ? fire.smoke : flame.colour;
       ctx.beginPath();
-      // From the head back, skipping positions that add nothing to what is drawn: each flame costs its area.
-      let lastX = Infinity;
-      let lastY = Infinity;
-      for (let i = n - 1; i >= 0; i--) {
-        const px = points[2 * i];
-        const py = points[2 * i + 1];
-        if (i < n - 1 && (px - lastX) * (px - lastX) + (py - lastY) * (py - lastY) < spacing) continue;
-        lastX = px;
-        lastY = py;
-        const along = n === 1 ? 1 : i / (n - 1);
-        const flicker = 1 + fire.flickerDepth * Math.sin(this._time * fire.flicker + i * 1.7);
-        const r = fire.trailRadius * flame.size * (0.3 + 0.7 * along) * flicker * (1 + out * 0.6);
-        const x = px;
-        const y = py - (n - 1 - i) * drift * (1 / 60) - out * 0.3;
-        ctx.moveTo(x + r, y);
-        ctx.arc(x, y, r, 0, fullTurn);
-      }
+      this.flamesAlong(ctx, flame.size, out);
       ctx.fill();
     }
+  }
+
+  /**
+   * Flames every `trailStep` metres back along the ball's path from its head, up to `trailLength`:
+   * measured along the path, not per frame, so the trail looks the same at any frame rate and a ball
+   * at rest burns as one blob. They shrink towards the tail and drift up as they age.
+   */
+  private flamesAlong(ctx: CanvasRenderingContext2D, size: number, out: number): void {
+    const points = this._points;
+    let i = points.length / 2 - 1;
+    let x = points[2 * i];
+    let y = points[2 * i + 1];
+    for (let k = 0; k * fire.trailStep <= fire.trailLength; k++) {
+      if (k > 0 && !this.stepBack(i, x, y)) break;
+      if (k > 0) ({ i, x, y } = this._walk);
+      const d = k * fire.trailStep;
+      const along = 1 - d / fire.trailLength;
+      const flicker = 1 + fire.flickerDepth * Math.sin(this._time * fire.flicker + k * 1.7);
+      const r = fire.trailRadius * size * (0.3 + 0.7 * along) * flicker * (1 + out * 0.6);
+      const fy = y - d * drift - out * 0.3;
+      ctx.moveTo(x + r, fy);
+      ctx.arc(x, fy, r, 0, fullTurn);
+    }
+  }
+
+  /** Where the path is one step further back from (x, y) on the segment towards point i − 1; false past its end. */
+  private stepBack(i: number, x: number, y: number): boolean {
+    const points = this._points;
+    let toGo = fire.trailStep;
+    while (i > 0) {
+      const nx = points[2 * i - 2];
+      const ny = points[2 * i - 1];
+      const gap = Math.hypot(nx - x, ny - y);
+      if (gap >= toGo) {
+        const t = toGo / gap;
+        this._walk.i = i;
+        this._walk.x = x + (nx - x) * t;
+        this._walk.y = y + (ny - y) * t;
+        return true;
+      }
+      toGo -= gap;
+      x = nx;
+      y = ny;
+      i--;
+    }
+    return false;
   }
 }

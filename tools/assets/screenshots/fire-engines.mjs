@@ -19,8 +19,17 @@ const OUT = 'docs/screenshots/fire-trophies/engines';
 const SCALE = 2;
 const ANGLES = [58, 62, 66, 70];
 
-const said = (session) =>
-  session.evaluate(() => document.querySelector('[data-testid="live-announcer"]')?.textContent ?? '');
+/** Keeps the fire's last word ("on fire" or "fire out") as the live region says it, in `window.__fire`. */
+const watchFire = (session) =>
+  session.evaluate(() => {
+    new MutationObserver(() => {
+      const lines = [...document.querySelectorAll('[data-testid="live-announcer"] p')].map((p) => p.textContent);
+      const last = lines.reverse().find((line) => /on fire|fire out/.test(line ?? ''));
+      if (last) window.__fire = last.includes('fire out') ? 'out' : 'lit';
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+
+const onFire = (session) => session.evaluate(() => window.__fire === 'lit');
 
 async function court(session) {
   return session.evaluateOn(testIds.gameView, (canvas) => {
@@ -52,11 +61,12 @@ async function shoot(session, url) {
   const save = async (name) => writeFileSync(`${OUT}/${session.engine}-${name}.png`, await session.screenshot());
   await openHome(session, { url });
   await startGame(session);
-  for (let i = 0; i < 16 && !(await said(session)).includes('on fire'); i++) {
+  await watchFire(session);
+  for (let i = 0; i < 14 && !(await onFire(session)); i++) {
     await aimedThrow(session);
     await runClock(session, 4500);
   }
-  if (!(await said(session)).includes('on fire')) console.log(`${session.engine}: the fire never caught`);
+  if (!(await onFire(session))) console.log(`${session.engine}: the fire never caught`);
   const arrival = await aimedThrow(session);
   await runClock(session, arrival * 600);
   await sleep(300);

@@ -8,9 +8,9 @@ import { DialogButton } from './dialog-button';
 import { DIALOG_INSET_X, DIALOG_INSET_Y, MyDialog, useCloseOnce } from './my-dialog';
 import './trophies-dialog.css';
 
-/** The panel in units of f: two columns of 70f between margins of 4f, and the f/4 outline each side. */
 /** One column of trophies, in units of f. */
 const COLUMN_UNITS = 70;
+/** The panel in units of f: two columns with a gap of 2f between margins of 4f, and the f/4 outline each side. */
 const PANEL_WIDTH_UNITS = 2 * COLUMN_UNITS + 2 + 2 * 4 + 2 * 0.25;
 /** Its height: margins, the title, five rows of 11.5f with their gaps, the "Done" row, the outline. */
 const PANEL_HEIGHT_UNITS = 2 * 4 + 8 + 5 * 11.5 + 4 * 0.5 + 11 + 2 * 0.25;

@@ -3,7 +3,7 @@
 // picture of the next ball's flames under the banner, then the trophies view from home. Written to
 // docs/screenshots/fire-trophies/engines/<engine>-<picture>.png at a device pixel ratio of 2.
 //
-//   npm --prefix tools/assets run gen:fire-engines
+//   npm --prefix tools/assets run gen:fire-engines   (-- --engine firefox for one engine)
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { build, freePort, serve } from '../../../e2e/engines/app-server.mjs';
 import { openFirefox } from '../../../e2e/engines/firefox.mjs';
@@ -62,9 +62,14 @@ async function shoot(session, url) {
   await openHome(session, { url });
   await startGame(session);
   await watchFire(session);
-  for (let i = 0; i < 14 && !(await onFire(session)); i++) {
+  // Each ball has gone 4 s after its first contact; a new game follows the end of one.
+  for (let i = 0; i < 40 && !(await onFire(session)); i++) {
+    if (await session.evaluate(() => !!document.querySelector('[data-testid="result-dialog"]'))) {
+      await session.tap('retry');
+      await sleep(500);
+    }
     await aimedThrow(session);
-    await runClock(session, 4500);
+    await runClock(session, 4300);
   }
   if (!(await onFire(session))) console.log(`${session.engine}: the fire never caught`);
   const arrival = await aimedThrow(session);
@@ -91,11 +96,14 @@ try {
   const { display } = await startXvfb();
   const origin = new URL(server.url).origin;
   const driverPort = Number(process.env.ENGINES_PORT) + 2 || (await freePort());
-  const opens = [
-    () => openWebKit({ display, pulseServer: pulse.server, port: driverPort, viewport: VIEWPORT, scale: SCALE }),
-    () => openFirefox({ pulseServer: pulse.server, origin, viewport: VIEWPORT, scale: SCALE }),
-  ];
-  for (const open of opens) {
+  const only = process.argv.includes('--engine') ? process.argv[process.argv.indexOf('--engine') + 1] : undefined;
+  const opens = {
+    webkit: () =>
+      openWebKit({ display, pulseServer: pulse.server, port: driverPort, viewport: VIEWPORT, scale: SCALE }),
+    firefox: () => openFirefox({ pulseServer: pulse.server, origin, viewport: VIEWPORT, scale: SCALE }),
+  };
+  for (const [engine, open] of Object.entries(opens)) {
+    if (only && engine !== only) continue;
     const session = await open();
     try {
       await shoot(session, server.url);

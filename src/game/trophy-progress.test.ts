@@ -68,6 +68,11 @@ describe('a game’s facts for the trophies', () => {
     progress.reset();
     expect(progress.facts(game, app, false)).toMatchObject({ misses: 0, bestStreak: 0, bestSwishRun: 0 });
   });
+
+  it('reads the days in a row of the daily runs', () => {
+    app.dailyDaysInRow = 7;
+    expect(new TrophyProgress().facts(game, app, true).daysInRow).toBe(7);
+  });
 });
 
 describe('awarding trophies', () => {

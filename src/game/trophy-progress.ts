@@ -63,7 +63,7 @@ export class TrophyProgress {
       misses: this._misses,
       finished,
       gamesPlayed: app.playCount + app.playsThisLaunch,
-      daysInRow: 0,
+      daysInRow: app.dailyDaysInRow,
     };
   }
 

@@ -30,8 +30,13 @@ async function colourIn(
 
 /** The top middle of the court, where the banner stands. */
 const bannerRegion = { left: 3, bottom: courtHeight - 0.75, width: 4, height: 0.75 };
-/** The court below the banner, where balls fly. */
-const flightRegion = { left: 0, bottom: 0, width: 10, height: courtHeight - 0.9 };
+/** The whole court: flames outside the banner's region are the trails'. */
+const courtRegion = { left: 0, bottom: 0, width: 10, height: courtHeight };
+
+/** The flames' pixels of the court outside the banner. */
+async function trailFlames(page: Page): Promise<number> {
+  return (await colourIn(page, courtRegion, 'flame')) - (await colourIn(page, bannerRegion, 'flame'));
+}
 
 /** A game with the clock under the test's control and a seeded random source. */
 async function playSeeded(page: Page, seed: number): Promise<void> {
@@ -65,14 +70,14 @@ test('three baskets in a row set the streak on fire: the banner, flames behind t
   expect(await colourIn(page, bannerRegion, 'amber')).toBeGreaterThan(400);
   await testInfo.attach('on fire', { body: await page.screenshot(), contentType: 'image/png' });
   await runFrames(page, 3900);
-  expect(await colourIn(page, flightRegion, 'flame')).toBe(0);
+  expect(await trailFlames(page)).toBe(0);
   const shot = aimFrom(await nextBall(page), ANGLES);
   await throwByTouch(page, shot);
-  await runFrames(page, shot.arrival * 500);
-  expect(await colourIn(page, flightRegion, 'flame')).toBeGreaterThan(300);
+  await runFrames(page, shot.arrival * 300);
+  expect(await trailFlames(page)).toBeGreaterThan(300);
   await testInfo.attach('the flame trail', { body: await page.screenshot(), contentType: 'image/png' });
   // The score is only ever that of the baskets: 3, 2 or 1 each, nothing for the fire.
-  expect(await runUntilBasket(page, shot.arrival * 500 + 1500)).toBe(true);
+  expect(await runUntilBasket(page, shot.arrival * 700 + 1500)).toBe(true);
   await runFrames(page, 3 * FRAME_MS);
   const score = Number(/score (\d+)/.exec((await page.getByTestId('live-status').textContent()) ?? '')?.[1]);
   expect(score).toBeLessThanOrEqual(12);

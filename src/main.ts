@@ -29,6 +29,7 @@ export async function initApp(): Promise<void> {
   config.setPlayCount(await storage.getPlayCount());
   config.setBestScore(await storage.getBestScore());
   config.setDailyRecord(await storage.getDailyRecord());
+  config.setTrophies(await storage.getTrophies());
   const lastReviewDay = await storage.getInAppReviewDate();
   config.setToday();
   if (config.today - lastReviewDay > 9) config.reviewDue = true;

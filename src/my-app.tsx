@@ -9,6 +9,7 @@ import { BackGestureContext } from './app/back-gesture-context';
 import { LandscapeFrame } from './app/landscape';
 import { ModalHost } from './app/modal-host';
 import { RouteStack } from './app/navigator';
+import { TrophyToast } from './app/trophy-toast';
 
 // The background music plays through Howler.
 BackgroundMusicPlayer.useFacility(() => HowlerMusicFacility.instance);
@@ -35,6 +36,7 @@ export function MyApp() {
         <ModalHost>
           <RouteStack routes={routes} initialRoute={initialRoute} />
         </ModalHost>
+        <TrophyToast />
       </BackGestureContext.Provider>
     </LandscapeFrame>
   );

@@ -7,6 +7,7 @@ import { LocalStorage } from './common/local-storage';
 import { logcat } from './common/logcat';
 import { initCloudServices } from './platform/cloud-services';
 import { lockLandscape } from './platform/orientation';
+import { nextTask } from './platform/idle-time';
 import { holdSplash } from './platform/splash';
 
 /** Resolves once the page's markup is in place, so the root and the splash can be reached. */
@@ -42,7 +43,10 @@ export async function main(root: HTMLElement | null = null): Promise<void> {
   holdSplash();
   await lockLandscape();
   await initCloudServices();
+  // The stored settings and the first render each get a task of their own: neither holds the page for long.
+  await nextTask();
   await initApp();
+  await nextTask();
   const container = root ?? document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   render(h(AppConfigContext.Provider, { value: AppConfig.instance }, h(MyApp, null)), container);

@@ -118,9 +118,10 @@ export async function lighthouseFigures(served: Served): Promise<BenchFigure[]> 
       value: `longest ${whole(Math.max(...longest))} ms`,
       budget: '≤ 50 ms',
       met: Math.max(...longest) <= 50,
-      note: `Longest tasks of the round with the longest (ms after navigation, length: what ran in it):\n${worstRound.longTasks
+      note: `Longest tasks of the round with the longest (at ms after navigation: length, of it on the thread; what ran in it):\n${worstRound.longTasks
         .map(
-          (t) => `    ${whole(t.startMs)} ms, ${whole(t.durationMs)} ms: ${t.inside.join('; ') || '(no named work)'}`,
+          (t) =>
+            `    at ${whole(t.startMs)}: ${whole(t.durationMs)} ms, ${whole(t.cpuMs)} ms; ${t.inside.join('; ') || '(no named work)'}`,
         )
         .join('\n')}`,
     },

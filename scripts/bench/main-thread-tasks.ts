@@ -63,8 +63,8 @@ function pageNavigation(events: readonly TraceEvent[], origin: string): TraceEve
 }
 
 /**
- * The main-thread tasks of the page at `origin` from its navigation to `untilMs` after it, longest first, each
- * with the longest work inside it. An empty list when the trace has no navigation to that page.
+ * The main-thread tasks of the page at `origin` from its navigation (its first parse) to `untilMs` after the
+ * navigation, longest first, each with the longest work inside it. An empty list when the trace has no navigation to that page.
  */
 export function longestTasks(events: readonly TraceEvent[], origin: string, untilMs: number): MainThreadTask[] {
   const navigation = pageNavigation(events, origin);
@@ -72,7 +72,10 @@ export function longestTasks(events: readonly TraceEvent[], origin: string, unti
   const { pid, tid, ts: zero } = navigation;
   const end = zero + untilMs * 1000;
   const onThread = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && typeof e.dur === 'number');
-  const tasks = onThread.filter((e) => e.name === 'RunTask' && e.ts + e.dur! >= zero && e.ts <= end);
+  // The page's own work starts with its first parse: the tasks before it unload the page it replaces.
+  const firstParse = Math.min(...onThread.filter((e) => e.name === 'ParseHTML' && e.ts >= zero).map((e) => e.ts));
+  const from = Number.isFinite(firstParse) ? firstParse : zero;
+  const tasks = onThread.filter((e) => e.name === 'RunTask' && e.ts + e.dur! > from && e.ts <= end);
   const work = onThread.filter((e) => e.name in NAMED_WORK);
   return tasks
     .sort((a, b) => b.dur! - a.dur!)

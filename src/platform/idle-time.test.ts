@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { whenIdle } from './idle-time';
+import { nextTask, whenIdle } from './idle-time';
 
 afterEach(() => vi.useRealTimers());
 
@@ -20,6 +20,21 @@ describe('whenIdle', () => {
     await vi.advanceTimersByTimeAsync(49);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+});
+
+describe('nextTask', () => {
+  it("yields through the browser's scheduler where there is one, else through a timer", async () => {
+    const yieldNow = vi.fn(() => Promise.resolve());
+    await nextTask({ yield: yieldNow });
+    expect(yieldNow).toHaveBeenCalledTimes(1);
+    vi.useFakeTimers();
+    let done = false;
+    void nextTask({}).then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(true);
   });
 });

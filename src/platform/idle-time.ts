@@ -9,3 +9,19 @@ export function whenIdle(timeoutMs = 1000, win: Partial<Window> | undefined = gl
     else setTimeout(resolve, 50);
   });
 }
+
+interface Scheduler {
+  yield?: () => Promise<void>;
+}
+
+/**
+ * Resolves in a task of its own, so the work before it and the work after it are two short tasks and a tap or a
+ * frame can come between them. Where the browser offers it, the continuation keeps its place ahead of other
+ * queued work.
+ */
+export function nextTask(
+  scheduler: Scheduler | undefined = (globalThis as { scheduler?: Scheduler }).scheduler,
+): Promise<void> {
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

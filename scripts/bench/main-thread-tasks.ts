@@ -51,6 +51,11 @@ function fileOf(url: unknown): string {
   return url.slice(url.lastIndexOf('/') + 1);
 }
 
+/** The address of the document a parse event belongs to. */
+function parsedUrl(event: TraceEvent): unknown {
+  return (event.args as { beginData?: { url?: unknown } } | undefined)?.beginData?.url;
+}
+
 /** The navigation of the page at `origin`: its renderer's main thread and its start on the trace's clock. */
 function pageNavigation(events: readonly TraceEvent[], origin: string): TraceEvent | undefined {
   return events
@@ -73,7 +78,11 @@ export function longestTasks(events: readonly TraceEvent[], origin: string, unti
   const end = zero + untilMs * 1000;
   const onThread = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && typeof e.dur === 'number');
   // The page's own work starts with its first parse: the tasks before it unload the page it replaces.
-  const firstParse = Math.min(...onThread.filter((e) => e.name === 'ParseHTML' && e.ts >= zero).map((e) => e.ts));
+  const firstParse = Math.min(
+    ...onThread
+      .filter((e) => e.name === 'ParseHTML' && e.ts >= zero && String(parsedUrl(e)).startsWith(origin))
+      .map((e) => e.ts),
+  );
   const from = Number.isFinite(firstParse) ? firstParse : zero;
   const tasks = onThread.filter((e) => e.name === 'RunTask' && e.ts + e.dur! > from && e.ts <= end);
   const work = onThread.filter((e) => e.name in NAMED_WORK);

@@ -22,6 +22,7 @@ import { HomeBest } from './home-best';
 import { HomeTitle } from './home-title';
 import { usePanning } from './panning';
 import { PlayButton } from './play-button';
+import './home-page.css';
 
 /** The play button's box: the largest box twice as wide as high that fits the play area. */
 export function playBoxWidth(areaWidth: number, areaHeight: number): number {

@@ -1,4 +1,4 @@
-import type { SoundPoolFactory } from '../game/sound-effects';
+import type { SoundPoolFactory } from '../common/sound-pool';
 import { whenIdle } from '../platform/idle-time';
 
 /** How long the audio output's warm-up may hold the first pool back, where the browser never answers. */

@@ -23,25 +23,33 @@ function startPanning(box: HTMLElement, startTime: number): Animation | null {
     easing: 'linear',
   });
   animation.startTime = startTime;
-  // It never finishes; cancelling it when the screen is covered or goes rejects this promise, which is expected.
+  // It never finishes; cancelling it when the screen goes rejects this promise, which is expected.
   animation.finished.catch(() => {});
   return animation;
 }
 
 /**
- * The home picture's pan. Its clock starts with the screen and is never reset; while a screen above covers
- * home, the animation is taken off (nothing to style or paint), and when home shows again it is put back
- * where the clock says.
+ * The home picture's pan. Its clock starts with the screen and is never reset. While a screen above covers
+ * home, the pan is held where it stands (nothing moves under the screen above, which also leaves home
+ * unrendered), and when home shows again it goes on from where the clock says.
  */
 export function usePanning(box: RefObject<HTMLElement | null>, covered: boolean): void {
   // The clock: where on the page's animation timeline the pan started.
   const _controller = useRef<number | undefined>(undefined);
   _controller.current ??= timelineNow();
   const startTime = _controller.current;
+  const pan = useRef<Animation | null>(null);
   useLayoutEffect(() => {
     const element = box.current;
-    if (covered || !element) return;
-    const animation = startPanning(element, startTime);
-    return () => animation?.cancel();
-  }, [box, covered, startTime]);
+    if (!element) return;
+    pan.current = startPanning(element, startTime);
+    return () => pan.current?.cancel();
+  }, [box, startTime]);
+  useLayoutEffect(() => {
+    const animation = pan.current;
+    if (!animation) return;
+    // A paused animation does no work at all; giving it its start time again sets it going from there.
+    if (covered) animation.pause();
+    else animation.startTime = startTime;
+  }, [covered, startTime]);
 }

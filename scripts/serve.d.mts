@@ -4,7 +4,7 @@ export function startServer(options?: {
   root?: string;
   port?: number;
   compress?: boolean;
-  log?: boolean | ((line: string) => void);
+  log?: boolean;
 }): Promise<{ server: Server; url: string; stop: () => Promise<void> }>;
 
 export function freePort(): Promise<number>;

@@ -6,7 +6,7 @@
 // report no network events of their own.
 // Run as a command, or start one from a script with startServer(): the browser tests, the engine
 // journeys and the screenshot tools all serve the game with it. freePort() finds a port for a
-// program that needs one named (a browser's driver).
+// program that must be told one (this server in a process of its own, a browser's driver).
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -97,7 +97,7 @@ function send(res, status, body) {
 /** The request handler over the files under `root`. */
 function handler(root, compress, log) {
   return (req, res) => {
-    if (log) res.once('finish', () => log(`${res.statusCode} ${req.method} ${req.url}`));
+    if (log) res.once('finish', () => console.log(`${res.statusCode} ${req.method} ${req.url}`));
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
     const path = fileFor(root, req.url ?? '/');
     if (!path) return send(res, 400, 'Bad request');
@@ -151,12 +151,10 @@ function handler(root, compress, log) {
 
 /**
  * Serves the folder `root` on 127.0.0.1 at `port` (0: any free port); resolves once it listens with
- * the server, its address and `stop`, which closes it and its open connections. `log` prints a line
- * per answered request when true, or hands each line to it when a function.
+ * the server, its address and `stop`, which closes it and its open connections.
  */
 export function startServer({ root = 'dist', port = 4173, compress = false, log = false } = {}) {
-  const logLine = typeof log === 'function' ? log : log ? (line) => console.log(line) : null;
-  const server = createServer(handler(resolve(root), compress, logLine));
+  const server = createServer(handler(resolve(root), compress, log));
   const stop = () =>
     new Promise((done) => {
       server.close(() => done());

@@ -3,11 +3,13 @@ import { MyApp } from './my-app';
 import { courtDownloads } from './pages/play/court-downloads';
 import { AppConfig } from './common/app-config';
 import { AppConfigContext } from './common/app-config-context';
+import { ChallengeStore } from './common/challenge';
 import { LocalStorage } from './common/local-storage';
 import { logcat } from './common/logcat';
 import { initCloudServices } from './platform/cloud-services';
 import { lockLandscape } from './platform/orientation';
 import { nextTask } from './platform/idle-time';
+import { browserPageAddress } from './platform/page-address';
 import { holdSplash } from './platform/splash';
 
 /** Resolves once the page's markup is in place, so the root and the splash can be reached. */
@@ -27,6 +29,7 @@ export async function initApp(): Promise<void> {
   config.setAppLaunchCount((await storage.getAppLaunchCount()) + 1);
   config.setPlayCount(await storage.getPlayCount());
   config.setBestScore(await storage.getBestScore());
+  config.setDailyRecord(await storage.getDailyRecord());
   const lastReviewDay = await storage.getInAppReviewDate();
   config.setToday();
   if (config.today - lastReviewDay > 9) config.reviewDue = true;
@@ -46,6 +49,11 @@ export async function main(root: HTMLElement | null = null): Promise<void> {
   // The stored settings and the first render each get a task of their own: neither holds the page for long.
   await nextTask();
   await initApp();
+  // A challenge link: read before the back gesture adds its history entry, and again whenever a
+  // link is opened in the open page.
+  const address = browserPageAddress();
+  ChallengeStore.instance.takeFromAddress(address);
+  address.onFragmentChange((fragment) => ChallengeStore.instance.takeFromAddress(address, undefined, fragment));
   await nextTask();
   const container = root ?? document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

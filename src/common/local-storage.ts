@@ -1,4 +1,5 @@
 import { openBrowserStorage, type StorageHandle } from '../platform/storage';
+import type { DailyRecord } from './daily';
 
 /** Every key the game writes, with its type and its default when absent. */
 const KEYS = {
@@ -9,6 +10,11 @@ const KEYS = {
   playCount: 'playCount',
   inAppReview: 'inAppReview',
   bestScore: 'bestScore',
+  dailyBest: 'dailyBest',
+  dailyBestDay: 'dailyBestDay',
+  dailyLastDay: 'dailyLastDay',
+  dailyDaysInRow: 'dailyDaysInRow',
+  dailyAttempts: 'dailyAttempts',
 } as const;
 
 /**
@@ -69,6 +75,15 @@ export class LocalStorage {
   /** The highest score of any finished game; 0 while there is none. */
   getBestScore = async () => parseInteger(this.read(KEYS.bestScore), 0);
 
+  /** The daily runs' records; each field reads 0 when absent or unreadable. */
+  getDailyRecord = async (): Promise<DailyRecord> => ({
+    best: parseInteger(this.read(KEYS.dailyBest), 0),
+    bestDay: parseInteger(this.read(KEYS.dailyBestDay), 0),
+    lastDay: parseInteger(this.read(KEYS.dailyLastDay), 0),
+    daysInRow: parseInteger(this.read(KEYS.dailyDaysInRow), 0),
+    attempts: parseInteger(this.read(KEYS.dailyAttempts), 0),
+  });
+
   saveMusicOn = async (value: boolean) => this.write(KEYS.musicOn, String(value));
   saveSfxOn = async (value: boolean) => this.write(KEYS.sfxOn, String(value));
   saveShootForward = async (value: boolean) => this.write(KEYS.shootForward, String(value));
@@ -76,6 +91,13 @@ export class LocalStorage {
   savePlayCount = async (value: number) => this.write(KEYS.playCount, formatInteger(value));
   saveInAppReviewDate = async (value: number) => this.write(KEYS.inAppReview, formatInteger(value));
   saveBestScore = async (value: number) => this.write(KEYS.bestScore, formatInteger(value));
+  saveDailyRecord = async (record: DailyRecord) => {
+    this.write(KEYS.dailyBest, formatInteger(record.best));
+    this.write(KEYS.dailyBestDay, formatInteger(record.bestDay));
+    this.write(KEYS.dailyLastDay, formatInteger(record.lastDay));
+    this.write(KEYS.dailyDaysInRow, formatInteger(record.daysInRow));
+    this.write(KEYS.dailyAttempts, formatInteger(record.attempts));
+  };
 
   private read(key: string): string | null {
     return this.store ? this.store.getItem(key) : null;

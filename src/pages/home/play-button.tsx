@@ -1,22 +1,21 @@
 import { mdiPlay } from '@mdi/js';
-import { useNavigator } from '../../app/navigator';
-import { GameConfig } from '../../common/game-config';
+import { standardGame, type GameMode } from '../../common/game-mode';
 import { px } from '../../common/widgets/css-px';
 import { MdiIcon } from '../../common/widgets/mdi-icon';
 import { TapRipple } from '../../common/widgets/tap-ripple';
+import { useStartGame } from './start-game';
 
 export interface PlayButtonProps {
   /** The size unit f: the button is 15f square. */
   sizeFactor: number;
+  /** What a tap plays: the standard game, or the challenge waiting on home. */
+  mode?: GameMode;
 }
 
 /** The large play button of the home screen: readies a game and opens the play screen. */
-export function PlayButton({ sizeFactor: f }: PlayButtonProps) {
-  const navigator = useNavigator();
-  const play = () => {
-    GameConfig.instance.setReady();
-    navigator.push('/playGame');
-  };
+export function PlayButton({ sizeFactor: f, mode = standardGame }: PlayButtonProps) {
+  const startGame = useStartGame();
+  const play = () => startGame(mode);
   return (
     <TapRipple
       class="play-button"

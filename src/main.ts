@@ -8,6 +8,7 @@ import { LocalStorage } from './common/local-storage';
 import { logcat } from './common/logcat';
 import { initCloudServices } from './platform/cloud-services';
 import { lockLandscape } from './platform/orientation';
+import { nextTask } from './platform/idle-time';
 import { browserPageAddress } from './platform/page-address';
 import { holdSplash } from './platform/splash';
 
@@ -46,12 +47,15 @@ export async function main(root: HTMLElement | null = null): Promise<void> {
   holdSplash();
   await lockLandscape();
   await initCloudServices();
+  // The stored settings and the first render each get a task of their own: neither holds the page for long.
+  await nextTask();
   await initApp();
   // A challenge link: read before the back gesture adds its history entry, and again whenever a
   // link is opened in the open page.
   const address = browserPageAddress();
   ChallengeStore.instance.takeFromAddress(address);
   address.onFragmentChange((fragment) => ChallengeStore.instance.takeFromAddress(address, undefined, fragment));
+  await nextTask();
   const container = root ?? document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   render(h(AppConfigContext.Provider, { value: AppConfig.instance }, h(MyApp, null)), container);

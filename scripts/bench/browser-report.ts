@@ -57,7 +57,7 @@ export async function browserBench(): Promise<void> {
     figures.push(...(await attempt('Frames', () => allocationFigures(browser, benchPlain))));
     figures.push(...(await attempt('Memory', () => memoryFigures(browser, served))));
     await browser.close();
-    figures.push(...(await attempt('Lighthouse', () => lighthouseFigures(served.url))));
+    figures.push(...(await attempt('First visit (cold)', () => lighthouseFigures(served))));
   } finally {
     await browser.close().catch(() => undefined);
     for (const server of servers) server.stop();

@@ -103,7 +103,7 @@ const notMusic = (t: Transfer) => !MUSIC.test(t.url);
 const neededToShoot = (t: Transfer) =>
   ['Document', 'Script', 'Stylesheet', 'Image'].includes(t.type) && !/favicon|\/icons\//.test(t.url);
 
-async function milestone(page: Page, name: 'home' | 'ball'): Promise<number> {
+export async function milestone(page: Page, name: 'home' | 'ball'): Promise<number> {
   const handle = await page.waitForFunction(
     (key) => (window as unknown as { __milestones?: Record<string, number> }).__milestones?.[key] || 0,
     name,
@@ -309,7 +309,8 @@ export async function loadFigures(
           `  lower bound: ${kb(bound.bytes)} needed to shoot (page, code, style, pictures) over the link, ` +
           `plus ${bound.rounds} rounds of dependent requests × ${link.rttMs} ms`,
         value: `${seconds(bound.ms)} (ours ${(ball / bound.ms).toFixed(2)}× it)`,
-        budget: '',
+        budget: 'ours ≤ 1.3× it',
+        met: ball / bound.ms <= 1.3,
       },
       {
         section,

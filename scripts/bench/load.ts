@@ -11,7 +11,7 @@ const browser = await launchChromium();
 try {
   const { figures, detail } = await loadFigures(browser, served);
   await browser.close();
-  if (!process.argv.includes('--no-lighthouse')) figures.push(...(await lighthouseFigures(served.url)));
+  if (!process.argv.includes('--no-lighthouse')) figures.push(...(await lighthouseFigures(served)));
   printFigures(figures);
   console.log(
     `First visit without the worker: home at ${detail.homeMs.toFixed(0)} ms, ball at ${detail.ballMs.toFixed(0)} ms`,

@@ -1,5 +1,6 @@
 import { createContext, type ComponentType } from 'preact';
 import { useContext, useMemo, useState } from 'preact/hooks';
+import './route-covered.css';
 
 export interface Navigator {
   /** Puts the named route on top of the stack. */
@@ -12,6 +13,13 @@ export const NavigatorContext = createContext<Navigator>({ push() {}, pop() {} }
 
 export function useNavigator(): Navigator {
   return useContext(NavigatorContext);
+}
+
+const RouteCoveredContext = createContext(false);
+
+/** Whether a route above covers the screen this is called in (it then keeps its state but is not drawn). */
+export function useRouteCovered(): boolean {
+  return useContext(RouteCoveredContext);
 }
 
 interface RouteEntry {
@@ -60,7 +68,9 @@ export function RouteStack({ routes, initialRoute }: RouteStackProps) {
             inert={covered}
             aria-hidden={covered ? 'true' : undefined}
           >
-            <Screen />
+            <RouteCoveredContext.Provider value={covered}>
+              <Screen />
+            </RouteCoveredContext.Provider>
           </div>
         );
       })}

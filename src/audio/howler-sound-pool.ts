@@ -7,6 +7,7 @@ import { LimitedSoundPool } from './sound-start-rules';
 import { soundDownloadTurn } from './download-turn';
 import { fetchBytes, makeBufferSoundPoolFactory, type WebAudioOutput } from './buffer-sound-pool';
 import { withEffectsBus } from './effects-bus';
+import { inIdleTime, warmAudioOutputOnce } from './idle-sound-pools';
 
 export { BURST_LIMIT, BURST_WINDOW_MS, playableVolume } from './sound-start-rules';
 
@@ -102,9 +103,12 @@ export const createBufferSoundPool: SoundPoolFactory = makeBufferSoundPoolFactor
   assetFolder: audioAssetFolder,
 });
 
-/**
- * The game's pools of short sounds, decoded once and kept: started from their decoded buffers through
- * Web Audio, or through Howler's sound objects where the browser has no Web Audio.
- */
-export const createHowlerSoundPool: SoundPoolFactory = (path, size) =>
+/** A pool made at once: from decoded buffers through Web Audio, or through Howler's sound objects without it. */
+const createPoolNow: SoundPoolFactory = (path, size) =>
   howlerAudioContext() ? createBufferSoundPool(path, size) : createHowlSoundPool(path, size);
+
+/**
+ * The game's pools of short sounds, decoded once and kept. Each is made in an idle period of its own, once the
+ * audio output has been warmed, so the audio context and the pools never hold up a frame or a tap.
+ */
+export const createHowlerSoundPool: SoundPoolFactory = inIdleTime(createPoolNow, warmAudioOutputOnce);

@@ -1,6 +1,7 @@
 import { mdiCog, mdiHelpCircle, mdiTrophy } from '@mdi/js';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { useShowDialog } from '../../app/modal-host';
+import { useRouteCovered } from '../../app/navigator';
 import { useMeasuredSize } from '../../app/use-measured-size';
 import { HowlerMusicFacility } from '../../audio/background-music-facility';
 import { holdSoundDownloadsUntil } from '../../audio/download-turn';
@@ -23,31 +24,13 @@ import { ChallengeCard } from './challenge-card';
 import { DailyButton } from './daily-button';
 import { HomeBest } from './home-best';
 import { HomeTitle } from './home-title';
+import { usePanning } from './panning';
 import { PlayButton } from './play-button';
 import './home-page.css';
-
-/** One pass of the background from its left third to its right third. */
-const PAN_DURATION_MS = 100_000;
 
 /** The play button's box: the largest box twice as wide as high that fits the play area. */
 export function playBoxWidth(areaWidth: number, areaHeight: number): number {
   return Math.max(0, Math.min(areaWidth, 2 * areaHeight));
-}
-
-/**
- * Pans the background box (three screens wide) from its left third to its right third, linearly,
- * restarting from the left; the animation's progress is the pan position v in [0, 1).
- */
-function startPanning(box: HTMLElement | null): Animation | null {
-  if (!box || typeof box.animate !== 'function') return null;
-  const animation = box.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(-66.6667%)' }], {
-    duration: PAN_DURATION_MS,
-    iterations: Infinity,
-    easing: 'linear',
-  });
-  // It never finishes; cancelling it when the screen goes rejects this promise, which is expected.
-  animation.finished.catch(() => {});
-  return animation;
 }
 
 /** Runs once after the next frame has been drawn, never delaying it. */
@@ -83,7 +66,6 @@ export function HomePage() {
   const showDialog = useShowDialog();
   const backgroundRef = useRef<HTMLDivElement>(null);
   const playAreaRef = useRef<HTMLDivElement>(null);
-  const _controller = useRef<Animation | null>(null);
   const area = useMeasuredSize(playAreaRef);
 
   // While a friend's challenge waits on home, the play button plays its spots.
@@ -112,12 +94,10 @@ export function HomePage() {
       if (config.musicOn) BackgroundMusicPlayer.instance.playNextBgm();
     };
     void initialization();
-    _controller.current = startPanning(backgroundRef.current);
-    return () => {
-      cancelPools();
-      _controller.current?.cancel();
-    };
+    return () => cancelPools();
   }, [config]);
+  // The pan's clock: created with the screen, never reset; the picture stands still only while it is covered.
+  usePanning(backgroundRef, useRouteCovered());
 
   useLayoutEffect(() => {
     if (boxWidth > 0) setHomeSizeFactor(sizeFactor);

@@ -8,13 +8,12 @@ import './play-page.css';
 
 // The play screen and the physics engine are a chunk of their own, so the home screen's first
 // frame does not wait for them; the home screen asks for it as soon as it is up.
-let loadedPage: ComponentType | undefined;
 let pendingPage: Promise<ComponentType> | undefined;
 
 /** Fetches the play screen's code once; a failed fetch is tried again at the next call. */
 export function preloadPlayGamePage(): Promise<ComponentType> {
   pendingPage ??= import('./play-game-page').then(
-    (module) => (loadedPage = module.PlayGamePage),
+    (module) => module.PlayGamePage,
     (error: unknown) => {
       pendingPage = undefined;
       throw error;
@@ -25,12 +24,13 @@ export function preloadPlayGamePage(): Promise<ComponentType> {
 
 /** The "/playGame" route: the play screen, once its code is here. */
 export function PlayRoute() {
-  const [Page, setPage] = useState<ComponentType | undefined>(() => loadedPage);
+  // The tap's own frame shows the scenery alone, and the court is built after it (effects run once that frame
+  // is drawn), so the tap is answered at once even when the code is already here.
+  const [Page, setPage] = useState<ComponentType | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const navigator = useNavigator();
 
   useEffect(() => {
-    if (Page) return;
     let mounted = true;
     preloadPlayGamePage().then(
       (page) => mounted && setPage(() => page),

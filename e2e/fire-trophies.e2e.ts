@@ -6,11 +6,10 @@ import {
   nextBall,
   runFrames,
   runUntilBasket,
-  seedRandom,
   throwByTouch,
   type PixelKind,
 } from './court-driver';
-import { expect, openHome, phoneLandscape, seedStorage, startGame, stored, test } from './support';
+import { expect, openHome, phoneLandscape, playSeeded, seedStorage, startGame, stored, test } from './support';
 
 test.use(phoneLandscape);
 
@@ -36,15 +35,6 @@ const courtRegion = { left: 0, bottom: 0, width: 10, height: courtHeight };
 /** The flames' pixels of the court outside the banner. */
 async function trailFlames(page: Page): Promise<number> {
   return (await colourIn(page, courtRegion, 'flame')) - (await colourIn(page, bannerRegion, 'flame'));
-}
-
-/** A game with the clock under the test's control and a seeded random source. */
-async function playSeeded(page: Page, seed: number): Promise<void> {
-  await seedRandom(page, seed);
-  await page.clock.install();
-  await openHome(page);
-  await startGame(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
 }
 
 /** An aimed throw from the waiting ball that must score; then the court clears of it (4 s after its first contact). */

@@ -8,6 +8,7 @@ import { homeSizeFactor } from '../../common/global';
 import { createFeedbackSounds } from '../../game/feedback-sounds';
 import { createSoundEffects } from '../../game/sound-effects';
 import { removeSplash } from '../../platform/splash';
+import { createPlayFullscreen, type PlayFullscreen } from '../../app/play-fullscreen';
 import { fakeLayout } from '../../app/testing/fake-layout';
 import { click, flush, renderShell } from '../../app/testing/render-shell';
 import { HomePage, playBoxWidth } from './home-page';
@@ -31,9 +32,9 @@ function PlayRoute() {
 let layout: ReturnType<typeof fakeLayout>;
 let shell: ReturnType<typeof renderShell>;
 
-function openHome(musicOn = true) {
+function openHome(musicOn = true, playFullscreen?: PlayFullscreen) {
   AppConfig.instance.musicOn = musicOn;
-  shell = renderShell({ '/home': HomePage, '/playGame': PlayRoute }, '/home');
+  shell = renderShell({ '/home': HomePage, '/playGame': PlayRoute }, '/home', playFullscreen);
 }
 
 beforeEach(() => {
@@ -98,6 +99,20 @@ describe('HomePage', () => {
     click(shell.root.querySelector('[aria-label="play"]'));
     expect(GameConfig.instance.gameState).toBe(GameState.ready);
     expect(shell.routeNames()).toEqual(['/home', '/playGame']);
+  });
+
+  it('asks for the whole screen inside each play tap, before the game is readied', () => {
+    const asked: string[] = [];
+    openHome(
+      true,
+      createPlayFullscreen(() => {
+        asked.push(`asked in state ${GameConfig.instance.gameState}`);
+        return null;
+      }),
+    );
+    GameConfig.instance.pauseGame();
+    click(shell.root.querySelector('[aria-label="play"]'));
+    expect(asked).toEqual(['asked in state pause']);
   });
 
   it.each([

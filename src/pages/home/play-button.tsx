@@ -1,9 +1,8 @@
 import { mdiPlay } from '@mdi/js';
-import { useNavigator } from '../../app/navigator';
-import { GameConfig } from '../../common/game-config';
 import { px } from '../../common/widgets/css-px';
 import { MdiIcon } from '../../common/widgets/mdi-icon';
 import { TapRipple } from '../../common/widgets/tap-ripple';
+import { useStartGame } from './start-game';
 
 export interface PlayButtonProps {
   /** The size unit f: the button is 15f square. */
@@ -12,11 +11,7 @@ export interface PlayButtonProps {
 
 /** The large play button of the home screen: readies a game and opens the play screen. */
 export function PlayButton({ sizeFactor: f }: PlayButtonProps) {
-  const navigator = useNavigator();
-  const play = () => {
-    GameConfig.instance.setReady();
-    navigator.push('/playGame');
-  };
+  const play = useStartGame();
   return (
     <TapRipple
       class="play-button"

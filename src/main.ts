@@ -6,6 +6,8 @@ import { AppConfigContext } from './common/app-config-context';
 import { LocalStorage } from './common/local-storage';
 import { logcat } from './common/logcat';
 import { initCloudServices } from './platform/cloud-services';
+import { runsInstalled } from './platform/display-mode';
+import { InstallPrompt } from './platform/install-prompt';
 import { lockLandscape } from './platform/orientation';
 import { holdSplash } from './platform/splash';
 
@@ -26,6 +28,7 @@ export async function initApp(): Promise<void> {
   config.setAppLaunchCount((await storage.getAppLaunchCount()) + 1);
   config.setPlayCount(await storage.getPlayCount());
   config.setBestScore(await storage.getBestScore());
+  config.setInstallHintSeen(await storage.getInstallHintSeen());
   const lastReviewDay = await storage.getInAppReviewDate();
   config.setToday();
   if (config.today - lastReviewDay > 9) config.reviewDue = true;
@@ -38,6 +41,8 @@ export async function initApp(): Promise<void> {
 
 /** Start-up, each step finished before the next. */
 export async function main(root: HTMLElement | null = null): Promise<void> {
+  // The browser may offer to install the game before any screen exists; the offer is kept for home.
+  InstallPrompt.instance.listen(window, runsInstalled());
   await bindingReady();
   holdSplash();
   await lockLandscape();

@@ -9,6 +9,7 @@ const KEYS = {
   playCount: 'playCount',
   inAppReview: 'inAppReview',
   bestScore: 'bestScore',
+  installHintSeen: 'installHintSeen',
 } as const;
 
 /**
@@ -68,6 +69,8 @@ export class LocalStorage {
   getInAppReviewDate = async () => parseInteger(this.read(KEYS.inAppReview), 0);
   /** The highest score of any finished game; 0 while there is none. */
   getBestScore = async () => parseInteger(this.read(KEYS.bestScore), 0);
+  /** Whether the player has put away the line on adding the game to an iPhone's or iPad's home screen. */
+  getInstallHintSeen = async () => parseBool(this.read(KEYS.installHintSeen), false);
 
   saveMusicOn = async (value: boolean) => this.write(KEYS.musicOn, String(value));
   saveSfxOn = async (value: boolean) => this.write(KEYS.sfxOn, String(value));
@@ -76,6 +79,7 @@ export class LocalStorage {
   savePlayCount = async (value: number) => this.write(KEYS.playCount, formatInteger(value));
   saveInAppReviewDate = async (value: number) => this.write(KEYS.inAppReview, formatInteger(value));
   saveBestScore = async (value: number) => this.write(KEYS.bestScore, formatInteger(value));
+  saveInstallHintSeen = async (value: boolean) => this.write(KEYS.installHintSeen, String(value));
 
   private read(key: string): string | null {
     return this.store ? this.store.getItem(key) : null;

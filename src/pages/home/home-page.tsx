@@ -19,6 +19,8 @@ import { removeSplash } from '../../platform/splash';
 import { courtDownloads } from '../play/court-downloads';
 import { HomeBest } from './home-best';
 import { HomeTitle } from './home-title';
+import { InstallButton } from './install-button';
+import { InstallHint } from './install-hint';
 import { PlayButton } from './play-button';
 
 /** One pass of the background from its left third to its right third. */
@@ -142,6 +144,8 @@ export function HomePage() {
         <div class="bottom-bar home-bar">
           <IconWidget icon={mdiCog} size={50} label="settings" onTap={openSettings} />
           <IconWidget icon={mdiHelpCircle} size={50} label="help" onTap={openHelp} />
+          <InstallHint />
+          <InstallButton />
         </div>
       </div>
     </div>

@@ -1,15 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  liveStatus,
-  openHome,
-  phoneLandscape,
-  startGame,
-  test,
-  timeLeft,
-  touchDrag,
-  waitingBall,
-} from './support';
+import { expect, expectDragThrows, liveStatus, openHome, phoneLandscape, startGame, test, timeLeft } from './support';
 
 // A phone's browser tab: the play tap asks for the whole screen.
 test.use(phoneLandscape);
@@ -31,18 +21,6 @@ async function recordFullscreenRequests(page: Page, { refuse = false } = {}): Pr
 const fullscreenRequests = (page: Page) =>
   page.evaluate(() => (window as unknown as { __fullscreenRequests: unknown[] }).__fullscreenRequests);
 const isFullscreen = (page: Page) => page.evaluate(() => document.fullscreenElement?.tagName ?? null);
-
-/** A finger drag across the court throws the waiting ball: it leaves the spot where it waited. */
-async function expectDragThrows(page: Page): Promise<void> {
-  await expect.poll(() => waitingBall(page)).not.toBeNull();
-  const ball = (await waitingBall(page))!;
-  const area = (await page.getByTestId('game-view').boundingBox())!;
-  const start = { x: area.x + area.width * 0.45, y: area.y + area.height * 0.6 };
-  await touchDrag(page, start, { x: start.x + area.width * 0.12, y: start.y - area.height * 0.35 });
-  await page.clock.runFor(300);
-  const after = await waitingBall(page);
-  expect(after === null || Math.hypot(after.x - ball.x, after.y - ball.y) > 20).toBe(true);
-}
 
 test.describe('fullscreen on the play tap', () => {
   for (const refuse of [false, true]) {

@@ -39,8 +39,15 @@ async function resize(page: Page, size: { width: number; height: number }): Prom
   }, size);
 }
 
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /** Where every control of home lies, by accessible name. */
-function controlBoxes(page: Page) {
+function controlBoxes(page: Page): Promise<Record<string, Box>> {
   return page.evaluate(() =>
     Object.fromEntries(
       [...document.querySelectorAll('[data-testid="home-page"] button')].map((button) => {
@@ -59,7 +66,7 @@ test.describe('install', () => {
       await openHome(page);
       const install = page.getByRole('button', { name: 'install' });
       await expect(install).toHaveCount(0);
-      const before: Record<string, Record<string, number>> = {};
+      const before: Record<string, Record<string, Box>> = {};
       for (const size of SIZES) {
         await resize(page, size);
         before[size.width] = await controlBoxes(page);

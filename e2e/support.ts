@@ -59,3 +59,15 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
 export async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
+
+/** A finger drag across the court throws the waiting ball: it leaves the spot where it waited. The page's clock is the test's. */
+export async function expectDragThrows(page: Page): Promise<void> {
+  await expect.poll(() => waitingBall(page)).not.toBeNull();
+  const ball = (await waitingBall(page))!;
+  const area = (await page.getByTestId(testIds.gameView).boundingBox())!;
+  const start = { x: area.x + area.width * 0.45, y: area.y + area.height * 0.6 };
+  await touchDrag(page, start, { x: start.x + area.width * 0.12, y: start.y - area.height * 0.35 });
+  await page.clock.runFor(300);
+  const after = await waitingBall(page);
+  expect(after === null || Math.hypot(after.x - ball.x, after.y - ball.y) > 20).toBe(true);
+}

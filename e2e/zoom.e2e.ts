@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Fingers } from './fixtures';
-import { expect, openHome, phoneLandscape, startGame, test, touchDrag, waitingBall, type Point } from './support';
+import { expect, expectDragThrows, openHome, phoneLandscape, startGame, test, type Point } from './support';
 
 // The page zooms for a player who needs it; only the court keeps every touch for the game.
 test.use(phoneLandscape);
@@ -49,13 +49,7 @@ test.describe('zoom', () => {
     expect(await pageScale(page)).toBe(1);
 
     await page.clock.runFor(1500);
-    await expect.poll(() => waitingBall(page)).not.toBeNull();
-    const ball = (await waitingBall(page))!;
-    const start = { x: court.x + court.width * 0.45, y: court.y + court.height * 0.6 };
-    await touchDrag(page, start, { x: start.x + court.width * 0.12, y: start.y - court.height * 0.35 });
-    await page.clock.runFor(300);
-    const after = await waitingBall(page);
-    expect(after === null || Math.hypot(after.x - ball.x, after.y - ball.y) > 20).toBe(true);
+    await expectDragThrows(page);
     expect(await pageScale(page)).toBe(1);
   });
 

@@ -5,4 +5,6 @@ export function startServer(options?: {
   port?: number;
   compress?: boolean;
   log?: boolean;
+  /** The sub-path the game is served under, "/" by default. */
+  base?: string;
 }): Promise<{ server: Server; url: string }>;

@@ -4,10 +4,11 @@ import boundaries from 'eslint-plugin-boundaries';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The folders of src/ as layers. Each may import only the layers listed for it, so the arrows point
-// one way: the app's root over pages, over dialogs, over the app shell and the widgets; the court
-// over the engine; the platform adapters at the bottom with the log. Nothing in src/ reaches the
-// test, development or tool folders, and no product file reaches a test double.
+// The folders of src/ as layers, and the folders around src/ that test, develop, measure and make
+// it. Each may import only the folders listed for it, so the arrows point one way: the app's root
+// over pages, over dialogs, over the app shell and the widgets; the court over the engine; the
+// platform adapters at the bottom with the log. Nothing in src/ reaches the folders around it, and
+// no product file reaches a test double. The README's folder map is this table in words.
 const elements = [
   { type: 'testing', pattern: 'src/**/testing/**' },
   { type: 'pages', pattern: 'src/pages/**' },
@@ -21,8 +22,14 @@ const elements = [
   { type: 'platform', pattern: 'src/platform/**' },
   // main.ts, the app's root component and the service worker: the composition root.
   { type: 'root', pattern: 'src' },
-  { type: 'harness', pattern: '{test,e2e,dev,scripts,tools}/**' },
+  { type: 'test', pattern: 'test/**' },
+  { type: 'e2e', pattern: 'e2e/**' },
+  { type: 'dev', pattern: 'dev/**' },
+  { type: 'scripts', pattern: 'scripts/**' },
+  { type: 'tools', pattern: 'tools/**' },
 ];
+
+const product = ['root', 'pages', 'dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'];
 
 const layers = {
   root: ['pages', 'dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'],
@@ -33,10 +40,16 @@ const layers = {
   common: ['platform'],
   game: ['engine', 'common'],
   engine: [],
-  audio: ['game', 'common', 'platform'],
+  audio: ['common', 'platform'],
   platform: [],
   // Test doubles and fixtures beside the modules they stand in for.
-  testing: ['root', 'pages', 'dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'],
+  testing: product,
+  // Around src/: each reaches all of it, test doubles included, and the helpers listed.
+  test: [...product, 'testing'],
+  e2e: [...product, 'testing', 'test', 'scripts'],
+  dev: [...product, 'testing'],
+  scripts: [...product, 'testing'],
+  tools: [...product, 'testing', 'test', 'scripts', 'e2e'],
 };
 
 export default tseslint.config(
@@ -61,7 +74,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['{src,test,e2e,dev,scripts,tools}/**/*.{ts,tsx,mts,js,mjs}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     plugins: { boundaries },
     settings: {

@@ -128,8 +128,8 @@ test('the tick, buzzer and new-best pools load and decode short sounds that play
     expect(howl.duration).toBeLessThan(1.5);
   }
   const playing = await page.evaluate(() => {
-    const { feedback, sounds, Howler } = window.audioHarness;
-    for (const pool of [feedback.tick, feedback.buzzer, feedback.newBest]) sounds.startSound(pool);
+    const { feedback, Howler } = window.audioHarness;
+    for (const name of ['tick', 'buzzer', 'newBest'] as const) feedback.playFeedbackSound(name);
     return (Howler as unknown as { _howls: Howl[] })._howls.map((howl) => howl.playing());
   });
   expect(playing).toEqual([true, true, true]);

@@ -4,7 +4,7 @@
  * and the ball's linear damping, stepped as the physics world steps it, and the drag that gives it.
  */
 import { ballMass, ball, dragPerImpulse, gravity, hoop } from '../src/game/court-numbers';
-import { basketSpritePositionBase } from '../src/game/hoop-layout';
+import { basketSpritePositionBase } from '../src/game/hoop/hoop-layout';
 import type { MyGame } from '../src/game/my-game';
 import { physicsStepSeconds } from '../src/engine/physics-world';
 

@@ -8,12 +8,13 @@ import { setMyGame } from '../../src/common/global';
 import type { BodyComponent } from '../../src/engine/body-component';
 import { physicsStepSeconds } from '../../src/engine/physics-world';
 import { seededRandom } from '../../src/engine/testing/seeded-random';
-import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from '../../src/game/backboard';
+import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from '../../src/game/hoop/backboard';
 import { Ball } from '../../src/game/ball';
 import { gravity } from '../../src/game/court-numbers';
 import { MyGame } from '../../src/game/my-game';
-import { Score1, Score2 } from '../../src/game/score';
-import { setSoundEffectsForTests, type SoundPool } from '../../src/game/sound-effects';
+import { Score1, Score2 } from '../../src/game/hoop/score';
+import type { SoundPool } from '../../src/common/sound-pool';
+import { setSoundEffectsForTests } from '../../src/game/sound-effects';
 import { loadCourt } from '../../src/game/testing/court-fixture';
 
 export interface CourtFigure {

@@ -1,6 +1,7 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { BackGestureContext } from './back-gesture-context';
+import './modal-host.css';
 
 export interface DialogOptions {
   /** Closes on a tap on the barrier and on the back gesture; otherwise both are ignored. */

@@ -1,5 +1,5 @@
 import { logcat } from '../common/logcat';
-import type { SoundPool, SoundPoolFactory } from '../game/sound-effects';
+import type { SoundPool, SoundPoolFactory } from '../common/sound-pool';
 import { LimitedSoundPool } from './sound-start-rules';
 
 /** The Web Audio graph the effects play into: Howler's context and its master gain, which it unlocks and mutes. */

@@ -1,6 +1,6 @@
 import { Howl, Howler } from 'howler';
 import { logcat } from '../common/logcat';
-import type { SoundPool, SoundPoolFactory } from '../game/sound-effects';
+import type { SoundPool, SoundPoolFactory } from '../common/sound-pool';
 import { audioAssetFolder, type HowlConstructor, type HowlLike } from './howl-types';
 import { applyHowlerSettings, howlerAudioContext, isHowlerAudioRunning } from './howler-settings';
 import { LimitedSoundPool } from './sound-start-rules';

@@ -1,4 +1,4 @@
-import type { SoundPool } from '../game/sound-effects';
+import type { SoundPool } from '../common/sound-pool';
 
 /**
  * The volume a start is played at: 0..1, with anything at or below 0 (and NaN) silent.

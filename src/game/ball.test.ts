@@ -3,9 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { GameState } from '../common/game-config';
 import { setMyGame } from '../common/global';
 import { recordingContext } from '../engine/testing/recording-context';
-import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from './backboard';
 import { Ball } from './ball';
-import { Score1, Score2 } from './score';
+import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from './hoop/backboard';
+import { Score1, Score2 } from './hoop/score';
+import { setSoundEffectsForTests } from './sound-effects';
 import { loadCourt, recordContacts, throwBall, type Court } from './testing/court-fixture';
 import { Wall } from './wall';
 
@@ -212,6 +213,12 @@ describe('contact reactions', () => {
     const volumes = c.sounds.audible().map((s) => s.volume!);
     expect(volumes.length).toBeGreaterThanOrEqual(4);
     expect(volumes.slice(0, 4)).toEqual([1, 0.9, 0.8, 0.7000000000000001]);
+  });
+
+  it('a bounce whose pool is not made yet is silent and leaves the volume at 1.0', async () => {
+    const { c, ball } = await drop(9.33, () => setSoundEffectsForTests({}));
+    expect(c.sounds.starts).toEqual([]);
+    expect([ball.soundVolume, ball.touchedRim, c.config.score]).toEqual([1, true, 2]);
   });
 
   it('with sound effects off: silence, volume 1.0, same flags and the same score', async () => {

@@ -1,15 +1,15 @@
 import { Circle, Vec2, type BodyType, type Vec2Value } from 'planck';
-import { AppConfig } from '../common/app-config';
 import { GameConfig, GameState } from '../common/game-config';
+import type { SoundPool } from '../common/sound-pool';
 import { CircleComponent } from '../engine/circle-component';
 import type { ContactReceiver } from '../engine/contact-routing';
 import { paint } from '../engine/paint';
 import { SpriteComponent } from '../engine/sprite-component';
 import { Timer } from '../engine/timer';
-import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from './backboard';
 import { BodyComponentWithUserData } from './body-component-with-user-data';
 import { ball, spinFactor } from './court-numbers';
-import { Score1, Score2 } from './score';
+import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from './hoop/backboard';
+import { Score1, Score2 } from './hoop/score';
 import * as sounds from './sound-effects';
 import { Wall } from './wall';
 
@@ -125,7 +125,7 @@ export class Ball extends BodyComponentWithUserData implements ContactReceiver {
       this.touchedRim = true;
       this.playFading(sounds.rim);
     } else if (other instanceof NetFront || other instanceof NetBack) {
-      if (AppConfig.instance.sfxOn) sounds.startSound(sounds.net);
+      sounds.playSound(sounds.net);
     } else if (other instanceof Wall || other instanceof Ball) {
       this.playFading(sounds.bound);
     } else if (other instanceof Score1) {
@@ -140,7 +140,7 @@ export class Ball extends BodyComponentWithUserData implements ContactReceiver {
   endContact(other: unknown): void {
     const config = GameConfig.instance;
     if (config.gameState !== GameState.play || !(other instanceof Score2) || !this.passedScore1) return;
-    if (AppConfig.instance.sfxOn) sounds.startSound(sounds.clear);
+    sounds.playSound(sounds.clear);
     const points = this.touchedBackboard ? 1 : this.touchedRim ? 2 : 3;
     config.score += points;
     // One pass through the ring, one basket: scoring again needs another pass through Score1.
@@ -153,11 +153,9 @@ export class Ball extends BodyComponentWithUserData implements ContactReceiver {
     return `Ball(${this.bodyType} at ${p.x.toFixed(3)}, ${p.y.toFixed(3)})`;
   }
 
-  /** Starts a sound at this ball's volume, which then drops by 0.1; silent and unchanged with sound effects off. */
-  private playFading(pool: sounds.SoundPool | undefined): void {
-    if (!AppConfig.instance.sfxOn) return;
-    sounds.startSound(pool, this.soundVolume);
-    this.soundVolume -= 0.1;
+  /** Plays a bounce at this ball's volume, which drops by 0.1 only when the sound started. */
+  private playFading(pool: SoundPool | undefined): void {
+    if (sounds.playSound(pool, this.soundVolume)) this.soundVolume -= 0.1;
   }
 
   private parentGame(): Partial<BallPictures> | undefined {

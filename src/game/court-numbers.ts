@@ -1,6 +1,6 @@
 /**
  * The court's physical numbers, in one place: the world's gravity, the ball's body, how a drag
- * becomes a throw, and the hoop's geometry. The game, the aim solver of the tests and the hoop
+ * becomes a throw, the hoop's geometry, and the surfaces of the hoop and the floor. The game, the aim solver of the tests and the hoop
  * picture's generator and check all read them here, so they change together.
  */
 
@@ -59,3 +59,14 @@ export const hoop = {
   score2Start: { x: -0.18, y: -0.48 },
   score2End: { x: 0.02, y: -0.48 },
 } as const satisfies Record<string, HoopPoint | number>;
+
+/** How each part of the hoop meets a ball; the two scoring lines are sensors and only carry them. */
+export const hoopSurfaces = {
+  board: { restitution: 0.7, density: 0.75, friction: 10 },
+  rim: { restitution: 0.7, density: 0.75, friction: 0.9 },
+  net: { restitution: 0.1, density: 1.0, friction: 100 },
+  scoreLine: { restitution: 0.7, density: 0.75, friction: 10 },
+} as const;
+
+/** The floor's surface. */
+export const floor = { friction: 0.1, restitution: 0.85, density: 1.0 } as const;

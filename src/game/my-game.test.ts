@@ -6,7 +6,7 @@ import { drawingContext } from '../engine/testing/drawing-context';
 import { mapThrough, recordingContext } from '../engine/testing/recording-context';
 import { aimedDrag } from '../../test/aim';
 import { Ball } from './ball';
-import { BasketSpriteComponent } from './backboard';
+import { BasketSpriteComponent } from './hoop/basket-sprite';
 import { MyGame } from './my-game';
 import { ScoreView } from './score-view';
 import { loadCourt, throwBall, type Court } from './testing/court-fixture';

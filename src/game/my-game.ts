@@ -10,13 +10,14 @@ import type { DragEndInfo, DragStartInfo, DragUpdateInfo } from '../engine/drag-
 import type { KeyInfo } from '../engine/key-events';
 import { PhysicsGame } from '../engine/physics-game';
 import { Timer } from '../engine/timer';
-import { Backboard, BackboardBridge, BasketSpriteComponent, NetBack, NetFront, RimBack, RimFront } from './backboard';
 import { Ball } from './ball';
 import { gravity } from './court-numbers';
 import { CourtFeedback } from './feedback/court-feedback';
 import { countFinishedGame, recordBestScore, requestReview, reviewRequestDue } from './game-end';
+import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from './hoop/backboard';
+import { BasketSpriteComponent } from './hoop/basket-sprite';
+import { Score1, Score2 } from './hoop/score';
 import { KeyAim } from './key-aim';
-import { Score1, Score2 } from './score';
 import { ScoreView } from './score-view';
 import { ballVectorOf, ballVelocityOf, dragVector, drawVectorOf, fillTrajectory } from './shooting';
 import { warmUpSoundEffects } from './sound-effects';

@@ -1,13 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppConfig } from '../common/app-config';
+import type { SoundPool } from '../common/sound-pool';
+import * as feedback from './feedback-sounds';
 import * as sounds from './sound-effects';
-import type { SoundPool } from './sound-effects';
 
 /** A pool that records its starts into a shared log. */
 function recordingPool(name: string, log: string[]): SoundPool {
   return { start: (volume?: number) => log.push(`${name}:${volume}`) };
 }
 
-afterEach(() => sounds.setSoundEffectsForTests({}));
+afterEach(() => {
+  sounds.setSoundEffectsForTests({});
+  feedback.setFeedbackSoundsForTests({});
+  AppConfig.instance.sfxOn = true;
+});
 
 describe('creating the sound-effect pools', () => {
   it('creates the five pools in order, each after the previous one exists, with their files and sizes', async () => {
@@ -58,5 +64,47 @@ describe('starting and warming up the pools', () => {
     sounds.setSoundEffectsForTests(Object.fromEntries(made.map((name) => [name, recordingPool(name, log)])));
     sounds.warmUpSoundEffects();
     expect(log).toEqual(made.map((name) => `${name}:0`));
+  });
+});
+
+describe('playing an effect the player hears', () => {
+  it.each([
+    { sfxOn: true, made: true, started: true },
+    { sfxOn: false, made: true, started: false },
+    { sfxOn: true, made: false, started: false },
+    { sfxOn: false, made: false, started: false },
+  ])('sound effects on: $sfxOn, pool made: $made, so started: $started', ({ sfxOn, made, started }) => {
+    const log: string[] = [];
+    AppConfig.instance.sfxOn = sfxOn;
+    sounds.setSoundEffectsForTests(made ? { rim: recordingPool('rim', log) } : {});
+    expect(sounds.playSound(sounds.rim, 0.7)).toBe(started);
+    expect(log).toEqual(started ? ['rim:0.7'] : []);
+  });
+
+  it('the warm-up sounds with sound effects off as well', () => {
+    const log: string[] = [];
+    AppConfig.instance.sfxOn = false;
+    sounds.setSoundEffectsForTests({ net: recordingPool('net', log) });
+    sounds.warmUpSoundEffects();
+    expect(log).toEqual(['net:0']);
+  });
+
+  it('makes the game-feel sounds one after another, each playable by name at full volume behind the same setting', async () => {
+    const log: string[] = [];
+    const requested: Array<[string, number]> = [];
+    await feedback.createFeedbackSounds(async (path, size) => {
+      requested.push([path, size]);
+      return recordingPool(path, log);
+    });
+    expect(requested).toEqual([
+      ['tick.mp3', 2],
+      ['buzzer.mp3', 1],
+      ['new_best.mp3', 1],
+    ]);
+    const names = ['tick', 'buzzer', 'newBest'] as const;
+    expect(names.map((name) => feedback.playFeedbackSound(name))).toEqual([true, true, true]);
+    AppConfig.instance.sfxOn = false;
+    expect(feedback.playFeedbackSound('tick')).toBe(false);
+    expect(log).toEqual(['tick.mp3:undefined', 'buzzer.mp3:undefined', 'new_best.mp3:undefined']);
   });
 });

@@ -1,13 +1,6 @@
+import { AppConfig } from '../common/app-config';
 import { logcat } from '../common/logcat';
-
-/** A pool of short-sound players over one sound file. */
-export interface SoundPool {
-  /** Plays the sound once from its start at the given volume (default 1.0); not awaited. */
-  start(volume?: number): void;
-}
-
-/** Makes a pool over the file at "assets/audio/" + path, keeping up to `size` idle players. */
-export type SoundPoolFactory = (path: string, size: number) => Promise<SoundPool>;
+import type { SoundPool, SoundPoolFactory } from '../common/sound-pool';
 
 /** The five pools, each empty until its creation completes. */
 export let backboard: SoundPool | undefined;
@@ -30,6 +23,16 @@ export async function createSoundEffects(createPool: SoundPoolFactory): Promise<
 /** Starts a sound on a pool, skipping a pool that does not exist yet. */
 export function startSound(pool: SoundPool | undefined, volume?: number): void {
   pool?.start(volume);
+}
+
+/**
+ * Plays an effect the player hears: starts it when sound effects are on and its pool exists.
+ * Says whether it started, so a caller can tie what follows (a quieter next bounce) to the sound.
+ */
+export function playSound(pool: SoundPool | undefined, volume?: number): boolean {
+  if (!pool || !AppConfig.instance.sfxOn) return false;
+  pool.start(volume);
+  return true;
 }
 
 /** Wakes every pool with a silent start, whatever the sound-effects setting. */

@@ -1,8 +1,6 @@
-import { AppConfig } from '../../common/app-config';
 import { GameConfig } from '../../common/game-config';
 import { Component } from '../../engine/component';
-import * as feedbackSounds from '../feedback-sounds';
-import { startSound } from '../sound-effects';
+import { playFeedbackSound } from '../feedback-sounds';
 import { lastSeconds } from './feedback-style';
 import { timeAnnouncement } from './spoken-status';
 
@@ -28,8 +26,7 @@ export class ClockCues extends Component {
     const last = this._lastTime;
     this._lastTime = time;
     if (last === undefined || time >= last) return;
-    if (time <= lastSeconds.tickFrom && AppConfig.instance.sfxOn)
-      startSound(time > 0 ? feedbackSounds.tick : feedbackSounds.buzzer);
+    if (time <= lastSeconds.tickFrom) playFeedbackSound(time > 0 ? 'tick' : 'buzzer');
     const spoken = timeAnnouncement(time);
     if (spoken) this._announce(spoken);
   }

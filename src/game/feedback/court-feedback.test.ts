@@ -4,10 +4,10 @@ import { setMyGame } from '../../common/global';
 import { recordingContext } from '../../engine/testing/recording-context';
 import { aimedDrag } from '../../../test/aim';
 import { setFeedbackSoundsForTests } from '../feedback-sounds';
-import type { SoundPool } from '../sound-effects';
+import type { SoundPool } from '../../common/sound-pool';
 import { loadCourt, type Court } from '../testing/court-fixture';
 import { BasketLabel } from './basket-label';
-import { BasketPicture } from './basket-picture';
+import { BasketPicture } from '../hoop/basket-picture';
 import { FirstGameHint } from './first-game-hint';
 
 // A phone in landscape: the play screen's game area above its 50 px bar.

@@ -7,7 +7,8 @@ import { memoryStorage } from '../../platform/storage';
 import { seededRandom } from '../../engine/testing/seeded-random';
 import { Ball } from '../ball';
 import { MyGame } from '../my-game';
-import { setSoundEffectsForTests, type SoundPool } from '../sound-effects';
+import type { SoundPool } from '../../common/sound-pool';
+import { setSoundEffectsForTests } from '../sound-effects';
 
 export type PoolName = 'backboard' | 'rim' | 'net' | 'bound' | 'clear';
 

@@ -22,6 +22,7 @@ import { HomeTitle } from './home-title';
 import { InstallButton } from './install-button';
 import { InstallHint } from './install-hint';
 import { PlayButton } from './play-button';
+import './home-page.css';
 
 /** One pass of the background from its left third to its right third. */
 const PAN_DURATION_MS = 100_000;

@@ -15,12 +15,12 @@ import { DIALOG_RESULT_CONTINUE, DIALOG_RESULT_HOME } from '../../dialogs/my-dia
 import { PauseDialog } from '../../dialogs/pause-dialog';
 import { NEW_BEST_DELAY_MS, ResultDialog } from '../../dialogs/result-dialog';
 import { SettingDialog } from '../../dialogs/setting-dialog';
-import { newBest as newBestSound } from '../../game/feedback-sounds';
+import { playFeedbackSound } from '../../game/feedback-sounds';
 import { MyGame } from '../../game/my-game';
-import { startSound } from '../../game/sound-effects';
 import { tapFeedback } from '../../platform/tap-feedback';
 import { GameView } from './game-view';
 import { LiveStatus } from './live-status';
+import './play-page.css';
 
 /** True while the world is still loading: the game has not started, so there is nothing to pause. */
 function loading(): boolean {
@@ -29,7 +29,7 @@ function loading(): boolean {
 
 /** The new-best chime, when sound effects are on as it is due. */
 function playNewBestChime(): void {
-  if (AppConfig.instance.sfxOn) startSound(newBestSound);
+  playFeedbackSound('newBest');
 }
 
 /** The play screen: the court over its scenery, a ground strip with the pause and settings buttons. */

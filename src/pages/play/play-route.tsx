@@ -4,6 +4,7 @@ import { useBackGesture } from '../../app/back-gesture-context';
 import { useNavigator } from '../../app/navigator';
 import { playBackground } from '../../common/global';
 import { TapRipple } from '../../common/widgets/tap-ripple';
+import './play-page.css';
 
 // The play screen and the physics engine are a chunk of their own, so the home screen's first
 // frame does not wait for them; the home screen asks for it as soon as it is up.

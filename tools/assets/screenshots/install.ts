@@ -58,7 +58,8 @@ async function shootScreen(browser: Browser, url: string, screen: (typeof SCREEN
   // Chromium's offer, as the browser makes it once the game can be installed.
   const chromiumHome = await openHome(browser, url, screen);
   // Passed as text: the script runner would name the functions of a passed function with a helper the page lacks.
-  await chromiumHome.page.evaluate(`window.dispatchEvent(Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+  await chromiumHome.page
+    .evaluate(`window.dispatchEvent(Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
     prompt: () => Promise.resolve(),
     userChoice: new Promise(() => {}),
   }))`);

@@ -1,13 +1,12 @@
-import { Component } from '../engine/component';
-import { BodyComponentWithUserData } from './body-component-with-user-data';
-import { BasketPicture } from './feedback/basket-picture';
+import { BodyComponentWithUserData } from '../body-component-with-user-data';
+import { hoopSurfaces } from '../court-numbers';
 import type { CourtMapping } from './court-mapping';
 import { circleBody, edgeBody, type SurfaceValues } from './hoop-body';
 import * as layout from './hoop-layout';
 
-const board: SurfaceValues = { restitution: 0.7, density: 0.75, friction: 10, isSensor: false };
-const rimSurface: SurfaceValues = { restitution: 0.7, density: 0.75, friction: 0.9, isSensor: false };
-const netSurface: SurfaceValues = { restitution: 0.1, density: 1.0, friction: 100, isSensor: false };
+const board: SurfaceValues = { ...hoopSurfaces.board, isSensor: false };
+const rimSurface: SurfaceValues = { ...hoopSurfaces.rim, isSensor: false };
+const netSurface: SurfaceValues = { ...hoopSurfaces.net, isSensor: false };
 
 /** The face of the backboard. */
 export class Backboard extends BodyComponentWithUserData {
@@ -48,31 +47,5 @@ export class NetFront extends BodyComponentWithUserData {
 export class NetBack extends BodyComponentWithUserData {
   constructor(court: CourtMapping) {
     super(edgeBody(court, layout.netBackPositionStartOffset, layout.netBackPositionEndOffset, netSurface));
-  }
-}
-
-/** What the basket picture needs of its game. */
-export interface BasketPictureSource extends CourtMapping {
-  basketImage: CanvasImageSource | undefined;
-}
-
-/** The picture of backboard, rim and net, centred on the hoop's base point. */
-export class BasketSpriteComponent extends Component {
-  constructor(private readonly _court: BasketPictureSource) {
-    super();
-  }
-
-  /** Only its picture draws. */
-  protected override get keepsContextState(): boolean {
-    return true;
-  }
-
-  override onLoad(): void {
-    this.priority = 0;
-    const image = this._court.basketImage;
-    if (!image) throw new Error('The basket image must be loaded before the hoop');
-    const base = layout.basketSpritePositionBase;
-    const centre = this._court.getWorldPosition(base.x, base.y);
-    this.add(new BasketPicture(image, centre.x, centre.y, layout.basketSpriteSize.x, layout.basketSpriteSize.y));
   }
 }

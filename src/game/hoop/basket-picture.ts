@@ -1,6 +1,6 @@
 import { SpriteComponent } from '../../engine/sprite-component';
-import { netRipple } from './feedback-style';
-import { Pulse } from './pulse';
+import { netRipple } from '../feedback/feedback-style';
+import { Pulse } from '../feedback/pulse';
 
 function naturalSize(image: CanvasImageSource): { width: number; height: number } {
   const source = image as { naturalWidth?: number; naturalHeight?: number; width?: unknown; height?: unknown };

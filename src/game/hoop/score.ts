@@ -1,9 +1,10 @@
-import { BodyComponentWithUserData } from './body-component-with-user-data';
+import { BodyComponentWithUserData } from '../body-component-with-user-data';
+import { hoopSurfaces } from '../court-numbers';
 import type { CourtMapping } from './court-mapping';
 import { edgeBody, type SurfaceValues } from './hoop-body';
 import * as layout from './hoop-layout';
 
-const sensor: SurfaceValues = { restitution: 0.7, density: 0.75, friction: 10, isSensor: true };
+const sensor: SurfaceValues = { ...hoopSurfaces.scoreLine, isSensor: true };
 
 /** The upper scoring line, just above the rim. */
 export class Score1 extends BodyComponentWithUserData {

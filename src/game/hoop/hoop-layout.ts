@@ -1,4 +1,4 @@
-import { hoop, type HoopPoint } from './court-numbers';
+import { hoop, type HoopPoint } from '../court-numbers';
 
 /** A point in grid coordinates: metres from the bottom-left corner of the court, y up. */
 export interface GridPoint {

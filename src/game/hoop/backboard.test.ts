@@ -1,9 +1,9 @@
 import type { CircleShape, EdgeShape } from 'planck';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setMyGame } from '../common/global';
-import type { BodyComponent } from '../engine/body-component';
+import { setMyGame } from '../../common/global';
+import type { BodyComponent } from '../../engine/body-component';
 import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from './backboard';
-import { MyGame } from './my-game';
+import { MyGame } from '../my-game';
 import { Score1, Score2 } from './score';
 
 afterEach(() => setMyGame(undefined));

@@ -1,5 +1,5 @@
 import { Circle, Edge, Vec2 } from 'planck';
-import type { BodyComponentOptions } from '../engine/body-component';
+import type { BodyComponentOptions } from '../../engine/body-component';
 import type { CourtMapping } from './court-mapping';
 import type { GridPoint } from './hoop-layout';
 

@@ -124,14 +124,18 @@ test.describe('install on an iPhone', () => {
     await openHome(page);
     const hint = page.getByTestId('install-hint');
     await expect(hint).toContainText('Share, then “Add to Home Screen”');
-    // In the bar's free middle, clear of the buttons, at every size.
+    // In the bar's free middle, 10 or more from each of its buttons and from the right edge, at every size.
     for (const size of SIZES) {
       await resize(page, size);
       const line = (await hint.boundingBox())!;
-      const help = (await page.getByRole('button', { name: 'help' }).boundingBox())!;
-      expect(line.x).toBeGreaterThanOrEqual(help.x + help.width + 10);
-      expect(line.x + line.width).toBeLessThanOrEqual(size.width - 10);
       expect(line.y).toBeGreaterThanOrEqual(size.height - 50);
+      expect(line.x + line.width).toBeLessThanOrEqual(size.width - 10);
+      const { dismiss: _, ...buttons } = await controlBoxes(page);
+      for (const [name, box] of Object.entries(buttons)) {
+        if (box.y + box.height <= line.y) continue;
+        const clear = box.x + box.width + 10 <= line.x || line.x + line.width + 10 <= box.x;
+        expect(clear, `the line is clear of ${name} at ${size.width}`).toBe(true);
+      }
     }
     await page.getByRole('button', { name: 'dismiss' }).tap();
     await expect(hint).toHaveCount(0);

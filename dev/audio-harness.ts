@@ -7,6 +7,8 @@ import * as feedback from '../src/game/feedback-sounds';
 import * as sounds from '../src/game/sound-effects';
 import { HowlerMusicFacility } from '../src/audio/background-music-facility';
 import { createHowlerSoundPool, createHowlSoundPool } from '../src/audio/howler-sound-pool';
+import { fetchBytes, makeBufferSoundPoolFactory } from '../src/audio/buffer-sound-pool';
+import { withEffectsBus } from '../src/audio/effects-bus';
 
 let hidden = false;
 Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
@@ -31,6 +33,8 @@ const harness = {
   /** Pools of Howler sound objects, which the game makes where a browser has no Web Audio. */
   createHowlerSoundPool: createHowlSoundPool,
   setPageHidden,
+  /** The effects' pools and bus, to render over an offline context of the test's own. */
+  effectsOutput: { makeBufferSoundPoolFactory, fetchBytes, withEffectsBus },
 };
 
 declare global {

@@ -39,7 +39,8 @@ async function where(page: Page): Promise<string> {
   if (page.url() === 'about:blank') return 'left the app';
   return page.evaluate(() => {
     if (!document.getElementById('root')) return 'left the app';
-    const dialog = [...document.querySelectorAll('[role="dialog"]')].at(-1)?.getAttribute('aria-label');
+    // A dialog's name up to its first comma: the result dialog's name goes on with its score.
+    const dialog = [...document.querySelectorAll('[role="dialog"]')].at(-1)?.getAttribute('aria-label')?.split(',')[0];
     const screen = document.querySelector('[data-testid="play-page"]') ? 'play' : 'home';
     return dialog ? `${screen}/${dialog}` : screen;
   });

@@ -170,7 +170,7 @@ function recordBufferStarts(): void {
     starts.push({ duration: this.buffer?.duration ?? 0, gain: gain instanceof GainNode ? gain : undefined });
     return start.apply(this, args);
   };
-  Object.assign(window, { bufferStarts: { starts, gainTargets } });
+  Object.assign(window, { bufferStarts: { starts, gainTargets, routes } });
 }
 
 test('the game pools decode each effect once and start it from its buffer, through a gain node of its own', async ({
@@ -184,14 +184,24 @@ test('the game pools decode each effect once and start it from its buffer, throu
 
   const heard = await page.evaluate(() => {
     const { sounds, Howler } = window.audioHarness;
-    const { starts, gainTargets } = (
+    const { starts, gainTargets, routes } = (
       window as unknown as {
         bufferStarts: {
           starts: Array<{ duration: number; gain: GainNode | undefined }>;
           gainTargets: Map<AudioNode, AudioNode>;
+          routes: WeakMap<AudioNode, AudioNode>;
         };
       }
     ).bufferStarts;
+    /** The nodes a voice's gain feeds, one after another, as far as Howler's master gain. */
+    const route = (gain: GainNode) => {
+      const path: AudioNode[] = [];
+      for (let node = gainTargets.get(gain); node && path.length < 8; node = routes.get(node)) {
+        path.push(node);
+        if (node === Howler.masterGain) break;
+      }
+      return path;
+    };
     const effects = () => starts.filter((s) => s.gain);
     const before = effects().length;
     sounds.warmUpSoundEffects();
@@ -202,7 +212,11 @@ test('the game pools decode each effect once and start it from its buffer, throu
       howls: (Howler as unknown as { _howls: unknown[] })._howls.length,
       volumes: made.map((s) => s.gain!.gain.value),
       gains: new Set(made.map((s) => s.gain)).size,
-      toMaster: made.every((s) => gainTargets.get(s.gain!) === Howler.masterGain),
+      // Through the effects' limiter to Howler's master gain, which mutes and sets the volume of all.
+      toMaster: made.every((s) => {
+        const path = route(s.gain!);
+        return path.at(-1) === Howler.masterGain && path.some((node) => node instanceof DynamicsCompressorNode);
+      }),
       durations: made.map((s) => s.duration),
     };
   });
@@ -215,6 +229,65 @@ test('the game pools decode each effect once and start it from its buffer, throu
   expect(effectFiles.sort()).toEqual(
     ['audio_clear', 'backboard', 'bound', 'net', 'rim'].map((name) => `/assets/audio/${name}.mp3`),
   );
+  expect(errors).toEqual([]);
+});
+
+test('a crowd of coinciding effects renders through the effects bus without a clipped sample; a lone quiet one keeps its level', async ({
+  page,
+}) => {
+  const errors = await openHarness(page);
+  const render = (throughBus: boolean, starts: Array<[string, number]>) =>
+    page.evaluate(
+      async ([bus, list]) => {
+        const { makeBufferSoundPoolFactory, fetchBytes, withEffectsBus } = window.audioHarness.effectsOutput;
+        const rate = 48000;
+        const context = new OfflineAudioContext(2, rate * 2, rate);
+        const plain = { context: () => context, destination: () => context.destination };
+        const createPool = makeBufferSoundPoolFactory({
+          output: bus ? withEffectsBus(plain) : plain,
+          fetchBytes,
+          isAudioRunning: () => true,
+          assetFolder: 'assets/audio/',
+          // Every start in one instant, the worst case of sounds that coincide.
+          now: () => 0,
+        });
+        const pools = new Map<string, Awaited<ReturnType<typeof createPool>>>();
+        for (const [file] of list) if (!pools.has(file)) pools.set(file, await createPool(file, 4));
+        for (const [file, volume] of list) pools.get(file)!.start(volume);
+        const output = await context.startRendering();
+        let peak = 0;
+        let clipped = 0;
+        for (let channel = 0; channel < output.numberOfChannels; channel++) {
+          for (const sample of output.getChannelData(channel)) {
+            const magnitude = Math.abs(sample);
+            peak = Math.max(peak, magnitude);
+            if (magnitude >= 1) clipped++;
+          }
+        }
+        return { peak, clipped };
+      },
+      [throughBus, starts] as const,
+    );
+
+  // Each ball's bounces and a basket, started at once, as a crowd of balls landing in one step.
+  const crowd: Array<[string, number]> = [
+    'backboard.mp3',
+    'rim.mp3',
+    'net.mp3',
+    'bound.mp3',
+    'audio_clear.mp3',
+  ].flatMap((file) => [1, 0.9, 0.8, 0.7, 0.6, 0.5].map((volume): [string, number] => [file, volume]));
+  const unbused = await render(false, crowd);
+  expect(unbused.clipped, 'the crowd clips without the bus').toBeGreaterThan(1000);
+  const bused = await render(true, crowd);
+  expect(bused.clipped).toBe(0);
+  expect(bused.peak).toBeLessThan(0.95);
+  expect(bused.peak).toBeGreaterThan(0.5);
+
+  // Below the limiter's threshold the bus changes nothing: within 0.1 dB.
+  const quiet: Array<[string, number]> = [['rim.mp3', 0.2]];
+  const [alone, aloneBused] = [await render(false, quiet), await render(true, quiet)];
+  expect(Math.abs(20 * Math.log10(aloneBused.peak / alone.peak))).toBeLessThan(0.1);
   expect(errors).toEqual([]);
 });
 

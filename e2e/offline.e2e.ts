@@ -10,8 +10,6 @@ import { touchDrag } from './support';
 // The installed game on a plane: one visit online, then the whole game with the network off.
 test.use({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
 
-const MUSIC = /\/assets\/audio\/music\//;
-
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer().once('error', fail);
@@ -71,10 +69,13 @@ test.describe('offline app', () => {
     await context.setOffline(true);
     // Time is ours from here, so the 60 seconds of a game pass at once.
     await page.clock.install();
+    // Music included: offline, the player asks only for tracks the worker holds.
     const failed: string[] = [];
-    page.on('requestfailed', (request) => {
-      if (!MUSIC.test(request.url())) failed.push(request.url());
-    });
+    page.on('requestfailed', (request) => failed.push(request.url()));
+    page.on(
+      'response',
+      (response) => response.status() >= 400 && failed.push(`${response.status()} ${response.url()}`),
+    );
     await page.reload();
 
     // The network really is off, also behind the worker: what it does not hold cannot be fetched.
@@ -106,7 +107,7 @@ test.describe('offline app', () => {
     await expect(result.getByRole('button', { name: 'retry' })).toBeVisible();
     await expect(result.getByRole('button', { name: 'home' })).toBeVisible();
 
-    // Every file the game asked for came from the worker; only music it had not yet heard may be missing.
+    // Every file the game asked for came from the worker, and no music it had not yet heard was asked for.
     expect(failed).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -116,9 +117,9 @@ test.describe('offline app', () => {
     context,
   }) => {
     const folder = 'public/assets/audio/music';
-    const track = readdirSync(folder)
+    const [track, neverPlayed] = readdirSync(folder)
       .filter((name) => name.endsWith('.mp3'))
-      .sort()[0];
+      .sort();
     const file = readFileSync(join(folder, track));
     const url = `assets/audio/music/${encodeURIComponent(track)}`;
     await page.goto('./');
@@ -174,6 +175,17 @@ test.describe('offline app', () => {
       expect(part.contentRange, range).toBe(`bytes ${start}-${end}/${size}`);
       expect(Buffer.from(part.bytes).equals(file.subarray(start, end + 1)), range).toBe(true);
     }
+
+    // A track never played has no copy: the worker answers a plain 504 rather than failing the request.
+    const missing = await page.evaluate(
+      (u) =>
+        fetch(u).then(
+          (response) => response.status,
+          () => 'failed',
+        ),
+      `assets/audio/music/${encodeURIComponent(neverPlayed!)}`,
+    );
+    expect(missing).toBe(504);
 
     // An audio element, streaming as the music player does, plays it offline.
     const played = await page.evaluate(async (u) => {

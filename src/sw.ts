@@ -11,10 +11,10 @@ import {
 } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { MUSIC_CACHE } from './platform/offline-music';
 
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
-const MUSIC_CACHE = 'basket-shot-music';
 const musicBase = new URL('assets/audio/music/', self.location.href).href;
 
 // The build lists every file with its revision. Music tracks are too large to fetch up front: they are kept
@@ -90,13 +90,21 @@ registerRoute(
   ({ request, event }) => serveTrack(request, event as ExtendableEvent),
 );
 
+/**
+ * The network's answer, or a plain 504 when there is none (offline): a rejected answer would be logged as the
+ * worker's own error. The music never asks offline for a track it has not cached, so this is a fallback only.
+ */
+function fetchOrGatewayTimeout(input: RequestInfo): Promise<Response> {
+  return fetch(input).catch(() => new Response(null, { status: 504, statusText: 'Gateway Timeout' }));
+}
+
 /** Answers a request for a music track from its cached copy, fetching and caching the whole file on a miss. */
 async function serveTrack(request: Request, event: ExtendableEvent): Promise<Response> {
   const url = new URL(request.url);
   url.search = '';
   url.hash = '';
   const revision = musicRevisions.get(url.href);
-  if (revision === undefined) return fetch(request);
+  if (revision === undefined) return fetchOrGatewayTimeout(request);
   const key = musicKey(url.href, revision);
   const cache = await caches.open(MUSIC_CACHE);
 
@@ -107,11 +115,11 @@ async function serveTrack(request: Request, event: ExtendableEvent): Promise<Res
   if (pending) {
     await pending;
     const stored = await cache.match(key);
-    return stored ? answer(request, stored) : fetch(request);
+    return stored ? answer(request, stored) : fetchOrGatewayTimeout(request);
   }
 
   // The whole file, without the Range header: a partial response cannot be cached.
-  const response = await fetch(url.href);
+  const response = await fetchOrGatewayTimeout(url.href);
   if (response.status !== 200 || !response.body) return response;
   const [toCache, toPlayer] = response.body.tee();
   const storing = cache.put(key, new Response(toCache, { status: 200, headers: response.headers }));
@@ -137,7 +145,7 @@ async function serveTrack(request: Request, event: ExtendableEvent): Promise<Res
   void toPlayer.cancel();
   await settled;
   const stored = await cache.match(key);
-  return stored ? answer(request, stored) : fetch(request);
+  return stored ? answer(request, stored) : fetchOrGatewayTimeout(request);
 }
 
 function answer(request: Request, full: Response): Promise<Response> | Response {

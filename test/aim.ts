@@ -3,10 +3,13 @@
  * screenshots: the launch that carries a ball from its spot to a target under the court's gravity
  * and the ball's linear damping, stepped as the physics world steps it, and the drag that gives it.
  */
-import { ballMass, ball, dragPerImpulse, gravity, hoop } from '../src/game/court-numbers';
+import { ballMass, dragPerImpulse, gravity, hoop } from '../src/game/court-numbers';
+import { launchBetween, stepFlight, type Flight } from '../src/game/flight';
 import { basketSpritePositionBase } from '../src/game/hoop/hoop-layout';
 import type { MyGame } from '../src/game/my-game';
 import { physicsStepSeconds } from '../src/engine/physics-world';
+
+export { launchBetween };
 
 export interface Throw {
   /** Launch velocity in grid metres per second (y up). */
@@ -22,43 +25,8 @@ export const hoopMiddle = {
   y: basketSpritePositionBase.y + (hoop.rimFront.y + hoop.rimBack.y) / 2,
 };
 
-/** One step of the physics world as planck takes it: gravity, then damping, then the move. */
-interface Flight {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-}
-
 const h = physicsStepSeconds;
-const damping = 1 / (1 + h * ball.linearDamping);
-
-function step(f: Flight, ay: number): void {
-  f.vx *= damping;
-  f.vy = (f.vy + h * ay) * damping;
-  f.x += h * f.vx;
-  f.y += h * f.vy;
-}
-
-/**
- * The launch velocity that carries a ball from `from` to `to` in `flightTime` seconds of physics
- * steps, under an acceleration `ay` along y (-gravity with y up, +gravity in the world's y-down
- * metres). A step is linear in the velocity, so one unit flight and one falling flight solve it.
- */
-export function launchBetween(
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  flightTime: number,
-  ay = -gravity,
-): { vx: number; vy: number } {
-  const unit: Flight = { x: 0, y: 0, vx: 1, vy: 0 };
-  const fall: Flight = { x: 0, y: 0, vx: 0, vy: 0 };
-  for (let i = Math.max(1, Math.round(flightTime / h)); i > 0; i--) {
-    step(unit, 0);
-    step(fall, ay);
-  }
-  return { vx: (to.x - from.x) / unit.x, vy: (to.y - from.y - fall.y) / unit.x };
-}
+const step = (f: Flight, ay: number) => stepFlight(f, ay, h);
 
 /** Where a ball launched from `from` with (vx, vy), y up, comes down through the height `targetY`, and when. */
 function descentAt(from: { x: number; y: number }, vx: number, vy: number, targetY: number) {

@@ -1,7 +1,7 @@
 // The built game as the engine journeys get it: one build, and a server per engine (its origin keeps
 // the engines' storage and service workers apart) that logs every request it answers.
 import { createServer } from 'node:net';
-import { start, waitForLine } from './processes.mjs';
+import { start, stop, waitForLine } from './processes.mjs';
 
 export function freePort() {
   return new Promise((resolve, reject) => {
@@ -22,17 +22,24 @@ export function build(root) {
   });
 }
 
-/** Serves the build as the static host does, with a line per request that the journeys read. */
+/**
+ * Serves the build as the static host does, with a line per request that the journeys read. `stop()` takes
+ * the host away (a device offline, as its service worker sees it too) and `start()` brings it back.
+ */
 export async function serve(root, port) {
   const log = [];
-  const ready = waitForLine('the test server', 15_000);
-  start(process.execPath, ['scripts/serve.mjs', '--port', String(port), '--log'], {
-    env: { ...process.env, SERVE_ROOT: root },
-    onLine: (line) => {
-      if (/^\d{3} /.test(line)) log.push(line);
-      ready.hear(line, (l) => l.includes('served at'));
-    },
-  });
-  await ready.found;
-  return { url: `http://127.0.0.1:${port}/`, log };
+  let child;
+  const up = async () => {
+    const ready = waitForLine('the test server', 15_000);
+    child = start(process.execPath, ['scripts/serve.mjs', '--port', String(port), '--log'], {
+      env: { ...process.env, SERVE_ROOT: root },
+      onLine: (line) => {
+        if (/^\d{3} /.test(line)) log.push(line);
+        ready.hear(line, (l) => l.includes('served at'));
+      },
+    });
+    await ready.found;
+  };
+  await up();
+  return { url: `http://127.0.0.1:${port}/`, log, stop: () => stop(child), start: up };
 }

@@ -109,6 +109,15 @@ class FirefoxSession {
     await touch.touchEnd();
   }
 
+  /**
+   * Tells the page it is offline, or online again. The emulation turns `navigator.onLine` without the
+   * event a device's browser then fires, so the event is fired here.
+   */
+  async setOffline(offline) {
+    await this._page.setOfflineMode(offline);
+    await this._page.evaluate((type) => window.dispatchEvent(new Event(type)), offline ? 'offline' : 'online');
+  }
+
   async screenshot() {
     return Buffer.from(await this._page.screenshot({ type: 'png' }));
   }

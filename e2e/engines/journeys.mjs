@@ -7,6 +7,11 @@ import { sleep, waitFor } from './wait.mjs';
 /** The live region catches up with the game once a second. */
 const STATUS_REFRESH_MS = 1100;
 
+/** A 16-bit sample at full scale: the sound server clipped whatever would have gone beyond it. */
+const FULL_SCALE = 32767;
+/** Throws of the burst, one as each ball is placed, so their sounds overlap. */
+const BURST_THROWS = 10;
+
 function check(condition, message) {
   if (!condition) throw new Error(message);
 }
@@ -104,6 +109,35 @@ export async function throwBall(session) {
   const area = await courtBox(session);
   const from = { x: area.x + area.width * 0.45, y: area.y + area.height * 0.6 };
   await session.drag(from, { x: from.x + area.width * 0.12, y: from.y - area.height * 0.35 });
+}
+
+/** The largest magnitude among the samples, and how many of them sit at full scale. */
+function clipping(samples) {
+  let peak = 0;
+  let clipped = 0;
+  for (const sample of samples) {
+    const magnitude = Math.abs(sample);
+    if (magnitude > peak) peak = magnitude;
+    if (magnitude >= FULL_SCALE) clipped++;
+  }
+  return { peak, clipped };
+}
+
+const dbfs = (magnitude) => `${(20 * Math.log10(Math.max(magnitude, 1) / FULL_SCALE)).toFixed(1)} dBFS`;
+
+/** The cache of the music tracks the service worker has kept. */
+const MUSIC_CACHE = 'basket-shot-music';
+
+/** The sources of the music tracks sounding in the page. */
+const musicPlaying = (session) =>
+  session.evaluate(() =>
+    (window.Howler?._howls ?? []).filter((howl) => /\/music\//.test(howl._src) && howl.playing()).map((h) => h._src),
+  );
+
+/** Whether the service worker holds a copy of the track. */
+async function isKept(track, cache) {
+  const keys = await (await caches.open(cache)).keys();
+  return keys.some((key) => new URL(key.url).pathname.endsWith(track));
 }
 
 export const journeys = [
@@ -215,6 +249,77 @@ export const journeys = [
         'a running audio context',
         () => session.evaluate(() => window.Howler?.ctx?.state ?? 'none'),
         (state) => state === 'running',
+      );
+    },
+  },
+  {
+    name: 'a burst of throws sounds loud and clear, without a clipped sample at the audio output',
+    engines: ['webkit', 'firefox'],
+    async run(session, app) {
+      await openHome(session, app);
+      // The recording holds the effects alone: the music plays apart from them.
+      await session.evaluate(() => localStorage.setItem('musicOn', 'false'));
+      await session.reload();
+      await waitFor('the home screen', () => session.hasControl(controls.play, testIds.homePage));
+      await startGame(session);
+      await waitFor(
+        'a running audio context',
+        () => session.evaluate(() => window.Howler?.ctx?.state ?? 'none'),
+        (state) => state === 'running',
+      );
+      const recording = app.recordOutput();
+      for (let i = 0; i < BURST_THROWS; i++) {
+        await waitFor('a waiting ball', () => waitingBall(session));
+        await throwBall(session);
+        await runClock(session, 1100);
+      }
+      // The last balls land, and their sounds ring out.
+      await runClock(session, 3000);
+      await sleep(1500);
+      const { peak, clipped } = clipping(await recording.stop());
+      check(peak > FULL_SCALE / 10, `the throws made no sound at the output (peak ${dbfs(peak)})`);
+      check(clipped === 0, `${clipped} samples clipped at the output (peak ${dbfs(peak)})`);
+    },
+  },
+  {
+    name: 'offline, the music plays only a track the service worker holds, asking for no other, and comes back online',
+    engines: ['firefox'],
+    async run(session, app) {
+      await openHome(session, app);
+      // No track is kept yet: whatever the first visit began to keep is dropped, with the music off.
+      await session.evaluate(() => localStorage.setItem('musicOn', 'false'));
+      await session.reload();
+      await waitFor('the service worker', () => session.evaluate(() => navigator.serviceWorker.controller !== null));
+      await session.evaluate((cache) => caches.delete(cache), MUSIC_CACHE);
+      await session.evaluate(() => localStorage.setItem('musicOn', 'true'));
+
+      // Offline with no track kept, the game plays in silence: a request for a track would be logged as an error.
+      await app.setOffline(true);
+      await session.reload();
+      await waitFor('the home screen', () => session.hasControl(controls.play, testIds.homePage));
+      await startGame(session);
+      await runClock(session, 2000);
+      await sleep(2000);
+      check((await musicPlaying(session)).length === 0, 'music plays offline with no track kept');
+
+      // Back online, the music comes back, and the worker keeps the track as it plays.
+      await app.setOffline(false);
+      const [back] = await waitFor(
+        'the music to come back online',
+        () => musicPlaying(session),
+        (playing) => playing.length === 1,
+      );
+      await waitFor('the worker to keep the track', () => session.evaluate(isKept, back, MUSIC_CACHE));
+
+      // Offline again, that track plays, and no other is asked for.
+      await app.setOffline(true);
+      await session.reload();
+      await waitFor('the home screen', () => session.hasControl(controls.play, testIds.homePage));
+      await startGame(session);
+      await waitFor(
+        'the kept track to play',
+        () => musicPlaying(session),
+        (playing) => playing.length === 1 && playing[0] === back,
       );
     },
   },

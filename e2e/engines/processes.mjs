@@ -113,9 +113,12 @@ export function onPath(name) {
   return null;
 }
 
+/** The sound servers' one output: a null sink in the format it is recorded in. */
+export const SINK = { name: 'journeys', rate: 48000, channels: 2 };
+
 /**
- * A PulseAudio server with a null sink, so that the browsers have an audio output (without one its Web
- * Audio context never runs). Gives the PULSE_SERVER value and a cleanup.
+ * A PulseAudio server with a null sink, so that a browser has an audio output (without one its Web Audio
+ * context never runs). Gives the PULSE_SERVER value, a recorder of what plays into the sink, and a cleanup.
  */
 export async function startPulseAudio() {
   const dir = mkdtempSync(join(tmpdir(), 'engines-pulse-'));
@@ -131,7 +134,7 @@ export async function startPulseAudio() {
       '--use-pid-file=no',
       '--system=false',
       '-n',
-      '--load=module-null-sink',
+      `--load=module-null-sink sink_name=${SINK.name} format=s16le rate=${SINK.rate} channels=${SINK.channels}`,
       `--load=module-native-protocol-unix socket=${socket} auth-anonymous=1`,
       '--log-target=stderr',
       '--log-level=info',
@@ -140,9 +143,45 @@ export async function startPulseAudio() {
   );
   child.once('exit', (code) => wait.fail(new Error(`PulseAudio exited with ${code}`)));
   await wait.found;
+  const server = `unix:${socket}`;
   return {
-    server: `unix:${socket}`,
+    server,
     child,
+    record: () => recordSink(server),
     cleanup: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+/**
+ * Records the sink's monitor with `parec` (pulseaudio-utils): what the browser played, as the sink mixed it
+ * into 16-bit samples, where anything beyond full scale is clipped. `stop()` gives the interleaved samples.
+ */
+function recordSink(server) {
+  const args = [
+    `--device=${SINK.name}.monitor`,
+    '--format=s16le',
+    `--rate=${SINK.rate}`,
+    `--channels=${SINK.channels}`,
+    '--latency-msec=20',
+  ];
+  const child = spawn(onPath('parec'), args, {
+    env: { ...process.env, PULSE_SERVER: server },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  const chunks = [];
+  let errors = '';
+  child.stdout.on('data', (chunk) => chunks.push(chunk));
+  child.stderr.on('data', (chunk) => (errors += chunk));
+  return {
+    async stop() {
+      await stop(child);
+      const bytes = Buffer.concat(chunks);
+      if (bytes.length === 0) throw new Error(`parec recorded nothing: ${errors.trim()}`);
+      const even = bytes.length - (bytes.length % 2);
+      return new Int16Array(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + even));
+    },
   };
 }

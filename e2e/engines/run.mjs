@@ -16,7 +16,7 @@ import { onPath, startPulseAudio, startXvfb, stopAll } from './processes.mjs';
 import { findWebKit, openWebKit, WebKitCrash } from './webkit.mjs';
 import { withTimeout } from './wait.mjs';
 
-const INSTALL = 'apt-get install webkit2gtk-driver firefox-esr xvfb pulseaudio';
+const INSTALL = 'apt-get install webkit2gtk-driver firefox-esr xvfb pulseaudio pulseaudio-utils';
 
 const option = (name) => {
   const at = process.argv.indexOf(name);
@@ -48,12 +48,25 @@ function describe(error) {
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
 /** One attempt at a journey in a fresh session: the journey's own failure or what the page got wrong. */
-async function attempt(journey, open, server) {
+async function attempt(journey, open, server, pulse) {
   const from = server.log.length;
   const session = await open();
   let failure;
+  let hostDown = false;
   try {
-    await withTimeout(journey.run(session, { url: server.url }), JOURNEY_TIMEOUT_MS, 'the journey');
+    const app = {
+      url: server.url,
+      recordOutput: pulse.record,
+      /** The device offline: the page is told so, and the host is gone for its service worker too. */
+      async setOffline(offline) {
+        // The host is up before the page hears it is online, and the page hears it is offline first.
+        if (offline) await session.setOffline(true);
+        if (offline !== hostDown) await (offline ? server.stop() : server.start());
+        hostDown = offline;
+        if (!offline) await session.setOffline(false);
+      },
+    };
+    await withTimeout(journey.run(session, app), JOURNEY_TIMEOUT_MS, 'the journey');
   } catch (error) {
     failure = error;
   }
@@ -72,6 +85,8 @@ async function attempt(journey, open, server) {
     }
   } finally {
     await session.close();
+    // The next journey finds the host up again.
+    if (hostDown) await server.start();
   }
   if (failure) {
     failure.crashed = failure instanceof WebKitCrash || session.crashed;
@@ -80,7 +95,7 @@ async function attempt(journey, open, server) {
 }
 
 /** Runs each journey once; one that failed because the WebKit content process crashed gets one retry. */
-async function runEngine(engine, open, server) {
+async function runEngine(engine, open, server, pulse) {
   for (const journey of journeys) {
     if (journey.engines && !journey.engines.includes(engine)) continue;
     if (grep && !journey.name.includes(grep)) continue;
@@ -88,7 +103,7 @@ async function runEngine(engine, open, server) {
     const began = Date.now();
     for (let round = 1; ; round++) {
       try {
-        await attempt(journey, open, server);
+        await attempt(journey, open, server, pulse);
         counts.passed++;
         console.log(`  ✓ ${title} (${seconds(began)})${round > 1 ? ' (passed on its retry)' : ''}`);
         break;
@@ -111,6 +126,7 @@ async function main() {
   if (engines.includes('webkit') && !findWebKit()) missing.push('WebKit (WebKitWebDriver with MiniBrowser, and Xvfb)');
   if (engines.includes('firefox') && !findFirefox()) missing.push('Firefox (firefox-esr)');
   if (!onPath('pulseaudio')) missing.push("PulseAudio (the browsers' sound output)");
+  if (!onPath('parec')) missing.push("parec (pulseaudio-utils, which records the browsers' sound)");
   if (missing.length > 0) {
     console.error(`The browser tests cannot run: ${missing.join(', ')} not installed. Install: ${INSTALL}`);
     counts.failed += 1;
@@ -124,21 +140,27 @@ async function main() {
   await build(root);
   console.log(`\nJourneys in ${engines.join(' and ')}:`);
 
-  // Both engines play their sound into a null sink: without an output, Firefox's audio never runs.
-  const pulse = await startPulseAudio();
-  process.once('exit', pulse.cleanup);
+  // Each engine plays its sound into a null sink of its own sound server (without an output, Firefox's
+  // audio never runs), so a recording of one holds that engine's sound alone.
+  const soundServer = async () => {
+    const pulse = await startPulseAudio();
+    process.once('exit', pulse.cleanup);
+    return pulse;
+  };
   const runs = [];
   if (engines.includes('webkit')) {
     const { display } = await startXvfb();
+    const pulse = await soundServer();
     const server = await serve(root, port.webkitServer);
     const open = () => openWebKit({ display, pulseServer: pulse.server, port: port.webkitDriver, viewport: VIEWPORT });
-    runs.push(runEngine('webkit', open, server));
+    runs.push(runEngine('webkit', open, server, pulse));
   }
   if (engines.includes('firefox')) {
+    const pulse = await soundServer();
     const server = await serve(root, port.firefoxServer);
     const origin = new URL(server.url).origin;
     const open = () => openFirefox({ pulseServer: pulse.server, origin, viewport: VIEWPORT });
-    runs.push(runEngine('firefox', open, server));
+    runs.push(runEngine('firefox', open, server, pulse));
   }
   await Promise.all(runs);
   const names = engines.map((engine) => ({ webkit: 'WebKit', firefox: 'Firefox' })[engine]).join(' and ');

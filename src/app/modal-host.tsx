@@ -1,6 +1,7 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { BackGestureContext } from './back-gesture-context';
+import { LiveAnnouncer } from './live-announcer';
 import './modal-host.css';
 
 export interface DialogOptions {
@@ -32,7 +33,7 @@ let nextDialogId = 0;
 /**
  * Shows modal dialogs over its children: a dimmed barrier, the dialog centred on it, focus moved
  * into it and given back when it closes. The dialogs themselves name their panel and its role. Whatever lies under an open dialog is inert, so neither a
- * tap nor the keyboard reaches it.
+ * tap nor the keyboard reaches it; the app's spoken status stands beside it, so it is heard over a dialog.
  */
 export function ModalHost({ children }: { children: ComponentChildren }) {
   const gesture = useContext(BackGestureContext);
@@ -68,12 +69,14 @@ export function ModalHost({ children }: { children: ComponentChildren }) {
 
   return (
     <DialogContext.Provider value={show}>
-      <div class="modal-content" inert={dialogs.length > 0}>
-        {children}
-      </div>
-      {dialogs.map((dialog, index) => (
-        <DialogLayer key={dialog.id} dialog={dialog} covered={index < dialogs.length - 1} />
-      ))}
+      <LiveAnnouncer>
+        <div class="modal-content" inert={dialogs.length > 0}>
+          {children}
+        </div>
+        {dialogs.map((dialog, index) => (
+          <DialogLayer key={dialog.id} dialog={dialog} covered={index < dialogs.length - 1} />
+        ))}
+      </LiveAnnouncer>
     </DialogContext.Provider>
   );
 }

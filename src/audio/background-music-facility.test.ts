@@ -98,6 +98,77 @@ describe('playing a track', () => {
   });
 });
 
+describe('offline', () => {
+  /** A facility whose files can be had only when listed; each answer waits for the test to settle it. */
+  function offlineFacility(cached: string[]) {
+    const asked: string[] = [];
+    const answers: Array<() => void> = [];
+    const made = HowlerMusicFacility.createForTests({
+      Howl: FakeHowl,
+      visibility: new FakeVisibility(true),
+      gestures: new FakeGestures(),
+      assetFolder: 'assets/audio/',
+      isAvailable: (url) => {
+        asked.push(url);
+        return new Promise((resolve) => answers.push(() => resolve(cached.includes(url))));
+      },
+    });
+    failures = [];
+    made.onFailure((path) => failures.push(path));
+    const answer = async () => {
+      for (const settle of answers.splice(0)) settle();
+      await Promise.resolve();
+    };
+    return { made, asked, answer };
+  }
+
+  it('asks first whether a track can be had, and plays a cached one', async () => {
+    const { made, asked, answer } = offlineFacility(['assets/audio/music/a.mp3']);
+    made.play('music/a.mp3');
+    expect(FakeHowl.made).toHaveLength(0);
+    await answer();
+    expect(asked).toEqual(['assets/audio/music/a.mp3']);
+    expect(FakeHowl.made.map((howl) => howl.src)).toEqual(['assets/audio/music/a.mp3']);
+    expect(failures).toEqual([]);
+  });
+
+  it('never requests a track it cannot have, and reports it so the next one is played', async () => {
+    const { made, answer } = offlineFacility([]);
+    made.play('music/b.mp3');
+    await answer();
+    expect(FakeHowl.made).toHaveLength(0);
+    expect(failures).toEqual(['music/b.mp3']);
+  });
+
+  it('tells the player once each time the device is back online, from one subscription', () => {
+    const online: Array<() => void> = [];
+    const made = HowlerMusicFacility.createForTests({
+      Howl: FakeHowl,
+      visibility: new FakeVisibility(true),
+      gestures: new FakeGestures(),
+      assetFolder: 'assets/audio/',
+      whenAvailableAgain: (listener) => online.push(listener),
+    });
+    made.initialise();
+    made.initialise();
+    let told = 0;
+    made.onAvailable(() => told++);
+    online.forEach((listener) => listener());
+    expect([online.length, told]).toEqual([1, 1]);
+  });
+
+  it('forgets the answer for a track that was stopped or replaced while it asked', async () => {
+    const { made, answer } = offlineFacility(['assets/audio/music/a.mp3']);
+    made.play('music/a.mp3');
+    made.stop();
+    made.play('music/b.mp3');
+    made.play('music/c.mp3');
+    await answer();
+    expect(FakeHowl.made).toHaveLength(0);
+    expect(failures).toEqual(['music/c.mp3']);
+  });
+});
+
 describe('stopping', () => {
   it.each([
     ['while it loads', (howl: FakeHowl) => howl, (howl: FakeHowl) => howl.finishLoading()],

@@ -2,6 +2,7 @@ import { Howl } from 'howler';
 import type { BackgroundMusicFacility } from '../common/background-music-player';
 import { logcat } from '../common/logcat';
 import { browserVisibility, type AppVisibility } from '../platform/app-visibility';
+import { isTrackAvailable, onBackOnline } from '../platform/offline-music';
 import { audioAssetFolder, type HowlConstructor, type HowlLike } from './howl-types';
 import { applyHowlerSettings, howlerOutputWatch } from './howler-settings';
 import { MusicRequestGate } from './music-request-gate';
@@ -41,10 +42,15 @@ export interface HowlerMusicDeps {
   assetFolder: string;
   /** Holds each track's download back until it opens; without one a track is fetched at once. */
   requestGate?: MusicRequestGate;
+  /** Whether a file can be had now (offline: only what the service worker holds); without it, always. */
+  isAvailable?: (url: string) => Promise<boolean>;
+  /** Calls back each time files that could not be had may be had again. */
+  whenAvailableAgain?: (listener: () => void) => void;
 }
 
 type Phase =
   | 'held' // waiting for the request gate, nothing fetched yet
+  | 'checking' // asking whether the file can be had, nothing fetched yet
   | 'loading' // the source is being fetched
   | 'ready' // loaded, waiting for the app to be in the foreground
   | 'starting' // asked to play, the browser has not answered yet
@@ -76,6 +82,7 @@ export class HowlerMusicFacility implements BackgroundMusicFacility {
   private _initialised = false;
   private readonly _completionListeners: Array<() => void> = [];
   private readonly _failureListeners: Array<(path: string) => void> = [];
+  private readonly _availableListeners: Array<() => void> = [];
 
   private constructor(private readonly _deps: HowlerMusicDeps) {
     this._visible = _deps.visibility.isVisible();
@@ -88,6 +95,8 @@ export class HowlerMusicFacility implements BackgroundMusicFacility {
       gestures: documentGestures,
       assetFolder: audioAssetFolder,
       requestGate: new MusicRequestGate(howlerOutputWatch),
+      isAvailable: isTrackAvailable,
+      whenAvailableAgain: onBackOnline,
     }));
   }
 
@@ -106,6 +115,9 @@ export class HowlerMusicFacility implements BackgroundMusicFacility {
     applyHowlerSettings();
     this._visible = this._deps.visibility.isVisible();
     this._deps.visibility.subscribe((visible) => (visible ? this._onForeground() : this._onBackground()));
+    this._deps.whenAvailableAgain?.(() => {
+      for (const listener of this._availableListeners) listener();
+    });
   }
 
   onCompletion(listener: () => void): void {
@@ -114,6 +126,10 @@ export class HowlerMusicFacility implements BackgroundMusicFacility {
 
   onFailure(listener: (path: string) => void): void {
     this._failureListeners.push(listener);
+  }
+
+  onAvailable(listener: () => void): void {
+    this._availableListeners.push(listener);
   }
 
   /** Keeps every track's download back until these downloads have settled (see `MusicRequestGate`). */
@@ -136,12 +152,33 @@ export class HowlerMusicFacility implements BackgroundMusicFacility {
     this._playing = true;
     const gate = this._deps.requestGate;
     if (!gate) {
-      this._load(track);
+      this._loadIfAvailable(track);
       return;
     }
     track.cancelGateWait = gate.whenOpen(() => {
       track.cancelGateWait = undefined;
-      if (this._track === track) this._load(track);
+      if (this._track === track) this._loadIfAvailable(track);
+    });
+  }
+
+  /** Loads the track if its file can be had now; one that cannot is skipped without a request. */
+  private _loadIfAvailable(track: Track): void {
+    const isAvailable = this._deps.isAvailable;
+    if (!isAvailable) {
+      this._load(track);
+      return;
+    }
+    track.phase = 'checking';
+    const src = this._deps.assetFolder + track.path;
+    void isAvailable(src).then((available) => {
+      if (this._track !== track) return;
+      if (available) {
+        this._load(track);
+        return;
+      }
+      logcat(`BackgroundMusic: ${track.path} is not cached and the device is offline; skipped`);
+      this._release();
+      for (const listener of this._failureListeners) listener(track.path);
     });
   }
 

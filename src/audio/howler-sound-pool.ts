@@ -6,6 +6,7 @@ import { applyHowlerSettings, howlerAudioContext, isHowlerAudioRunning } from '.
 import { LimitedSoundPool } from './sound-start-rules';
 import { soundDownloadTurn } from './download-turn';
 import { fetchBytes, makeBufferSoundPoolFactory, type WebAudioOutput } from './buffer-sound-pool';
+import { withEffectsBus } from './effects-bus';
 
 export { BURST_LIMIT, BURST_WINDOW_MS, playableVolume } from './sound-start-rules';
 
@@ -81,11 +82,14 @@ export const createHowlSoundPool: SoundPoolFactory = makeHowlerSoundPoolFactory(
   assetFolder: audioAssetFolder,
 });
 
-/** Howler's context and master gain, made with Howler's first use if need be. */
-export const howlerWebAudio: WebAudioOutput = {
+/**
+ * Howler's context, made with Howler's first use if need be, and the effects' bus in front of its master gain
+ * (which mutes and sets the volume of all). Music plays apart, through an audio element of its own.
+ */
+export const howlerWebAudio: WebAudioOutput = withEffectsBus({
   context: () => howlerAudioContext(),
   destination: () => (howlerAudioContext() ? Howler.masterGain : null),
-};
+});
 
 /** Pools of decoded buffers started through Howler's audio context. */
 export const createBufferSoundPool: SoundPoolFactory = makeBufferSoundPoolFactory({

@@ -12,6 +12,7 @@ class RecordingFacility implements BackgroundMusicFacility {
   playing = false;
   private _completion: Array<() => void> = [];
   private _failure: Array<(path: string) => void> = [];
+  private _available: Array<() => void> = [];
 
   initialise() {
     this.calls.push('initialise');
@@ -29,6 +30,12 @@ class RecordingFacility implements BackgroundMusicFacility {
   }
   onFailure(listener: (path: string) => void) {
     this._failure.push(listener);
+  }
+  onAvailable(listener: () => void) {
+    this._available.push(listener);
+  }
+  becomeAvailable() {
+    for (const listener of this._available) listener();
   }
   complete() {
     for (const listener of this._completion) listener();
@@ -162,5 +169,21 @@ describe('tracks that cannot be played', () => {
     player.playNextBgm();
     expect(facility.played).toHaveLength(7);
     expect(facility.playing).toBe(true);
+  });
+
+  it('comes back from its rest when tracks may load again, with music on only, and never while playing', () => {
+    player.playNextBgm();
+    facility.becomeAvailable();
+    expect(facility.played).toHaveLength(1);
+    for (let i = 0; i < 6; i++) facility.fail();
+    AppConfig.instance.setMusicOn(false);
+    facility.becomeAvailable();
+    expect(facility.played).toHaveLength(6);
+    AppConfig.instance.setMusicOn(true);
+    facility.becomeAvailable();
+    expect(facility.played).toEqual([...player.playlist, player.playlist[0]]);
+    expect(facility.playing).toBe(true);
+    facility.becomeAvailable();
+    expect(facility.played).toHaveLength(7);
   });
 });

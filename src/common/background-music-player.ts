@@ -13,8 +13,10 @@ export interface BackgroundMusicFacility {
   readonly playing: boolean;
   /** Called each time a track has played to its end. */
   onCompletion(listener: () => void): void;
-  /** Called with the track's path when it cannot be loaded or decoded. */
+  /** Called with the track's path when it cannot be loaded or decoded, or cannot be had offline. */
   onFailure(listener: (path: string) => void): void;
+  /** Called when tracks that could not be had may load again: the device is back online. */
+  onAvailable(listener: () => void): void;
 }
 
 /** The music tracks under the audio folder, in their listed order. */
@@ -50,6 +52,8 @@ export class BackgroundMusicPlayer {
   nextIndex = 0;
   /** Tracks that failed to load since one last played, so a broken install cannot spin. */
   private _failuresInARow = 0;
+  /** Set while the music rests after a whole round of failures, until tracks may load again. */
+  private _resting = false;
 
   private constructor(
     private readonly _facility: BackgroundMusicFacility,
@@ -74,6 +78,7 @@ export class BackgroundMusicPlayer {
   /** Starts the track at `nextIndex` and moves on; does not wait for the sound to begin. */
   playNextBgm(): void {
     this._failuresInARow = 0;
+    this._resting = false;
     this._playNext();
   }
 
@@ -89,6 +94,10 @@ export class BackgroundMusicPlayer {
       if (AppConfig.instance.musicOn) this.playNextBgm();
     });
     this._facility.onFailure(() => this._onTrackFailed());
+    // Offline with no track kept, the music rests; it comes back with the network.
+    this._facility.onAvailable(() => {
+      if (this._resting && AppConfig.instance.musicOn) this.playNextBgm();
+    });
   }
 
   private _playNext(): void {
@@ -103,6 +112,7 @@ export class BackgroundMusicPlayer {
     if (!AppConfig.instance.musicOn) return;
     if (this._failuresInARow >= this.playlist.length) {
       logcat('BackgroundMusicPlayer: no track could be played; music stays silent');
+      this._resting = true;
       this._facility.stop();
       return;
     }

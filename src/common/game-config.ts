@@ -36,7 +36,7 @@ export class GameConfig {
   baskets = 0;
   /** Clean baskets: through the ring without touching the rim or the backboard. */
   swishes = 0;
-  /** Consecutive throws that scored; a throw that scores nothing, or the end of the game, ends it. */
+  /** Throws in a row that scored before touching the floor; a miss, as it lands or leaves play, or the end of the game ends it. */
   streak = 0;
   /** Whether this game's score beat the best of all earlier games; decided when it ends. */
   newBest = false;

@@ -22,6 +22,7 @@ const dialogs = [
   {
     name: 'PauseDialog',
     title: 'PAUSE',
+    label: 'PAUSE',
     titleSize: 7,
     buttons: ['home', 'resume'],
     mount: (f: number, close: (r?: number) => void) => <PauseDialog sizeFactor={f} close={close} />,
@@ -29,6 +30,8 @@ const dialogs = [
   {
     name: 'ResultDialog',
     title: 'END',
+    // Named with its score, so a screen reader says the score as the dialog takes focus.
+    label: 'END, score 12',
     titleSize: 8,
     buttons: ['home', 'retry'],
     mount: (f: number, close: (r?: number) => void) => <ResultDialog sizeFactor={f} score={12} close={close} />,
@@ -42,11 +45,11 @@ function show(vnode: VNode, screen = { width: 844, height: 390 }) {
 const num = (v: string) => parseFloat(v);
 const buttonsOf = () => [...root.querySelectorAll<HTMLButtonElement>('button.dialog-button')];
 
-describe.each(dialogs)('$name', ({ title, titleSize, buttons, mount }) => {
+describe.each(dialogs)('$name', ({ title, label, titleSize, buttons, mount }) => {
   it('lays out every size in units of f (f = 3.4)', () => {
     show(mount(3.4, () => {}));
     const panel = root.querySelector<HTMLElement>('[role="dialog"]')!;
-    expect(panel.getAttribute('aria-label')).toBe(title);
+    expect(panel.getAttribute('aria-label')).toBe(label);
     expect(num(panel.style.borderRadius)).toBeCloseTo(17);
     expect(num(panel.style.borderWidth)).toBeCloseTo(0.85);
 

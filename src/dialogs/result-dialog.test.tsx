@@ -44,6 +44,12 @@ describe('ResultDialog best line', () => {
     expect(best.textContent).toBe(text);
     expect(best.classList.contains('result-best-new')).toBe(lit);
   });
+
+  it('shows no best before any game has scored above 0, as home does', () => {
+    act(() => render(<ResultDialog sizeFactor={3.4} score={0} best={0} newBest={false} close={() => {}} />, root));
+    expect(root.querySelector('[data-testid="result-best"]')).toBeNull();
+    expect(root.textContent).not.toMatch(/best/);
+  });
 });
 
 describe('ShareButton', () => {

@@ -1,3 +1,4 @@
+import { hasBest } from '../common/best-score';
 import { px } from '../common/widgets/css-px';
 import { DialogButton, DialogButtonRow, SmallDialogContent } from './dialog-button';
 import { DIALOG_RESULT_CONTINUE, DIALOG_RESULT_HOME, MyDialog, useCloseOnce } from './my-dialog';
@@ -20,17 +21,22 @@ export interface ResultDialogProps {
   score: number;
   close: (result?: number) => void;
   figures?: ResultFigures;
-  /** The best score after this game. */
+  /** The best score after this game; none is shown until a game has scored above 0. */
   best?: number;
   /** This game set the best. */
   newBest?: boolean;
+}
+
+/** The dialog's accessible name: its title and its score, "END, score 23". */
+export function resultDialogName(score: number): string {
+  return `END, score ${score}`;
 }
 
 /** "END", the final score, the best and the game's figures, "home" (result 1), "retry" (result 2) and "share". */
 export function ResultDialog({ sizeFactor: f, score, close, figures, best, newBest = false }: ResultDialogProps) {
   const closeOnce = useCloseOnce(close);
   return (
-    <MyDialog sizeFactor={f} label="END" testId="result-dialog">
+    <MyDialog sizeFactor={f} label={resultDialogName(score)} testId="result-dialog">
       <SmallDialogContent sizeFactor={f}>
         <div class="dialog-title" style={{ fontSize: px(8 * f) }}>
           END
@@ -43,7 +49,7 @@ export function ResultDialog({ sizeFactor: f, score, close, figures, best, newBe
             {String(score)}
           </span>
         </div>
-        {best !== undefined && <BestLine sizeFactor={f} best={best} newBest={newBest} />}
+        {hasBest(best) && <BestLine sizeFactor={f} best={best} newBest={newBest} />}
         {figures && <FiguresLine sizeFactor={f} figures={figures} />}
         <DialogButtonRow>
           <DialogButton sizeFactor={f} label="home" onTap={() => closeOnce(DIALOG_RESULT_HOME)} />

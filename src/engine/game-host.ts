@@ -154,6 +154,7 @@ export function hostGame(
       }
     },
     () => game.isLoaded && !failed && !destroyed,
+    canvas,
   );
 
   resize(cssWidth, cssHeight);

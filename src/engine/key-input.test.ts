@@ -31,6 +31,32 @@ describe('attachKeyInput', () => {
     expect(event.defaultPrevented).toBe(given);
   });
 
+  it.each([
+    { name: 'the page body', focus: 'body' },
+    { name: 'a control beside the dialog', focus: 'button' },
+  ])('gives no key while the court lies under an open dialog, with the focus on $name', ({ focus }) => {
+    // What a modal host does: the screen under the dialog is inert, the dialog stands beside it.
+    document.body.innerHTML =
+      '<div class="screen"><canvas></canvas><button>pause</button></div><div role="dialog"><p>paused</p></div>';
+    const screen = document.querySelector<HTMLElement>('.screen')!;
+    screen.setAttribute('inert', '');
+    const seen: string[] = [];
+    const detach = attachKeyInput(
+      window,
+      (event) => (seen.push(event.key), true),
+      undefined,
+      document.querySelector('canvas')!,
+    );
+    const target = focus === 'button' ? document.querySelector('button')! : document.body;
+    const keys = ['ArrowUp', 'ArrowLeft', ' ', 'Enter'];
+    for (const key of keys)
+      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    screen.removeAttribute('inert');
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp', bubbles: true, cancelable: true }));
+    detach();
+    expect(seen).toEqual(['ArrowUp']);
+  });
+
   it('lets the page have the keys the game does not use, and none once detached', () => {
     const seen: string[] = [];
     const detach = attachKeyInput(window, (event) => (seen.push(event.key), event.key === 'ArrowUp'));

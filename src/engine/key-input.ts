@@ -13,19 +13,27 @@ function ownedElsewhere(event: KeyboardEvent): boolean {
   return activates && target.closest(activatable) !== null;
 }
 
+/** Whether `element` lies under an open dialog: a modal host makes the screen beneath it inert. */
+function underDialog(element: Element | undefined): boolean {
+  return element?.closest('[inert]') != null;
+}
+
 /**
  * Gives the game the keys pressed on the page while it is shown: not those typed into a control
- * or a dialog, nor shortcuts with Ctrl, Alt or Meta. A key the game used does nothing else (an
- * arrow does not scroll, Space does not press a button). Gives a function that detaches.
+ * or a dialog, nor shortcuts with Ctrl, Alt or Meta, nor any key while `view` (the element that
+ * shows the game) lies under an open dialog, wherever the focus is. A key the game used does
+ * nothing else (an arrow does not scroll, Space does not press a button). Gives a function that
+ * detaches.
  */
 export function attachKeyInput(
   target: Window,
   onKeyDown: (event: KeyInfo) => boolean,
   isReady: () => boolean = () => true,
+  view?: Element,
 ): () => void {
   const down = (event: KeyboardEvent) => {
     if (event.defaultPrevented || event.isComposing || event.ctrlKey || event.altKey || event.metaKey) return;
-    if (!isReady() || ownedElsewhere(event)) return;
+    if (!isReady() || underDialog(view) || ownedElsewhere(event)) return;
     if (onKeyDown({ key: event.key, shiftKey: event.shiftKey, repeat: event.repeat })) event.preventDefault();
   };
   target.addEventListener('keydown', down);

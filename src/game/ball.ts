@@ -48,6 +48,8 @@ export class Ball extends BodyComponentWithUserData implements ContactReceiver {
   soundVolume = 1.0;
   /** Told of each basket this ball scores, with its points; the court's feedback listens here. */
   onBasket: ((points: number) => void) | undefined;
+  /** Told each time this ball touches the floor; the court's feedback settles a miss here. */
+  onFloor: (() => void) | undefined;
 
   constructor(bodyType: BodyType, position: Vec2Value, { velocity }: BallOptions = {}) {
     const shot = velocity ? Vec2.clone(velocity) : undefined;
@@ -128,6 +130,7 @@ export class Ball extends BodyComponentWithUserData implements ContactReceiver {
       sounds.playSound(sounds.net);
     } else if (other instanceof Wall || other instanceof Ball) {
       this.playFading(sounds.bound);
+      if (other instanceof Wall) this.onFloor?.();
     } else if (other instanceof Score1) {
       this.passedScore1 = true;
     }

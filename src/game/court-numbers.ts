@@ -24,6 +24,12 @@ export const ballMass = Math.PI * ball.radius * ball.radius * ball.density;
 export const dragPerImpulse = 40;
 /** The preview's drag is the drag in view units times this. */
 export const previewFactor = 4;
+/**
+ * The width of the game area, in CSS px, at which the preview's gravity is taken as it is. The
+ * preview is laid out in pixels, where its curve would grow with the square of the width while
+ * the flight grows with the width itself, so its gravity is scaled by this over the width.
+ */
+export const previewGravityWidth = 800;
 /** A thrown ball's spin, rad/s, per unit of its shot vector's length (negative: backspin). */
 export const spinFactor = -40;
 

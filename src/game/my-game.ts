@@ -11,7 +11,7 @@ import type { KeyInfo } from '../engine/key-events';
 import { PhysicsGame } from '../engine/physics-game';
 import { Timer } from '../engine/timer';
 import { Ball } from './ball';
-import { gravity } from './court-numbers';
+import { gravity, previewGravityWidth } from './court-numbers';
 import { CourtFeedback } from './feedback/court-feedback';
 import { countFinishedGame, recordBestScore, requestReview, reviewRequestDue } from './game-end';
 import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from './hoop/backboard';
@@ -19,15 +19,15 @@ import { BasketSpriteComponent } from './hoop/basket-sprite';
 import { Score1, Score2 } from './hoop/score';
 import { KeyAim } from './key-aim';
 import { ScoreView } from './score-view';
-import { ballVectorOf, ballVelocityOf, dragVector, drawVectorOf, fillTrajectory } from './shooting';
+import { ballVectorOf, ballVelocityOf, dragVector, drawVectorOf, fillTrajectory, previewDot } from './shooting';
 import { warmUpSoundEffects } from './sound-effects';
 import { TimerView } from './timer-view';
 import { Wall } from './wall';
 
 export { ballImageName, basketImageName };
 
-const dotRadius = 2;
-const dotColor = '#ff5722';
+const dotRadius = previewDot.radius;
+const dotColor = previewDot.colour;
 const fullTurn = Math.PI * 2;
 
 /**
@@ -264,17 +264,34 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     this.updateTrajectory(new Vec2(-draw.x, -draw.y));
   }
 
-  /** Replaces the preview dots: from the waiting ball, with starting velocity `v`. */
+  /**
+   * Replaces the preview dots: from the waiting ball, with starting velocity `v`. Its gravity is
+   * scaled to the game area's width, so the dots lie on the ball's flight on every screen.
+   */
   updateTrajectory(v: { x: number; y: number }): void {
     if (!this.ballPosition) {
       this.trajectoryPoints.length = 0;
       return;
     }
-    const s = this.getScreenPosition(this.ballPosition, this._screenScratch);
-    fillTrajectory(this.trajectoryPoints, this._dotPool, s, v, {
+    this.fillPreview(this.trajectoryPoints, this._dotPool, v);
+  }
+
+  /**
+   * The dots that a drag of (dx, dy) game-area pixels would show now in the given shooting
+   * direction, written into `points` (dot objects taken from `pool`); the court's own dots stay.
+   */
+  previewOf(dx: number, dy: number, shootForward: boolean, points: Vec2[], pool: Vec2[]): void {
+    const draw = drawVectorOf(dragVector(0, 0, dx, dy, this.maxWidth), shootForward);
+    if (this.ballPosition) this.fillPreview(points, pool, { x: -draw.x, y: -draw.y });
+    else points.length = 0;
+  }
+
+  private fillPreview(points: Vec2[], pool: Vec2[], v: { x: number; y: number }): void {
+    const s = this.getScreenPosition(this.ballPosition!, this._screenScratch);
+    fillTrajectory(points, pool, s, v, {
       step: this.trajectoryStep,
       duration: this.trajectoryDuration,
-      gravity: this.trajectoryGravity,
+      gravity: (this.trajectoryGravity * previewGravityWidth) / this.maxWidth,
     });
   }
 

@@ -218,3 +218,55 @@ describe('shooting by drag', () => {
     expect(court.game.world.world.getBodyCount()).toBe(10);
   });
 });
+
+/** Distance from `p` to the nearest point of the path through `path`, in the same units. */
+function distanceToPath(p: { x: number; y: number }, path: Array<{ x: number; y: number }>): number {
+  let best = Infinity;
+  for (let i = 1; i < path.length; i++) {
+    const a = path[i - 1];
+    const b = path[i];
+    const abx = b.x - a.x;
+    const aby = b.y - a.y;
+    const length2 = abx * abx + aby * aby;
+    const t = length2 > 0 ? Math.min(1, Math.max(0, ((p.x - a.x) * abx + (p.y - a.y) * aby) / length2)) : 0;
+    best = Math.min(best, Math.hypot(a.x + abx * t - p.x, a.y + aby * t - p.y));
+  }
+  return best;
+}
+
+describe('the preview against the flight', () => {
+  it('keeps the 11 dots of a game area 800 px wide exactly', async () => {
+    const court = await loadCourt({ aspectRatio: 2, maxWidth: 800 });
+    // The waiting ball drawn at pixels (80, 360).
+    court.game.ballPosition = new Vec2(80 / 80 - 5, 360 / 80 - 2.5);
+    court.game.updateTrajectory({ x: 25, y: -25 });
+    const dots = court.game.trajectoryPoints.map((p) => [+p.x.toFixed(6), +p.y.toFixed(6)]);
+    expect(dots.at(-1)).toEqual([180, 338.4]);
+    expect(dots[5]).toEqual([130, 329.6]);
+  });
+
+  // The play screen's game area is the screen less its 50 px bar.
+  it.each([
+    { screen: '800x450', width: 800, height: 400 },
+    { screen: '667x375', width: 667, height: 325 },
+    { screen: '844x390', width: 844, height: 340 },
+    { screen: '1180x820', width: 1180, height: 770 },
+  ])('on $screen the 11th dot lies within 4 px of the ball’s drawn flight', async ({ width, height }) => {
+    const court = await loadCourt({ aspectRatio: width / height, maxWidth: width });
+    court.step(2);
+    const s = court.game.getScreenPosition(court.game.ballPosition!);
+    // A lob towards the hoop, the drag of a player who aims.
+    const drag = { dx: width * 0.16, dy: -width * 0.2 };
+    start(court, 1, s.x, s.y);
+    move(court, 1, s.x + drag.dx, s.y + drag.dy);
+    const last = court.game.trajectoryPoints.at(-1)!.clone();
+    release(court, 1);
+    const flight: Vec2[] = [s.clone()];
+    court.stepUntil(() => {
+      const body = shotBalls(court)[0]?.body;
+      if (body) flight.push(court.game.getScreenPosition(body.getPosition()));
+      return false;
+    }, 0.6);
+    expect(distanceToPath(last, flight)).toBeLessThan(4);
+  });
+});

@@ -31,6 +31,9 @@ export function ballVectorOf(drag: Vec2, shootForward: boolean): Vec2 {
   return shootForward ? new Vec2(-velocity.x, -velocity.y) : velocity;
 }
 
+/** How each preview dot is drawn: a filled circle of this radius in game-area pixels, in one colour. */
+export const previewDot = { radius: 2, colour: '#ff5722' } as const;
+
 export interface TrajectoryTiming {
   step: number;
   duration: number;

@@ -75,26 +75,41 @@ describe('basket feedback', () => {
     expect(label).not.toHaveProperty('body');
   });
 
-  it('a streak of two shows under the score and is spoken; a miss ends it once its ball has gone', async () => {
+  it('a streak of two shows under the score and is spoken; a miss ends it as it lands, shown and spoken, and nothing drops later', async () => {
     const c = await court();
-    for (let i = 0; i < 2; i++) {
-      aimedThrow(c);
-      c.stepUntil(() => c.config.baskets > i, 3);
-      c.stepUntil(() => !c.config.ballDue && c.config.shootState === 'canShoot', 2);
-    }
+    const changes: string[] = [];
+    c.game.feedback.onStreakChange((change) => changes.push(change.rose ? `+${change.streak}` : `-${change.before}`));
+    const scoreTwice = () => {
+      for (let i = 0; i < 2; i++) {
+        const baskets = c.config.baskets;
+        aimedThrow(c);
+        c.stepUntil(() => c.config.baskets > baskets, 3);
+        c.stepUntil(() => !c.config.ballDue && c.config.shootState === 'canShoot', 2);
+      }
+    };
+    scoreTwice();
     expect(c.config.streak).toBe(2);
     expect(c.spoken.at(-1)).toBe('streak 2');
     expect(drawnTexts(c)).toContain('streak 2');
-    // A throw straight down into the floor, next to the waiting ball.
+    // A throw straight down into the floor, next to the waiting ball: a miss the moment it lands.
     const s = c.game.getScreenPosition(c.game.ballPosition!);
     c.game.onDragStart({ pointerId: 1, localPosition: s });
     c.game.onDragUpdate({ pointerId: 1, localEndPosition: { x: s.x, y: s.y + 5 } });
     c.game.onDragEnd({ pointerId: 1 });
-    c.step(30);
-    expect(c.config.streak).toBe(2);
-    c.stepUntil(() => c.config.streak === 0, 6);
+    c.stepUntil(() => c.config.streak === 0, 1);
     expect([c.config.throws, c.config.baskets, c.config.streak]).toEqual([3, 2, 0]);
+    expect(c.spoken.at(-1)).toBe('streak over');
+    expect(drawnTexts(c)).toContain('streak over');
     expect(drawnTexts(c)).not.toContain('streak 2');
+    // Two baskets while the missed ball still rolls: the streak is theirs, and it stays when that ball goes.
+    c.stepUntil(() => !c.config.ballDue && c.config.shootState === 'canShoot', 2);
+    scoreTwice();
+    const streaks = new Set<number>();
+    c.stepUntil(() => void streaks.add(c.config.streak) as unknown as boolean, 6);
+    expect([...streaks]).toEqual([2]);
+    expect(changes).toEqual(['+1', '+2', '-2', '+1', '+2']);
+    expect(c.spoken.filter((line) => line.startsWith('streak'))).toEqual(['streak 2', 'streak over', 'streak 2']);
+    expect(drawnTexts(c)).toContain('streak 2');
   });
 });
 

@@ -50,6 +50,10 @@ export const streakText = {
   below: 0.26,
   colour: '#e65100',
   outline: '#ffffff',
+  /** What the line says for a moment when a shown streak ends with a miss, and how long it fades. */
+  over: 'streak over',
+  overSeconds: 1.2,
+  overColour: '#546e7a',
 };
 
 /** The last seconds of a game. */
@@ -82,9 +86,21 @@ export const firstGameHint = {
   drag: 1.0,
   release: 0.35,
   rest: 0.45,
-  /** Where the finger goes from the ball: along the throw when shooting forward, back when shooting backward. */
-  forwardDrag: { x: 0.95, y: -0.75 },
-  backwardDrag: { x: -0.9, y: 0.45 },
+  /** The hand's drag throws onto this point, in metres from the hoop picture's centre: just above the ring. */
+  aimAbove: { x: -0.08, y: 0.05 },
+  /** Seconds the hint's throw may take to get there: of these lobs, the quickest that passes the rims with `rimRoom`. */
+  flightSeconds: { from: 0.8, to: 1.8, step: 0.05 },
+  /** Room, in metres, the hint's throw keeps from both rims: enough that the bounce of a frame cannot matter. */
+  rimRoom: 0.04,
+  /**
+   * The least room, in metres, the finger's drag keeps from the court's edges: more below and to the
+   * right, where the hand is drawn from its fingertip.
+   */
+  courtRoom: { left: 0.15, right: 0.4, top: 0.15, bottom: 0.55 },
+  /** Where the drag may start, in metres right of the ball: on it if it fits there, else beside it. */
+  besideBall: [0, 1.3, -1.3, 2.2, -2.2],
+  /** Half the width and height, in metres, of the box the words take, which the drag keeps clear of. */
+  wordsHalfSize: { x: 1.0, y: 0.2 },
   /** The hand's size: its index finger is about 0.27 m long. */
   handScale: 1.6,
   handColour: '#ffffff',

@@ -1,15 +1,19 @@
-import type { Vec2 } from 'planck';
+import { Vec2 } from 'planck';
 import { AppConfig } from '../../common/app-config';
 import { GameConfig, GameState, ShootState } from '../../common/game-config';
 import { Component } from '../../engine/component';
+import { previewDot } from '../shooting';
 import { firstGameHint as hint } from './feedback-style';
+import { scoringDrag, type HintDrag, type HintDragCourt } from './hint-drag';
 import { OutlinedText } from './outlined-text';
 
 /** What the hint needs of its court. */
-export interface HintCourt {
+export interface HintCourt extends HintDragCourt {
   readonly ballPosition: Vec2 | undefined;
   readonly dragAccepted: boolean;
   readonly camera: { readonly pixelsPerWorldUnit: number };
+  /** The court's preview dots for a drag of (dx, dy) game-area pixels, written into `points`. */
+  previewOf(dx: number, dy: number, shootForward: boolean, points: Vec2[], pool: Vec2[]): void;
 }
 
 const words = new OutlinedText({
@@ -55,13 +59,23 @@ function set(out: HandPose, along: number, pressed: boolean, opacity: number): H
 
 /**
  * The first game's lesson: while no game has been finished on this device, a hand shows on the
- * first waiting ball how to drag from it and let go, under "drag, aim, release", once the ball
- * has waited a moment. It goes for good at the first accepted drag.
+ * first waiting ball how to drag and let go, under "drag, aim, release", once the ball has waited
+ * a moment. Its drag is one that scores from that ball in the shooting direction set, and the dots
+ * it shows are the court's own preview of that drag as the hand makes it. It goes for good at the
+ * first accepted drag.
  */
 export class FirstGameHint extends Component {
   private _time = 0;
   private _done = false;
   private readonly _pose: HandPose = { along: 0, pressed: false, opacity: 0 };
+  /** The drag shown, worked out once for each waiting ball and shooting direction. */
+  private _drag: HintDrag | undefined;
+  private _dragFor: { ball: Vec2; forward: boolean } | undefined;
+  private readonly _dots: Vec2[] = [];
+  private readonly _dotPool: Vec2[] = [];
+  private readonly _start = Vec2.zero();
+  private readonly _end = Vec2.zero();
+  private readonly _dot = Vec2.zero();
 
   constructor(
     private readonly _court: HintCourt,
@@ -71,7 +85,7 @@ export class FirstGameHint extends Component {
     this.priority = 1;
   }
 
-  /** Its words and hand restore what they set. */
+  /** Its words, dots and hand restore what they set. */
   protected override get keepsContextState(): boolean {
     return true;
   }
@@ -79,6 +93,23 @@ export class FirstGameHint extends Component {
   /** Whether the hint shows now. */
   get visible(): boolean {
     return this.due && this._time >= hint.delay;
+  }
+
+  /** The drag the hand makes on the waiting ball, in game-area pixels; none while no ball waits. */
+  get drag(): HintDrag | undefined {
+    const ball = this._court.ballPosition;
+    if (!ball) return undefined;
+    const forward = this._shootForward();
+    if (!this._drag || this._dragFor?.ball !== ball || this._dragFor.forward !== forward) {
+      this._drag = scoringDrag(this._court, ball, forward);
+      this._dragFor = { ball, forward };
+    }
+    return this._drag;
+  }
+
+  /** The dots shown now, in game-area pixels: the preview of the drag as far as the hand has made it. */
+  get dots(): readonly Vec2[] {
+    return this._dots;
   }
 
   /** Whether the hint is due: a first game, its first ball waiting, no drag yet. */
@@ -101,24 +132,44 @@ export class FirstGameHint extends Component {
     if (this._done) return;
     if (this._court.dragAccepted) {
       this._done = true;
+      this._dots.length = 0;
       return;
     }
     if (this.due) this._time += dt;
+    this.pose();
+  }
+
+  /** Sets the hand's pose and the dots for the time shown. */
+  private pose(): void {
+    const drag = this.visible ? this.drag : undefined;
+    if (!drag) {
+      this._dots.length = 0;
+      return;
+    }
+    const pose = handPose(this._time - hint.delay, this._pose);
+    const dx = (drag.endX - drag.startX) * pose.along;
+    const dy = (drag.endY - drag.startY) * pose.along;
+    if (pose.opacity > 0 && pose.along > 0)
+      this._court.previewOf(dx, dy, this._shootForward(), this._dots, this._dotPool);
+    else this._dots.length = 0;
   }
 
   override render(ctx: CanvasRenderingContext2D): void {
     if (!this.visible) return;
+    const drag = this.drag;
+    if (!drag) return;
     const ball = this._court.ballPosition!;
     const ppu = this._court.camera.pixelsPerWorldUnit;
-    const drag = this._shootForward() ? hint.forwardDrag : hint.backwardDrag;
-    // The words stand on the side of the ball the hand does not cross (world y points down).
-    words.paint(ctx, hint.text, ball.x, ball.y + (drag.y < 0 ? hint.textOffset : -hint.textOffset), ppu);
-    const pose = handPose(this._time - hint.delay, this._pose);
+    const start = this.toWorld(drag.startX, drag.startY, this._start);
+    const end = this.toWorld(drag.endX, drag.endY, this._end);
+    words.paint(ctx, hint.text, ball.x, ball.y + (drag.wordsBelow ? hint.textOffset : -hint.textOffset), ppu);
+    const pose = this._pose;
     if (pose.opacity <= 0) return;
-    const x = ball.x + drag.x * pose.along;
-    const y = ball.y + drag.y * pose.along;
+    const x = start.x + (end.x - start.x) * pose.along;
+    const y = start.y + (end.y - start.y) * pose.along;
     ctx.save();
-    if (pose.along > 0) drawTrail(ctx, ball.x, ball.y, x, y, pose.opacity, ppu);
+    if (this._dots.length > 0) this.drawDots(ctx, pose.opacity, ppu);
+    if (pose.along > 0) drawTrail(ctx, start.x, start.y, x, y, pose.opacity, ppu);
     if (pose.pressed) {
       ctx.globalAlpha = 0.45 * pose.opacity;
       ctx.fillStyle = hint.touchColour;
@@ -128,6 +179,28 @@ export class FirstGameHint extends Component {
     }
     drawHand(ctx, x, y, pose.pressed ? 0.94 : 1, pose.opacity, ppu);
     ctx.restore();
+  }
+
+  /** The preview dots, as the court draws its own, faded with the hand. */
+  private drawDots(ctx: CanvasRenderingContext2D, opacity: number, ppu: number): void {
+    const radius = previewDot.radius / ppu;
+    ctx.globalAlpha = opacity;
+    ctx.fillStyle = previewDot.colour;
+    ctx.beginPath();
+    for (const dot of this._dots) {
+      const p = this.toWorld(dot.x, dot.y, this._dot);
+      ctx.moveTo(p.x + radius, p.y);
+      ctx.arc(p.x, p.y, radius, 0, fullTurn);
+    }
+    ctx.fill();
+  }
+
+  /** Game-area pixels to world metres, into `out`. */
+  private toWorld(x: number, y: number, out: Vec2): Vec2 {
+    const court = this._court;
+    out.x = (x * 10) / court.maxWidth - 5;
+    out.y = (y * 10) / court.maxWidth - court.gameHeightMeter / 2;
+    return out;
   }
 }
 

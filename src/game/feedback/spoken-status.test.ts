@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { basketAnnouncement, streakAnnouncement, timeAnnouncement } from './spoken-status';
+import {
+  basketAnnouncement,
+  finalScoreAnnouncement,
+  streakAnnouncement,
+  streakOverAnnouncement,
+  timeAnnouncement,
+} from './spoken-status';
 
 describe('spoken status', () => {
   it.each([
@@ -23,6 +29,14 @@ describe('spoken status', () => {
       undefined,
       undefined,
       undefined,
+    ]);
+  });
+
+  it('says a streak is over only when it was long enough to be shown, and the final score with a new best', () => {
+    expect([1, 2, 5].map(streakOverAnnouncement)).toEqual([undefined, 'streak over', 'streak over']);
+    expect([finalScoreAnnouncement(0, false), finalScoreAnnouncement(23, true)]).toEqual([
+      'final score 0',
+      'final score 23, new best',
     ]);
   });
 });

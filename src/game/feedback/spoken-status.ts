@@ -10,8 +10,18 @@ export function streakAnnouncement(streak: number): string | undefined {
   return streak >= streakText.from ? `streak ${streak}` : undefined;
 }
 
+/** What it says when a streak that was shown ends with a miss; nothing for a streak too short to show. */
+export function streakOverAnnouncement(before: number): string | undefined {
+  return before >= streakText.from ? streakText.over : undefined;
+}
+
 /** What it says as the clock passes one of the times it tells; nothing at other times. */
 export function timeAnnouncement(secondsLeft: number): string | undefined {
   if (!spokenTimes.includes(secondsLeft)) return undefined;
   return `${secondsLeft} ${secondsLeft === 1 ? 'second' : 'seconds'} left`;
+}
+
+/** What it says once as a game ends: "final score 23", and ", new best" when the game set the best. */
+export function finalScoreAnnouncement(score: number, newBest: boolean): string {
+  return newBest ? `final score ${score}, new best` : `final score ${score}`;
 }

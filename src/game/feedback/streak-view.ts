@@ -3,6 +3,7 @@ import { GameConfig } from '../../common/game-config';
 import { Component } from '../../engine/component';
 import { streakText } from './feedback-style';
 import { OutlinedText } from './outlined-text';
+import type { StreakChange } from './throw-record';
 
 const streakLine = new OutlinedText({
   size: streakText.size,
@@ -11,6 +12,12 @@ const streakLine = new OutlinedText({
   bold: true,
   kept: true,
 });
+const overLine = new OutlinedText({
+  size: streakText.size,
+  fill: streakText.overColour,
+  outline: streakText.outline,
+  bold: true,
+});
 
 /** What the streak line needs of its game: where the score text stands, and the size of a metre. */
 export interface StreakPlace {
@@ -18,11 +25,16 @@ export interface StreakPlace {
   readonly camera: { readonly pixelsPerWorldUnit: number };
 }
 
-/** "streak N" under the score, from the least streak worth showing; display only. */
+/**
+ * "streak N" under the score, from the least streak worth showing; when a shown streak ends with a
+ * miss, "streak over" in its place for a moment, fading. Display only.
+ */
 export class StreakView extends Component {
   private readonly _at = Vec2.zero();
   private _shown = 0;
   private _line = '';
+  /** Seconds the "streak over" line has left to show. */
+  private _overLeft = 0;
 
   constructor(private readonly _place: StreakPlace) {
     super();
@@ -34,10 +46,20 @@ export class StreakView extends Component {
     return true;
   }
 
-  /** The line drawn now, empty while the streak is too short to show. */
+  /** Told of each change of the streak: a fall from a shown streak says so. */
+  changed(change: StreakChange): void {
+    if (!change.rose && change.before >= streakText.from) this._overLeft = streakText.overSeconds;
+  }
+
+  /** A new game: nothing of the last one shows. */
+  clear(): void {
+    this._overLeft = 0;
+  }
+
+  /** The line drawn now, empty while the streak is too short to show and no streak has just ended. */
   get line(): string {
     const streak = GameConfig.instance.streak;
-    if (streak < streakText.from) return '';
+    if (streak < streakText.from) return this._overLeft > 0 ? streakText.over : '';
     if (streak !== this._shown) {
       this._shown = streak;
       this._line = `streak ${streak}`;
@@ -45,17 +67,20 @@ export class StreakView extends Component {
     return this._line;
   }
 
+  override update(dt: number): void {
+    if (this._overLeft > 0) this._overLeft = Math.max(0, this._overLeft - dt);
+  }
+
   override render(ctx: CanvasRenderingContext2D): void {
     const line = this.line;
     if (!line) return;
     const score = this._place.getScoreViewPosition(this._at);
     // Centred under the score text, which is about 0.85 m wide.
-    streakLine.paint(
-      ctx,
-      line,
-      score.x + 0.42,
-      score.y + streakText.below + streakText.size / 2,
-      this._place.camera.pixelsPerWorldUnit,
-    );
+    const x = score.x + 0.42;
+    const y = score.y + streakText.below + streakText.size / 2;
+    const ppu = this._place.camera.pixelsPerWorldUnit;
+    if (line === streakText.over)
+      overLine.paint(ctx, line, x, y, ppu, 1, Math.min(1, this._overLeft / (streakText.overSeconds / 2)));
+    else streakLine.paint(ctx, line, x, y, ppu);
   }
 }

@@ -1,31 +1,41 @@
 import type { GameConfig } from '../../common/game-config';
 
+/** A throw in the air, or settled: it scored before touching the floor, or it missed. */
 type Outcome = 'flying' | 'scored' | 'missed';
+
+/** A change of the streak: a rise with a basket, or a fall with a settled miss. */
+export interface StreakChange {
+  /** Whether it rose (by one); otherwise it fell to 0. */
+  readonly rose: boolean;
+  /** The streak now. */
+  readonly streak: number;
+  /** The streak before the change. */
+  readonly before: number;
+}
 
 /**
  * The figures of one game (throws, baskets, swishes) and its streak, kept on `GameConfig`.
  *
- * A throw scores at its first basket and misses when its ball leaves play without one. The
- * streak counts the scoring throws in a row, in the order they were thrown, back from the
- * newest settled throw: balls still flying neither count nor break it, so a miss that is
- * still bouncing does not wipe out the baskets thrown after it. The end of a game ends it.
+ * A throw settles as the player sees it: it scored at its first basket, and it missed at its first
+ * touch of the floor before any basket, or when its ball leaves play without one. The streak rises
+ * by one with each throw that settles as scored and falls to 0 with each that settles as a miss, in
+ * the order they settle, so it never changes while nothing happens on the court. A ball that scores
+ * after touching the floor still scores its points and counts as a basket; its throw stays a miss.
+ * The end of a game ends the streak.
  */
 export class ThrowRecord {
   private _outcomes: Outcome[] = [];
   private _over = false;
-  /** The streak already under way when this record began (a court built again mid-game). */
-  private _carried = 0;
 
   constructor(private readonly _config: GameConfig) {}
 
   /**
-   * Starts the record: nothing thrown yet. In a new game the streak is 0; on a court built again
-   * in the middle of a game, the streak so far carries on.
+   * Starts the record: nothing thrown yet. The streak is the game's: 0 in a new game, the streak so
+   * far on a court built again in the middle of a game.
    */
   reset(): void {
     this._outcomes = [];
     this._over = false;
-    this._carried = this._config.streak;
   }
 
   /** A ball was thrown; gives the throw's number. */
@@ -35,22 +45,25 @@ export class ThrowRecord {
     return this._outcomes.length - 1;
   }
 
-  /** A basket of `points` counted for throw `index`. Gives the streak when it rose, else 0. */
-  basket(index: number, points: number): number {
-    if (this._over || !(index in this._outcomes)) return 0;
+  /** A basket of `points` counted for throw `index`; gives the rise when its throw settles as scored. */
+  basket(index: number, points: number): StreakChange | undefined {
+    if (this._over || !(index in this._outcomes)) return undefined;
     const config = this._config;
     config.baskets += 1;
     if (points === 3) config.swishes += 1;
-    if (this._outcomes[index] === 'scored') return 0;
+    if (this._outcomes[index] !== 'flying') return undefined;
     this._outcomes[index] = 'scored';
-    return this.settle();
+    return this.change(config.streak + 1);
   }
 
-  /** Throw `index` left play; without a basket it was a miss. */
-  leftPlay(index: number): void {
-    if (this._over || this._outcomes[index] !== 'flying') return;
-    this._outcomes[index] = 'missed';
-    this.settle();
+  /** Throw `index`'s ball touched the floor; before any basket, that is a miss. */
+  landed(index: number): StreakChange | undefined {
+    return this.missed(index);
+  }
+
+  /** Throw `index`'s ball left play; without a basket, that is a miss. */
+  leftPlay(index: number): StreakChange | undefined {
+    return this.missed(index);
   }
 
   /** The game ended: so did its streak. */
@@ -59,16 +72,15 @@ export class ThrowRecord {
     this._config.streak = 0;
   }
 
-  /** Recounts the streak; gives it when it rose. */
-  private settle(): number {
+  private missed(index: number): StreakChange | undefined {
+    if (this._over || this._outcomes[index] !== 'flying') return undefined;
+    this._outcomes[index] = 'missed';
+    return this._config.streak > 0 ? this.change(0) : undefined;
+  }
+
+  private change(streak: number): StreakChange {
     const before = this._config.streak;
-    const outcomes = this._outcomes;
-    let streak = 0;
-    let i = outcomes.length - 1;
-    while (i >= 0 && outcomes[i] === 'flying') i--;
-    for (; i >= 0 && outcomes[i] !== 'missed'; i--) if (outcomes[i] === 'scored') streak++;
-    if (i < 0) streak += this._carried;
     this._config.streak = streak;
-    return streak > before ? streak : 0;
+    return { rose: streak > before, streak, before };
   }
 }

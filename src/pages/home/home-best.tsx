@@ -1,4 +1,5 @@
 import { useAppConfig } from '../../common/app-config-context';
+import { hasBest } from '../../common/best-score';
 import { px } from '../../common/widgets/css-px';
 import './home-title.css';
 
@@ -10,7 +11,7 @@ export interface HomeBestProps {
 /** "best N" in the band under the play button, once a game has scored; it follows every new best. */
 export function HomeBest({ sizeFactor: f }: HomeBestProps) {
   const config = useAppConfig();
-  if (config.bestScore <= 0) return null;
+  if (!hasBest(config.bestScore)) return null;
   return (
     <div
       class="home-best"

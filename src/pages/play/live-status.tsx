@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
+import { useAnnounce, type Announce } from '../../app/live-announcer';
 import { GameConfig, GameState } from '../../common/game-config';
 
 /**
@@ -6,34 +7,25 @@ import { GameConfig, GameState } from '../../common/game-config';
  * (a fresh game's 60 among them) whatever the refresh's phase against the clock, and never per frame.
  */
 const REFRESH_MS = 250;
-/** Announcements kept in the live region; older ones are dropped (which is never read out). */
-const KEPT = 3;
 
 function statusText(config: GameConfig): string {
   if (config.gameState === GameState.ready) return '';
   return `score ${config.score}, time ${config.time}`;
 }
 
-interface Announcement {
-  id: number;
-  text: string;
-}
-
 export interface LiveStatusProps {
   /** Receives the function that speaks a line; the page hands it to the court. */
-  connect: (announce: (text: string) => void) => void;
+  connect: (announce: Announce) => void;
 }
 
 /**
  * For screen readers, visually hidden: a status line with the score and the time left, to read
- * at will, and a polite live region that speaks only what matters as it happens (a basket, a
- * new streak, the time at a few moments). Lines said in the same moment are spoken as one.
+ * at will, and the court's announcements (a basket, a new streak, the time at a few moments),
+ * spoken through the app's live region as they happen.
  */
 export function LiveStatus({ connect }: LiveStatusProps) {
   const [text, setText] = useState(() => statusText(GameConfig.instance));
-  const [spoken, setSpoken] = useState<Announcement[]>([]);
-  const pending = useRef<string[]>([]);
-  const nextId = useRef(0);
+  const announce = useAnnounce();
 
   useEffect(() => {
     const timer = setInterval(() => setText(statusText(GameConfig.instance)), REFRESH_MS);
@@ -43,32 +35,17 @@ export function LiveStatus({ connect }: LiveStatusProps) {
   useEffect(() => {
     let live = true;
     connect((line) => {
-      if (!live) return;
-      pending.current.push(line);
-      if (pending.current.length > 1) return;
-      queueMicrotask(() => {
-        if (!live) return;
-        const said = pending.current.splice(0).join('. ');
-        const id = ++nextId.current;
-        setSpoken((list) => [...list.slice(1 - KEPT), { id, text: said }]);
-      });
+      if (live) announce(line);
     });
     return () => {
       live = false;
       connect(() => {});
     };
-  }, [connect]);
+  }, [connect, announce]);
 
   return (
-    <>
-      <div class="visually-hidden" data-testid="live-status">
-        {text}
-      </div>
-      <div class="visually-hidden" role="status" aria-live="polite" data-testid="live-announcer">
-        {spoken.map((line) => (
-          <p key={line.id}>{line.text}</p>
-        ))}
-      </div>
-    </>
+    <div class="visually-hidden" data-testid="live-status">
+      {text}
+    </div>
   );
 }

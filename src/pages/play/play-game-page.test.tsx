@@ -245,6 +245,25 @@ describe('PlayGamePage', () => {
   });
 });
 
+describe('PlayGamePage end of a game, spoken', () => {
+  it.each([
+    { newBest: true, said: 'final score 17, new best' },
+    { newBest: false, said: 'final score 17' },
+  ])('says "$said" once, live over the result dialog, which is named with its score', async ({ newBest, said }) => {
+    openPlay();
+    Object.assign(config, { score: 17, newBest });
+    config.endGame();
+    act(() => worlds[0].resultCallback());
+    await flush();
+    const announcer = byTestId('live-announcer')!;
+    expect([...announcer.querySelectorAll('p')].map((p) => p.textContent)).toEqual([said]);
+    // Whatever lies under a dialog is inert and unheard; the spoken status is not.
+    expect(shell.root.querySelector('[inert]')).not.toBeNull();
+    expect(announcer.closest('[inert]')).toBeNull();
+    expect(shell.root.querySelector('[role="dialog"]')!.getAttribute('aria-label')).toBe('END, score 17');
+  });
+});
+
 describe('PlayGamePage result figures and best', () => {
   it.each([
     ['a new best with sound effects on', true, true, 1],

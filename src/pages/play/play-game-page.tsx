@@ -16,6 +16,7 @@ import { PauseDialog } from '../../dialogs/pause-dialog';
 import { NEW_BEST_DELAY_MS, ResultDialog } from '../../dialogs/result-dialog';
 import { SettingDialog } from '../../dialogs/setting-dialog';
 import { playFeedbackSound } from '../../game/feedback-sounds';
+import { finalScoreAnnouncement } from '../../game/feedback/spoken-status';
 import { MyGame } from '../../game/my-game';
 import { tapFeedback } from '../../platform/tap-feedback';
 import { GameView } from './game-view';
@@ -60,6 +61,7 @@ export function PlayGamePage() {
     const { score, throws, baskets, swishes, newBest } = GameConfig.instance;
     const best = AppConfig.instance.bestScore;
     const chime = newBest ? setTimeout(playNewBestChime, NEW_BEST_DELAY_MS) : undefined;
+    announce.current(finalScoreAnnouncement(score, newBest));
     const result = await showDialog<number>(
       (close) => (
         <ResultDialog

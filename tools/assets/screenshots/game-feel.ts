@@ -19,7 +19,6 @@ import { chromiumArgs, findChromium } from '../../../scripts/chromium-path.mjs';
 import { startServer } from '../../../scripts/serve.mjs';
 import {
   aimFrom,
-  drawnIn,
   FRAME_MS,
   nextBall,
   runFrames,
@@ -64,10 +63,8 @@ async function shoot(page: Page, url: string, screen: (typeof screens)[number]):
 
   const ball = await nextBall(page);
   let shot = aimFrom(ball);
-  // The hand, white, up and to the right of the ball while it drags.
-  const hand = { left: ball.x, bottom: ball.y, width: 1.3, height: 1 };
-  await runFrames(page, 900);
-  for (let i = 0; i < 30 && (await drawnIn(page, hand, 'light')).count < 400; i++) await runFrames(page, 50);
+  // The hand most of the way along its drag, the dots of that drag ahead of it.
+  await runFrames(page, 1450);
   await capture(page, 'first-game-hint', screen);
 
   await throwByTouch(page, shot);
@@ -84,7 +81,7 @@ async function shoot(page: Page, url: string, screen: (typeof screens)[number]):
     await runFrames(page, 100);
   }
   if (!/streak/.test(await spoken(page))) throw new Error('no streak in twenty throws');
-  await runFrames(page, 700);
+  await runFrames(page, 300);
   await capture(page, 'streak', screen);
 
   await nextBall(page);

@@ -9,7 +9,7 @@ const SUB_PATH = '/games/basket-shot/';
 
 test.use(phoneLandscape);
 
-/** Music the worker has not yet heard online cannot play offline: the offline journey says so. */
+/** Music the worker has not kept cannot play offline; what the music player does then is the offline journey's to check. */
 const MUSIC = /\/assets\/audio\/music\//;
 
 /** Console errors and uncaught errors of a page that the shared watch does not cover (another host). */

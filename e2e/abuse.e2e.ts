@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { seededRandom } from '../src/engine/testing/seeded-random';
 import {
   controllableVisibility,
@@ -11,6 +11,7 @@ import {
   test,
   type Point,
 } from './fixtures';
+import { homeHistorySettled, where } from './support';
 
 // The court's pictures are held back a little to stretch the loading of each play screen, which the
 // service worker would answer past the route.
@@ -32,18 +33,6 @@ async function reachableButtons(page: Page): Promise<Array<Point & { name: strin
         name: b.getAttribute('aria-label') ?? b.textContent?.trim() ?? '?',
       })),
   );
-}
-
-/** Where the player is: which screen and which dialog. */
-async function where(page: Page): Promise<string> {
-  if (page.url() === 'about:blank') return 'left the app';
-  return page.evaluate(() => {
-    if (!document.getElementById('root')) return 'left the app';
-    // A dialog's name up to its first comma: the result dialog's name goes on with its score.
-    const dialog = [...document.querySelectorAll('[role="dialog"]')].at(-1)?.getAttribute('aria-label')?.split(',')[0];
-    const screen = document.querySelector('[data-testid="play-page"]') ? 'play' : 'home';
-    return dialog ? `${screen}/${dialog}` : screen;
-  });
 }
 
 /**
@@ -192,6 +181,9 @@ async function abuse(page: Page, seed: number, actions: number): Promise<{ log: 
     [
       0.5,
       async () => {
+        // Home steps back over the back gesture's history entry a moment after a dialog or the play
+        // screen goes, and that step cancels a reload sent before it: a reload waits for it.
+        await expect.poll(() => homeHistorySettled(page)).toBe(true);
         await page.reload();
         return 'reload';
       },
@@ -290,64 +282,5 @@ test.describe('the browser as a player would abuse it', () => {
     }
     delay = () => 0;
     await continueAsAPlayer(page);
-  });
-});
-
-/** Live DOM nodes, JS event listeners and Howler sounds, after a garbage collection. */
-async function pageCounts(page: Page, cdp: CDPSession) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const dom = await cdp.send('Memory.getDOMCounters');
-  const howls = await page.evaluate(
-    () => (window as unknown as { Howler?: { _howls: unknown[] } }).Howler?._howls.length ?? -1,
-  );
-  return { nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents, howls };
-}
-
-test.describe('a long session in one page', () => {
-  test.setTimeout(300_000);
-
-  test('50 games leave no growing number of DOM nodes, listeners or Howler sounds', async ({ page }) => {
-    await page.clock.install();
-    await openHome(page);
-    const cdp = await page.context().newCDPSession(page);
-    const fingers = await Fingers.of(page);
-    const counts: Array<Awaited<ReturnType<typeof pageCounts>>> = [];
-    for (let game = 1; game <= 50; game++) {
-      if ((await where(page)) === 'home') await page.getByRole('button', { name: 'play' }).tap();
-      await expect.poll(async () => (await gameStatus(page))?.time ?? 0).toBeGreaterThan(50);
-      const court = (await page.getByTestId('game-view').boundingBox())!;
-      await page.clock.runFor(300);
-      await fingers.drag(
-        { x: court.x + court.width * 0.4, y: court.y + court.height * 0.6 },
-        { x: court.x + court.width * 0.6, y: court.y + court.height * 0.2 },
-        { steps: 3 },
-      );
-      await page.clock.runFor(1200);
-      await page.clock.fastForward(61_000);
-      await page.clock.runFor(100);
-      await expect(page.getByTestId('result-dialog')).toBeVisible();
-      // Every other game goes home and starts from the play button; the others retry.
-      if (game % 2 === 0) {
-        await page.getByRole('dialog').getByRole('button', { name: 'home' }).tap();
-        await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
-        // Ripples fade and the closed screen's last frames run out before counting.
-        await page.clock.runFor(1000);
-        // Sounds play in real time, whatever the page clock says: a buzzer or chime still sounding holds
-        // its end listener until it has played out.
-        await page.waitForTimeout(1500);
-        counts.push(await pageCounts(page, cdp));
-      } else {
-        await page.getByRole('dialog').getByRole('button', { name: 'retry' }).tap();
-      }
-    }
-    await fingers.detach();
-    // The first count is taken before some one-time state of the page exists (it is a few dozen nodes
-    // smaller); from the second count on, nothing may grow.
-    const [first, settled, last] = [counts[0]!, counts[1]!, counts.at(-1)!];
-    test.info().annotations.push({ type: 'counts', description: JSON.stringify({ first, settled, last }) });
-    expect(last.howls).toBe(first.howls);
-    expect(last.documents).toBe(first.documents);
-    expect(last.listeners).toBeLessThanOrEqual(settled.listeners);
-    expect(last.nodes).toBeLessThanOrEqual(settled.nodes + 10);
   });
 });

@@ -4,7 +4,12 @@
  * a throw aimed at the hoop by finger or by keys, and what the canvas shows in a part of the court.
  */
 import type { CDPSession, Page } from 'playwright-core';
+import { hoop } from '../src/game/court-numbers';
 import { aimAtHoop, dragFor, type Throw } from '../test/aim';
+import { findWaitingBall } from './ui.mjs';
+
+/** The lower edge of the hoop's picture, in grid metres. */
+const hoopPictureBottom = hoop.pictureCentre.y - hoop.pictureSize.y / 2;
 
 /** One frame of the page's fake clock. */
 export const FRAME_MS = 16;
@@ -34,31 +39,40 @@ export async function courtBox(page: Page): Promise<Box> {
   return box;
 }
 
-/**
- * The waiting ball's centre in grid metres (from the court's bottom-left corner, y up), found by
- * the light-blue ring that only the waiting ball has, so balls in flight or on the floor never count.
- */
+/** The waiting ball's centre in grid metres (from the court's bottom-left corner, y up), by the tests' one finder. */
 export async function waitingBallGrid(page: Page): Promise<{ x: number; y: number } | null> {
-  return page.getByTestId('game-view').evaluate((canvas: HTMLCanvasElement) => {
-    const ctx = canvas.getContext('2d')!;
-    const metre = canvas.width / 10;
-    const right = Math.floor(8.8 * metre);
-    const top = Math.max(0, Math.floor(canvas.height - 2.2 * metre));
-    const data = ctx.getImageData(0, top, right, canvas.height - top).data;
-    let sx = 0;
-    let sy = 0;
-    let n = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
-      if (a > 140 && a < 215 && b > 200 && r < 130 && g > 150) {
-        sx += (i / 4) % right;
-        sy += Math.floor(i / 4 / right);
-        n++;
-      }
-    }
-    if (n < 20) return null;
-    return { x: sx / n / metre, y: (canvas.height - top - sy / n) / metre };
-  });
+  const court = page.getByTestId('game-view');
+  const ball = await court.evaluate(findWaitingBall);
+  if (!ball) return null;
+  const size = await court.evaluate((canvas: HTMLCanvasElement) => ({ w: canvas.clientWidth, h: canvas.clientHeight }));
+  const metre = size.w / 10;
+  return { x: ball.x / metre, y: (size.h - ball.y) / metre };
+}
+
+/**
+ * Stops the page's installed clock while home shows, so that from here on time passes only as the
+ * test runs it. The clock runs on meanwhile, so it stops a little ahead, by more than any wait
+ * between two calls; on the home screen that jump changes nothing.
+ */
+export async function pauseClockAtHome(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
+}
+
+/** Runs frames until the play screen's live region reads a fresh game: "score 0, time 60" or so. */
+export async function runUntilInPlay(page: Page): Promise<void> {
+  const status = page.getByTestId('live-status');
+  for (let i = 0; i < 200; i++) {
+    if (/^score 0, time (60|59)$/.test((await status.textContent().catch(() => null)) ?? '')) return;
+    await runFrames(page, FRAME_MS);
+  }
+  throw new Error('the game did not start');
+}
+
+/** From the home screen, stops the clock, taps play and runs frames until the game is in play. */
+export async function startPausedGame(page: Page): Promise<void> {
+  await pauseClockAtHome(page);
+  await page.getByRole('button', { name: 'play' }).tap();
+  await runUntilInPlay(page);
 }
 
 export async function runFrames(page: Page, ms: number): Promise<void> {
@@ -75,11 +89,71 @@ export async function nextBall(page: Page): Promise<{ x: number; y: number }> {
   throw new Error('no ball appeared');
 }
 
-/** A throw from the ball at grid (x, y) that drops through the hoop, the lowest arc of those tried. */
-export function aimFrom(ball: { x: number; y: number }, angles = [44, 48, 52, 56, 60, 64]): Throw {
-  const shots = angles.map((angle) => aimAtHoop(ball.x, ball.y, angle)).filter((shot): shot is Throw => !!shot);
+/**
+ * The least room an aimed throw keeps from either rim. A path that skims a rim flips between a
+ * basket and a miss with a couple of millimetres of aim; this much room takes in what the finder
+ * and the finger's drag can be off by.
+ */
+export const RIM_MARGIN = 0.03;
+
+/**
+ * A throw from the ball at grid (x, y) that drops through the hoop clear of both rims, stepped as
+ * the world steps in the test clock's frames: the lowest arc of those tried.
+ */
+export function aimFrom(ball: { x: number; y: number }, angles = [44, 48, 52, 56, 60, 64, 68, 72, 76]): Throw {
+  const options = { frame: FRAME_MS / 1000, rimMargin: RIM_MARGIN };
+  const shots = angles
+    .map((angle) => aimAtHoop(ball.x, ball.y, angle, options))
+    .filter((shot): shot is Throw => !!shot);
   if (shots.length === 0) throw new Error(`no throw reaches the hoop from grid (${ball.x}, ${ball.y})`);
   return shots.sort((a, b) => a.vy - b.vy)[0]!;
+}
+
+/**
+ * Runs the paused clock until a ball waits, then throws it into the hoop by finger; gives the
+ * throw. The page's clock must be paused (`page.clock.pauseAt`), so the world steps in frames of
+ * `FRAME_MS` whatever the machine's load.
+ */
+export async function throwAtHoop(page: Page): Promise<Throw> {
+  const ball = await nextBall(page);
+  // As a player would, wait until the balls thrown before are gone: one bouncing back from the hoop
+  // can meet the new throw on its way up. A thrown ball leaves 4 s after its first contact.
+  for (let waited = 0; waited < 6000 && (await othersInPlay(page, ball)); waited += 100) await runFrames(page, 100);
+  const shot = aimFrom(ball);
+  await throwByTouch(page, shot);
+  return shot;
+}
+
+/**
+ * Whether a ball other than the one waiting at grid `ball` is drawn on the court: anywhere but at
+ * the right above the rim's foot, where the hoop's orange rim and the streak's words stand.
+ */
+function othersInPlay(page: Page, ball: { x: number; y: number }): Promise<boolean> {
+  return page.getByTestId('game-view').evaluate(
+    (canvas: HTMLCanvasElement, { waiting, hoopLeft, hoopBottom }) => {
+      const ctx = canvas.getContext('2d')!;
+      const metre = canvas.width / 10;
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      const cx = waiting.x * metre;
+      const cy = canvas.height - waiting.y * metre;
+      // The waiting ball's own orange lies within its radius (0.13 m); its halo is blue.
+      const mine = (0.145 * metre) ** 2;
+      const left = hoopLeft * metre;
+      const bottom = canvas.height - hoopBottom * metre;
+      let others = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
+        if (!(a > 200 && r > 170 && g > 60 && g < 170 && b < 90 && r - g > 60)) continue;
+        const x = (i / 4) % canvas.width;
+        const y = Math.floor(i / 4 / canvas.width);
+        if (x > left && y < bottom) continue;
+        if ((x - cx) ** 2 + (y - cy) ** 2 > mine) others++;
+      }
+      // A ball's orange covers some thousands of pixels; a few stray ones are edges of other drawings.
+      return others > 200;
+    },
+    { waiting: ball, hoopLeft: 8.8, hoopBottom: hoopPictureBottom },
+  );
 }
 
 async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): Promise<void> {
@@ -94,7 +168,11 @@ export async function throwByTouch(page: Page, shot: Throw): Promise<void> {
   const start = { x: box.x + box.width * 0.3, y: box.y + box.height * 0.75 };
   const cdp = await page.context().newCDPSession(page);
   await touch(cdp, 'touchStart', start.x, start.y);
+  const end = { x: start.x + drag.dx, y: start.y + drag.dy };
   for (let i = 1; i <= 8; i++) await touch(cdp, 'touchMove', start.x + (drag.dx * i) / 8, start.y + (drag.dy * i) / 8);
+  await runFrames(page, FRAME_MS);
+  // The finger rests at the end a frame before it lifts, so the drag ends exactly there.
+  await touch(cdp, 'touchMove', end.x, end.y);
   await runFrames(page, FRAME_MS);
   await touch(cdp, 'touchEnd');
   await cdp.detach();

@@ -2,12 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import type { ViteDevServer } from 'vite';
 import { startDevServer } from './dev-server';
 
-// The dialogs, laid out by a real browser on the development gallery page at a phone's and two
-// tablets' sizes: each panel fits the screen with nothing overflowing and every button inside it;
-// the keyboard and a tap on an icon button's corner work as a finger expects.
+// The dialogs, laid out by a real browser on the development gallery page at two phones' and two
+// tablets' sizes: each panel fits the screen with nothing overflowing and every button inside it,
+// and no text crowds what lies under or around it; the keyboard and a tap on an icon button's
+// corner work as a finger expects.
 test.describe.configure({ mode: 'default' });
 
 const sizes = [
+  { name: 'small phone', width: 667, height: 375, scale: 3 },
   { name: 'phone', width: 844, height: 390, scale: 3 },
   { name: 'tablet', width: 1180, height: 820, scale: 2 },
   { name: 'ipad', width: 1024, height: 768, scale: 2 },
@@ -71,6 +73,30 @@ async function layoutProblems(page: Page, view: string, screen: Box): Promise<st
   return problems;
 }
 
+/**
+ * The bottom of the page text's last line, and the top of the settings panel the page's picture
+ * shows: the first run of light rows down the picture's middle, in viewport pixels.
+ */
+function textAndPictureEdges(picture: HTMLImageElement): { lastLineBottom: number; panelTop: number } {
+  const canvas = document.createElement('canvas');
+  canvas.width = picture.naturalWidth;
+  canvas.height = picture.naturalHeight;
+  const ctx = canvas.getContext('2d')!;
+  ctx.drawImage(picture, 0, 0);
+  const column = ctx.getImageData(Math.floor(canvas.width / 2), 0, 1, canvas.height).data;
+  const light = (y: number) => column[4 * y]! + column[4 * y + 1]! + column[4 * y + 2]! > 3 * 200;
+  let top = 0;
+  while (top < canvas.height && !Array.from({ length: 10 }, (_, i) => light(top + i)).every(Boolean)) top++;
+  // The picture is drawn whole in its box, centred (object-fit: contain).
+  const box = picture.getBoundingClientRect();
+  const scale = Math.min(box.width / canvas.width, box.height / canvas.height);
+  const drawnTop = box.top + (box.height - canvas.height * scale) / 2;
+  const range = document.createRange();
+  range.selectNodeContents(document.querySelector('[data-testid="instruction-text"]')!);
+  const lines = [...range.getClientRects()];
+  return { lastLineBottom: Math.max(...lines.map((r) => r.bottom)), panelTop: drawnTop + top * scale };
+}
+
 for (const size of sizes) {
   test.describe(`${size.name} ${size.width}x${size.height}`, () => {
     test.use({
@@ -88,6 +114,43 @@ for (const size of sizes) {
       for (const view of views) problems.push(...(await layoutProblems(page, view, screen)));
       expect(problems).toEqual([]);
       expect(errors).toEqual([]);
+    });
+
+    test('the third instruction page keeps its text, all of it above the pictured settings panel', async ({ page }) => {
+      await page.goto(`${galleryUrl}?view=instructions`);
+      for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'forward' }).click();
+      const picture = page.getByTestId('instruction-picture-3');
+      await expect(picture).toBeVisible();
+      await expect(page.getByTestId('instruction-text')).toHaveText(
+        '3. You can change the shoot direction in the settings',
+      );
+      const { lastLineBottom, panelTop } = await picture.evaluate(textAndPictureEdges);
+      expect(lastLineBottom).toBeLessThanOrEqual(panelTop);
+    });
+
+    test('the share line has as much room under it as the title above it', async ({ page }) => {
+      await page.goto(`${galleryUrl}?view=result`);
+      const room = await page.getByTestId('result-dialog').evaluate((panel) => {
+        const inner = panel.getBoundingClientRect();
+        const border = parseFloat(getComputedStyle(panel).borderTopWidth);
+        const title = panel.querySelector('.dialog-title')!.getBoundingClientRect();
+        const line = panel.querySelector('[data-testid="result-share-feedback"]')!.getBoundingClientRect();
+        return { above: title.top - inner.top - border, below: inner.bottom - border - line.bottom };
+      });
+      expect(room.below).toBeGreaterThanOrEqual(room.above - 0.5);
+    });
+
+    test('the "Done" label keeps a size unit clear of its border on either side', async ({ page }) => {
+      await page.goto(`${galleryUrl}?view=setting`);
+      const clear = await page.getByTestId('setting-done').evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const border = parseFloat(getComputedStyle(button).borderLeftWidth);
+        const label = button.querySelector('.dialog-button-label')!.getBoundingClientRect();
+        // The button is 10 size units high.
+        const unit = box.height / 10;
+        return Math.min(label.left - box.left - border, box.right - border - label.right) / unit;
+      });
+      expect(clear).toBeGreaterThanOrEqual(0.99);
     });
 
     test('the instructions close from the last page forward, and Enter presses the focused button', async ({

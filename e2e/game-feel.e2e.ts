@@ -5,14 +5,17 @@ import {
   FRAME_MS,
   keyAimFor,
   nextBall,
+  pauseClockAtHome,
   runFrames,
   runUntilBasket,
+  runUntilInPlay,
   seedRandom,
+  startPausedGame,
   throwByKeys,
   throwByTouch,
 } from './court-driver';
 import { keyAim } from '../src/game/feedback/feedback-style';
-import { expect, openHome, phoneLandscape, seedStorage, startGame, test } from './support';
+import { expect, openHome, phoneLandscape, seedStorage, test } from './support';
 
 test.use(phoneLandscape);
 
@@ -34,8 +37,7 @@ async function playSeeded(page: Page, seed: number): Promise<void> {
   await seedRandom(page, seed);
   await page.clock.install();
   await openHome(page);
-  await startGame(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+  await startPausedGame(page);
 }
 
 test('a basket from a known drag shows its label over the ring and bumps the score', async ({ page }, testInfo) => {
@@ -118,9 +120,10 @@ test('a whole game by keyboard alone, from the play button to the result dialog,
     if (focused === 'play') break;
     await page.keyboard.press('Tab');
   }
+  await pauseClockAtHome(page);
   await page.keyboard.press('Enter');
+  await runUntilInPlay(page);
   await expect(page.getByTestId('live-status')).toHaveText(/^score 0, time (60|59)$/);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
   const start = {
     angle: keyAim.startAngle,
     power: keyAim.startPower,

@@ -1,4 +1,4 @@
-import { expect, openHome, phoneLandscape, startGame, test, touchDrag, waitingBall } from './support';
+import { expect, openHome, phoneLandscape, settledHome, startGame, test, touchDrag, waitingBall } from './support';
 
 test.use(phoneLandscape);
 
@@ -44,6 +44,7 @@ test.describe('home screen', () => {
     await page.touchscreen.tap(8, 8);
     await expect(page.getByTestId('setting-dialog')).toHaveCount(0);
 
+    await settledHome(page);
     await page.reload();
     await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
     await page.getByRole('button', { name: 'settings' }).tap();

@@ -1,37 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { touchDrag } from './support';
+import { startServer } from '../scripts/serve.mjs';
 
 // The installed game on a plane: one visit online, then the whole game with the network off.
 test.use({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer().once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-/** Serves a folder as the static host does; stopped at the end of the test. */
-async function serveFolder(root: string): Promise<{ url: string; stop: () => void }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['scripts/serve.mjs', '--port', String(port)], {
-    env: { ...process.env, SERVE_ROOT: root },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((ready) =>
-    child.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes('served at') && ready()),
-  );
-  return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill() };
-}
 
 /** A new release of the built game: its page carries a marker, and the worker's list has the page's new revision. */
 function publishUpdate(root: string, release: string): void {
@@ -95,10 +70,14 @@ test.describe('offline app', () => {
     await page.clock.runFor(1500);
     await expect(status).toHaveText(/time 5\d$/);
 
-    // Throw the waiting ball with a real finger drag: up and to the right across the court.
+    // Throw the waiting ball up and to the right across the court. A mouse drag: the touch driver opens a
+    // DevTools session of its own, and Chromium then tells the page it is online, which it is not.
     const court = (await page.getByTestId('game-view').boundingBox())!;
     const start = { x: court.x + court.width * 0.3, y: court.y + court.height * 0.7 };
-    await touchDrag(page, start, { x: start.x + court.width * 0.12, y: start.y - court.height * 0.35 }, 8);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x + court.width * 0.12, start.y - court.height * 0.35, { steps: 8 });
+    await page.mouse.up();
     await page.clock.runFor(500);
 
     await page.clock.runFor(61_000);
@@ -208,7 +187,7 @@ test.describe('offline app', () => {
     const built = resolve('.e2e-dist', new URL(baseURL!).port);
     const root = mkdtempSync(join(tmpdir(), 'basket-shot-release-'));
     cpSync(built, root, { recursive: true });
-    const host = await serveFolder(root);
+    const host = await startServer({ root, port: 0 });
     const context = await browser.newContext();
     try {
       const page = await context.newPage();
@@ -265,7 +244,7 @@ test.describe('offline app', () => {
       expect(await release(next)).toBe('third');
     } finally {
       await context.close();
-      host.stop();
+      await host.stop();
       rmSync(root, { recursive: true, force: true });
     }
   });

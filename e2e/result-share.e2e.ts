@@ -1,35 +1,26 @@
 import type { Page } from '@playwright/test';
-import { aimAtHoop, dragFor, type Throw } from '../test/aim';
-import { expect, openHome, phoneLandscape, seedStorage, startGame, test, touchDrag, waitingBall } from './support';
+import { runFrames, seedRandom, startPausedGame, throwAtHoop } from './court-driver';
+import { expect, goHome, openHome, phoneLandscape, seedStorage, startGame, test } from './support';
 
 test.use(phoneLandscape);
 
-/** Throws the waiting ball into the hoop along a computed arc; false when no ball is waiting yet. */
-async function throwAtHoop(page: Page): Promise<boolean> {
-  const ball = await waitingBall(page);
-  const area = await page.getByTestId('game-view').boundingBox();
-  if (!ball || !area) return false;
-  const metre = area.width / 10;
-  const gx = ball.x / metre;
-  const gy = (area.height - ball.y) / metre;
-  const shot = [55, 60, 50, 65, 45].map((angle) => aimAtHoop(gx, gy, angle)).find((s): s is Throw => s !== null);
-  if (!shot) return false;
-  const drag = dragFor(shot, area.width);
-  const from = { x: area.x + area.width * 0.3, y: area.y + area.height * 0.7 };
-  await touchDrag(page, from, { x: from.x + drag.dx, y: from.y + drag.dy });
-  return true;
-}
+/** Seeded spots: every run plays the same game, throw for throw. */
+const SPOTS_SEED = 7;
 
-/** Plays a game of aimed throws until its end, and gives the score the result dialog shows. */
+/**
+ * From home, plays a game of aimed throws until its end on the paused clock, then lets the clock
+ * run again; gives the score the result dialog shows. Each throw waits for the next ball, as a
+ * player does.
+ */
 async function playAimedGame(page: Page, throws: number): Promise<number> {
-  for (let thrown = 0; thrown < throws;) {
-    if (await throwAtHoop(page)) {
-      thrown++;
-      await page.clock.runFor(2500);
-    } else await page.clock.runFor(100);
+  await startPausedGame(page);
+  for (let thrown = 0; thrown < throws; thrown++) {
+    await throwAtHoop(page);
+    await runFrames(page, 2500);
   }
   await page.clock.runFor(61_000);
   await expect(page.getByTestId('result-dialog')).toBeVisible();
+  await page.clock.resume();
   return Number(await page.getByTestId('result-score').textContent());
 }
 
@@ -42,11 +33,11 @@ async function endGame(page: Page): Promise<void> {
 
 test.describe('best score', () => {
   test('a new best shows in the result dialog, survives a reload and shows on home', async ({ page }) => {
+    await seedRandom(page, SPOTS_SEED);
     await page.clock.install();
     await seedStorage(page, { bestScore: '1', playCount: '3' });
     await openHome(page);
     await expect(page.getByTestId('home-best')).toHaveText('best 1');
-    await startGame(page);
 
     const score = await playAimedGame(page, 4);
     expect(score).toBeGreaterThan(1);
@@ -54,7 +45,7 @@ test.describe('best score', () => {
     await expect(page.getByTestId('result-throws')).toHaveText('throws 4');
     expect(await page.evaluate(() => localStorage.getItem('bestScore'))).toBe(String(score));
 
-    await page.getByRole('button', { name: 'home' }).tap();
+    await goHome(page);
     await expect(page.getByTestId('home-best')).toHaveText(`best ${score}`);
     await page.reload();
     await expect(page.getByTestId('home-best')).toHaveText(`best ${score}`);
@@ -73,14 +64,14 @@ test.describe('best score with storage that is full', () => {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       };
     });
+    await seedRandom(page, SPOTS_SEED);
     await page.clock.install();
     await openHome(page);
     await expect(page.getByTestId('home-best')).toHaveCount(0);
-    await startGame(page);
     const score = await playAimedGame(page, 3);
     expect(score).toBeGreaterThan(0);
     await expect(page.getByTestId('result-best')).toHaveText(`new best ${score}`);
-    await page.getByRole('button', { name: 'home' }).tap();
+    await goHome(page);
     await expect(page.getByTestId('home-best')).toHaveText(`best ${score}`);
     await endGame(page);
     await expect(page.getByTestId('result-best')).toHaveText(`best ${score}`);

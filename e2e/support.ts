@@ -28,6 +28,45 @@ export async function timeLeft(page: Page): Promise<number> {
   return Number(match[1]);
 }
 
+/**
+ * Waits until the home screen has settled: no dialog open, "play" shown, and the history back to
+ * the page's own entry. Leaving the play screen steps back over the entry kept for the back gesture
+ * a moment later, while home already shows; a reload sent before that step is cancelled by it.
+ */
+export async function settledHome(page: Page): Promise<void> {
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
+}
+
+/** Where the player is: which screen and which dialog. */
+export async function where(page: Page): Promise<string> {
+  if (page.url() === 'about:blank') return 'left the app';
+  return page.evaluate(() => {
+    if (!document.getElementById('root')) return 'left the app';
+    // A dialog's name up to its first comma: the result dialog's name goes on with its score.
+    const dialog = [...document.querySelectorAll('[role="dialog"]')].at(-1)?.getAttribute('aria-label')?.split(',')[0];
+    const screen = document.querySelector('[data-testid="play-page"]') ? 'play' : 'home';
+    return dialog ? `${screen}/${dialog}` : screen;
+  });
+}
+
+/**
+ * Whether the history has settled for a reload: on the home screen with nothing open, the page is
+ * back on its own entry; elsewhere the back gesture's entry is meant to be there.
+ */
+export function homeHistorySettled(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => !!document.querySelector('[data-testid="play-page"], [role="dialog"]') || history.state === null,
+  );
+}
+
+/** Taps "home" in the open dialog (the result or the pause dialog) and waits until home has settled. */
+export async function goHome(page: Page): Promise<void> {
+  await page.getByRole('dialog').getByRole('button', { name: 'home' }).tap();
+  await settledHome(page);
+}
+
 /** A finger drag through Chromium's touch input, in viewport CSS pixels. */
 export async function touchDrag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
   const fingers = await Fingers.of(page);

@@ -40,7 +40,10 @@ export function parseStatus(text) {
 
 /**
  * Where the waiting ball is drawn on the court canvas, in the canvas's own CSS pixels; null when no
- * ball lies in the band above the floor where balls wait (the hoop, further right, is left out).
+ * ball waits in the band above the floor where balls wait (the hoop, further right, is left out).
+ * It keys on what only the waiting ball has, its light-blue, half see-through halo, so thrown balls
+ * in flight or rolling on the floor never count. The centre is the circle that best fits the halo's
+ * pixels, so a hand or a mark drawn over part of the ring does not pull it aside.
  */
 export function findWaitingBall(canvas) {
   const ctx = canvas.getContext('2d');
@@ -50,21 +53,56 @@ export function findWaitingBall(canvas) {
   const right = Math.floor(8.8 * metre);
   const top = Math.max(0, Math.floor(canvas.height - 2.2 * metre));
   const data = ctx.getImageData(0, top, right, canvas.height - top).data;
-  let sumX = 0;
-  let sumY = 0;
-  let count = 0;
-  for (let i = 0; i < data.length; i += 4 * 3) {
+  const xs = [];
+  const ys = [];
+  for (let i = 0; i < data.length; i += 4) {
     const r = data[i];
     const g = data[i + 1];
     const b = data[i + 2];
     const a = data[i + 3];
-    if (a > 200 && r > 170 && g > 60 && g < 170 && b < 90 && r - g > 60) {
-      const pixel = i / 4;
-      sumX += pixel % right;
-      sumY += Math.floor(pixel / right);
-      count++;
+    if (a > 140 && a < 215 && b > 200 && r < 130 && g > 150) {
+      // Each pixel counts at its middle.
+      xs.push(((i / 4) % right) + 0.5);
+      ys.push(Math.floor(i / 4 / right) + 0.5);
     }
   }
-  if (count < 20) return null;
-  return { x: sumX / count / scale, y: (top + sumY / count) / scale };
+  const n = xs.length;
+  if (n < 20) return null;
+  // The least-squares circle through the pixels (Kåsa's fit), about their mean for precision.
+  let mx = 0;
+  let my = 0;
+  for (let k = 0; k < n; k++) {
+    mx += xs[k];
+    my += ys[k];
+  }
+  mx /= n;
+  my /= n;
+  let suu = 0;
+  let svv = 0;
+  let suv = 0;
+  let su3 = 0;
+  let sv3 = 0;
+  let suvv = 0;
+  let svuu = 0;
+  for (let k = 0; k < n; k++) {
+    const u = xs[k] - mx;
+    const v = ys[k] - my;
+    suu += u * u;
+    svv += v * v;
+    suv += u * v;
+    su3 += u * u * u;
+    sv3 += v * v * v;
+    suvv += u * v * v;
+    svuu += v * u * u;
+  }
+  const det = suu * svv - suv * suv;
+  let cx = mx;
+  let cy = my;
+  if (Math.abs(det) > 1e-9) {
+    const p = (su3 + suvv) / 2;
+    const q = (sv3 + svuu) / 2;
+    cx += (p * svv - q * suv) / det;
+    cy += (q * suu - p * suv) / det;
+  }
+  return { x: cx / scale, y: (top + cy) / scale };
 }

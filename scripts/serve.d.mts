@@ -4,7 +4,9 @@ export function startServer(options?: {
   root?: string;
   port?: number;
   compress?: boolean;
-  log?: boolean;
+  log?: boolean | ((line: string) => void);
   /** The sub-path the game is served under, "/" by default. */
   base?: string;
-}): Promise<{ server: Server; url: string }>;
+}): Promise<{ server: Server; url: string; stop: () => Promise<void> }>;
+
+export function freePort(): Promise<number>;

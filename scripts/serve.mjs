@@ -5,8 +5,11 @@
 // --log prints one line per answered request ("<status> <method> <path>"), for tests of browsers that
 // report no network events of their own.
 // --base /some/path/ serves the game under that sub-path only, as a static host serves a folder of a site.
-// Run as a command, or start one from a script with startServer().
+// Run as a command, or start one from a script with startServer(): the browser tests, the engine
+// journeys and the screenshot tools all serve the game with it. freePort() finds a port for a
+// program that needs one named (a browser's driver).
 import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
@@ -112,7 +115,7 @@ function send(res, status, body, extraHeaders = {}) {
 /** The request handler over the files under `root`, served under the sub-path `base`. */
 function handler(root, compress, log, base) {
   return (req, res) => {
-    if (log) res.once('finish', () => console.log(`${res.statusCode} ${req.method} ${req.url}`));
+    if (log) res.once('finish', () => log(`${res.statusCode} ${req.method} ${req.url}`));
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
     const url = req.url ?? '/';
     // The sub-path without its last slash is the folder: the browser is sent into it, as hosts do.
@@ -170,16 +173,39 @@ function handler(root, compress, log, base) {
 
 /**
  * Serves the folder `root` on 127.0.0.1 at `port` (0: any free port), under the sub-path `base`;
- * resolves with the server and the game's address once it listens.
+ * resolves once it listens with the server, the game's address and `stop`, which closes it and its
+ * open connections. `log` prints a line per answered request when true, or hands each line to it
+ * when a function.
  */
 export function startServer({ root = 'dist', port = 4173, compress = false, log = false, base = '/' } = {}) {
+  const logLine = typeof log === 'function' ? log : log ? (line) => console.log(line) : null;
   const path = normalizeBase(base);
-  const server = createServer(handler(resolve(root), compress, log, path));
+  const server = createServer(handler(resolve(root), compress, logLine, path));
+  const stop = () =>
+    new Promise((done) => {
+      server.close(() => done());
+      server.closeAllConnections();
+    });
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
       const address = server.address();
-      done({ server, url: `http://${host}:${typeof address === 'object' && address ? address.port : port}${path}` });
+      done({
+        server,
+        stop,
+        url: `http://${host}:${typeof address === 'object' && address ? address.port : port}${path}`,
+      });
+    });
+  });
+}
+
+/** A port on 127.0.0.1 that is free now, for a program that must be told its port. */
+export function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createNetServer().once('error', fail);
+    probe.listen(0, host, () => {
+      const address = probe.address();
+      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
     });
   });
 }

@@ -1,13 +1,13 @@
 /**
- * Aims throws the way a player who aims would, for the storm, the soak and the instruction
+ * Aims throws the way a player who aims would, for the storm, the soak, the browser tests and the
  * screenshots: the launch that carries a ball from its spot to a target under the court's gravity
- * and the ball's linear damping, stepped as the physics world steps it, and the drag that gives it.
+ * and the ball's linear damping, stepped as the physics world steps it in the caller's frames, and
+ * the drag that gives it.
  */
-import { ballMass, dragPerImpulse, gravity, hoop } from '../src/game/court-numbers';
-import { launchBetween, stepFlight, type Flight } from '../src/game/flight';
+import { ball, ballMass, dragPerImpulse, gravity, hoop } from '../src/game/court-numbers';
+import { launchBetween, stepFlight, subStepOf, type Flight } from '../src/game/flight';
 import { basketSpritePositionBase } from '../src/game/hoop/hoop-layout';
 import type { MyGame } from '../src/game/my-game';
-import { physicsStepSeconds } from '../src/engine/physics-world';
 
 export { launchBetween };
 
@@ -17,6 +17,8 @@ export interface Throw {
   vy: number;
   /** Seconds from the release until the ball comes down through the target. */
   arrival: number;
+  /** The least room, in metres, the ball keeps from either rim on its way through the ring. */
+  rimRoom?: number;
 }
 
 /** Middle of the hoop opening in grid metres: halfway between the two rim circles. */
@@ -25,41 +27,76 @@ export const hoopMiddle = {
   y: basketSpritePositionBase.y + (hoop.rimFront.y + hoop.rimBack.y) / 2,
 };
 
-const h = physicsStepSeconds;
-const step = (f: Flight, ay: number) => stepFlight(f, ay, h);
+/** The frame of the court fixture and of a browser test's clock, 1/60 s, unless told otherwise. */
+const defaultFrame = 1 / 60;
 
-/** Where a ball launched from `from` with (vx, vy), y up, comes down through the height `targetY`, and when. */
-function descentAt(from: { x: number; y: number }, vx: number, vy: number, targetY: number) {
+/** The two rim circles' centres in grid metres. */
+const rims = [hoop.rimFront, hoop.rimBack].map((rim) => ({
+  x: basketSpritePositionBase.x + rim.x,
+  y: basketSpritePositionBase.y + rim.y,
+}));
+/** Centre distance at which the ball touches a rim. */
+const touching = ball.radius + hoop.rimRadius;
+
+/** The ball's least room from either rim at this point of its flight (negative: it hits one). */
+function rimRoom(f: Flight): number {
+  return Math.min(...rims.map((rim) => Math.hypot(f.x - rim.x, f.y - rim.y) - touching));
+}
+
+/**
+ * Where a ball launched from `from` with (vx, vy), y up, comes down through the height `targetY`,
+ * when, and the least room it keeps from the rims on its way there and on through the ring.
+ */
+function descentAt(from: { x: number; y: number }, vx: number, vy: number, targetY: number, h: number) {
   const f: Flight = { x: from.x, y: from.y, vx, vy };
+  let room = Infinity;
+  let hit: { x: number; t: number } | null = null;
   for (let t = h; t < 5; t += h) {
     const { x, y } = f;
-    step(f, -gravity);
-    if (f.vy < 0 && y >= targetY && f.y < targetY) return { x: x + ((f.x - x) * (y - targetY)) / (y - f.y), t };
+    stepFlight(f, -gravity, h);
+    room = Math.min(room, rimRoom(f));
+    if (!hit && f.vy < 0 && y >= targetY && f.y < targetY) hit = { x: x + ((f.x - x) * (y - targetY)) / (y - f.y), t };
+    // Below the rims by a touch, nothing more can meet them.
+    if (hit && f.y < targetY - touching) return { ...hit, room };
   }
-  return null;
+  return hit && { ...hit, room };
+}
+
+export interface AimOptions {
+  /** The frame, in seconds, by which the clock steps the world: the solver takes the same sub-steps. */
+  frame?: number;
+  /** The least room, in metres, the ball must keep from either rim; a path that passes closer is no aim. */
+  rimMargin?: number;
 }
 
 /**
  * The launch at `angleDegrees` above the horizon that drops a ball from grid (ballX, ballY)
- * through the middle of the hoop while coming down; null when no such throw exists.
+ * through the middle of the hoop while coming down, keeping `rimMargin` from both rims; null when
+ * no such throw exists.
  */
-export function aimAtHoop(ballX: number, ballY: number, angleDegrees: number): Throw | null {
+export function aimAtHoop(
+  ballX: number,
+  ballY: number,
+  angleDegrees: number,
+  { frame = defaultFrame, rimMargin = 0 }: AimOptions = {},
+): Throw | null {
+  const h = subStepOf(frame);
   const from = { x: ballX, y: ballY };
   const angle = (angleDegrees * Math.PI) / 180;
   let low = 0.5;
   let high = 20;
   for (let i = 0; i < 60; i++) {
     const speed = (low + high) / 2;
-    const hit = descentAt(from, speed * Math.cos(angle), speed * Math.sin(angle), hoopMiddle.y);
+    const hit = descentAt(from, speed * Math.cos(angle), speed * Math.sin(angle), hoopMiddle.y, h);
     if (!hit || hit.x < hoopMiddle.x) low = speed;
     else high = speed;
   }
   const speed = (low + high) / 2;
   const vx = speed * Math.cos(angle);
   const vy = speed * Math.sin(angle);
-  const hit = descentAt(from, vx, vy, hoopMiddle.y);
-  if (!hit || Math.abs(hit.x - hoopMiddle.x) > 0.01) return null;
-  return { vx, vy, arrival: hit.t };
+  const hit = descentAt(from, vx, vy, hoopMiddle.y, h);
+  if (!hit || Math.abs(hit.x - hoopMiddle.x) > 0.01 || hit.room < rimMargin) return null;
+  return { vx, vy, arrival: hit.t, rimRoom: hit.room };
 }
 
 /**

@@ -1,17 +1,9 @@
 // The built game as the engine journeys get it: one build, and a server per engine (its origin keeps
 // the engines' storage and service workers apart) that logs every request it answers.
-import { createServer } from 'node:net';
-import { start, stop, waitForLine } from './processes.mjs';
+import { freePort, startServer } from '../../scripts/serve.mjs';
+import { start } from './processes.mjs';
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
+export { freePort };
 
 /** Builds the game into `root`, as the Chromium journeys' server does. */
 export function build(root) {
@@ -23,23 +15,17 @@ export function build(root) {
 }
 
 /**
- * Serves the build as the static host does, with a line per request that the journeys read. `stop()` takes
- * the host away (a device offline, as its service worker sees it too) and `start()` brings it back.
+ * Serves the build as the static host does, keeping a line per request that the journeys read.
+ * `stop()` takes the host away (a device offline, as its service worker sees it too) and `start()`
+ * brings it back on the same port.
  */
 export async function serve(root, port) {
   const log = [];
-  let child;
+  let host;
   const up = async () => {
-    const ready = waitForLine('the test server', 15_000);
-    child = start(process.execPath, ['scripts/serve.mjs', '--port', String(port), '--log'], {
-      env: { ...process.env, SERVE_ROOT: root },
-      onLine: (line) => {
-        if (/^\d{3} /.test(line)) log.push(line);
-        ready.hear(line, (l) => l.includes('served at'));
-      },
-    });
-    await ready.found;
+    host = await startServer({ root, port, log: (line) => log.push(line) });
+    port = Number(new URL(host.url).port);
   };
   await up();
-  return { url: `http://127.0.0.1:${port}/`, log, stop: () => stop(child), start: up };
+  return { url: host.url, log, stop: () => host.stop(), start: up };
 }

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { px } from '../common/widgets/css-px';
 import { TapRipple } from '../common/widgets/tap-ripple';
 
@@ -13,6 +14,29 @@ export interface DialogButtonProps {
   testId?: string;
 }
 
+/** The room a label keeps from its button's border on either side, in units of f. */
+const LABEL_CLEARANCE = 1;
+
+/**
+ * Draws the label smaller, never larger, where the system's font makes it too wide to keep its
+ * clearance inside the box (the box keeps its size). Its font size stays as given.
+ */
+function useLabelFit(f: number, label: string) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const span = ref.current;
+    const button = span?.parentElement;
+    if (!span || !button) return;
+    span.style.transform = '';
+    // Fractional sizes: the rounded client and offset widths can hide the half pixel that touches.
+    const border = parseFloat(getComputedStyle(button).borderLeftWidth) || 0;
+    const room = button.getBoundingClientRect().width - 2 * border - 2 * LABEL_CLEARANCE * f;
+    const width = span.getBoundingClientRect().width;
+    if (width > room && room > 0) span.style.transform = `scale(${room / width})`;
+  }, [f, label]);
+  return ref;
+}
+
 /** The outlined, faintly filled dialog button with its label centred; its name is its text. */
 export function DialogButton({
   sizeFactor: f,
@@ -23,6 +47,7 @@ export function DialogButton({
   margin = 3,
   testId,
 }: DialogButtonProps) {
+  const labelRef = useLabelFit(f, label);
   return (
     <TapRipple
       class="dialog-button"
@@ -37,7 +62,9 @@ export function DialogButton({
         fontSize: px(5 * f),
       }}
     >
-      <span class="dialog-button-label">{label}</span>
+      <span ref={labelRef} class="dialog-button-label">
+        {label}
+      </span>
     </TapRipple>
   );
 }

@@ -43,7 +43,8 @@ export function ShareButton({ sizeFactor: f, score, share = shareText }: ShareBu
   };
 
   return (
-    <div class="result-share">
+    // Room under the line as above the dialog's title, so it never sits against the bottom edge.
+    <div class="result-share" style={{ paddingBottom: px(f) }}>
       <TapRipple
         class="result-share-button"
         testId="result-share"

@@ -105,7 +105,8 @@ export const firstGameHint = {
   handScale: 1.6,
   handColour: '#ffffff',
   handOutline: '#1d2733',
-  touchColour: '#4fc3f7',
+  // Warm, so that it never reads as the waiting ball's light-blue halo under it.
+  touchColour: '#ffe082',
 };
 
 /** Aiming with the keyboard. Angles in degrees, powers as drag lengths in view units. */

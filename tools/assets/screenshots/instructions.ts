@@ -18,6 +18,7 @@ import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../../../scripts/chromium-path.mjs';
 import { startServer } from '../../../scripts/serve.mjs';
 import { aimAtHoop, dragFor, type Throw } from '../../../test/aim';
+import { waitingBallGrid } from '../../../e2e/court-driver';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 const outputDir = join(root, 'public/assets/images');
@@ -26,28 +27,6 @@ const screen = { width: 844, height: 390, pixelRatio: 1.35 };
 const FRAME_MS = 16;
 /** Launch angles tried for each throw. */
 const ANGLES = [42, 46, 50, 54, 58, 62];
-
-/** The waiting or flying ball's centre on the court canvas (CSS pixels), found by its colour. */
-function findBall(page: Page): Promise<{ x: number; y: number } | null> {
-  return page.getByTestId('game-view').evaluate((canvas: HTMLCanvasElement) => {
-    const ctx = canvas.getContext('2d')!;
-    const scale = canvas.width / canvas.clientWidth;
-    const right = Math.floor(canvas.width * 0.88);
-    const data = ctx.getImageData(0, 0, right, canvas.height).data;
-    let sx = 0;
-    let sy = 0;
-    let n = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
-      if (a > 200 && r > 170 && g > 60 && g < 170 && b < 90 && r - g > 60) {
-        sx += (i / 4) % right;
-        sy += Math.floor(i / 4 / right);
-        n++;
-      }
-    }
-    return n < 20 ? null : { x: sx / n / scale, y: sy / n / scale };
-  });
-}
 
 async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
   const touchPoints = type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 6, radiusY: 6, force: 1 }];
@@ -118,14 +97,14 @@ async function gameArea(page: Page) {
 /** Waits for the next waiting ball and aims a throw from it into the hoop. */
 async function nextShot(page: Page, angles: number[]): Promise<{ shot: Throw; drag: { dx: number; dy: number } }> {
   for (let i = 0; i < 200; i++) {
-    const ball = await findBall(page);
+    const ball = await waitingBallGrid(page);
     if (ball) {
       const area = await gameArea(page);
-      const metre = area.width / 10;
-      const gx = ball.x / metre;
-      const gy = (area.height - ball.y) / metre;
+      const { x: gx, y: gy } = ball;
       // The arc whose top stays lowest, so as much of the flight as can be is seen.
-      const shots = angles.map((angle) => aimAtHoop(gx, gy, angle)).filter((shot): shot is Throw => shot !== null);
+      const shots = angles
+        .map((angle) => aimAtHoop(gx, gy, angle, { frame: FRAME_MS / 1000 }))
+        .filter((shot): shot is Throw => shot !== null);
       const apex = (shot: Throw) => shot.vy * shot.vy;
       const shot = shots.sort((a, b) => apex(a) - apex(b))[0];
       if (shot) return { shot, drag: dragFor(shot, area.width) };

@@ -17,8 +17,7 @@ import { build } from 'vite';
 // @ts-expect-error plain ES module shared with the tests
 import { chromiumArgs, findChromium } from '../../../scripts/chromium-path.mjs';
 import { startServer } from '../../../scripts/serve.mjs';
-import { aimAtHoop, dragFor, type Throw } from '../../../test/aim';
-import { findWaitingBall } from '../../../e2e/ui.mjs';
+import { runFrames, seedRandom, startPausedGame, throwAtHoop } from '../../../e2e/court-driver';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 const outputDir = join(root, 'docs/screenshots/screens');
@@ -27,7 +26,6 @@ const SCREENS = [
   { name: '844x390', width: 844, height: 390, pixelRatio: 3 },
   { name: '1180x820', width: 1180, height: 820, pixelRatio: 2 },
 ];
-const ANGLES = [55, 60, 50, 65, 45];
 
 async function capture(page: Page, name: string): Promise<void> {
   await settled(page);
@@ -43,36 +41,6 @@ async function settled(page: Page): Promise<void> {
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   await page.waitForTimeout(100);
-}
-
-/** The waiting ball's centre on the court canvas (CSS pixels), by the tests' own finder. */
-function waitingBall(page: Page): Promise<{ x: number; y: number } | null> {
-  return page.getByTestId('game-view').evaluate(findWaitingBall);
-}
-
-/** Throws the waiting ball at the hoop along a computed arc; false while no ball waits. */
-async function throwAtHoop(page: Page): Promise<boolean> {
-  const ball = await waitingBall(page);
-  const area = await page.getByTestId('game-view').boundingBox();
-  if (!ball || !area) return false;
-  const metre = area.width / 10;
-  const gx = ball.x / metre;
-  const gy = (area.height - ball.y) / metre;
-  const shot = ANGLES.map((angle) => aimAtHoop(gx, gy, angle)).find((s): s is Throw => s !== null);
-  if (!shot) return false;
-  const drag = dragFor(shot, area.width);
-  const from = { x: area.x + area.width * 0.3, y: area.y + area.height * 0.7 };
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
-  for (let i = 1; i <= 8; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(from.x + (drag.dx * i) / 8, from.y + (drag.dy * i) / 8),
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  return true;
 }
 
 /** Makes every control's tap area visible: the drawn control outlined, its tap area shaded. */
@@ -95,6 +63,8 @@ async function shootScreen(browser: Browser, url: string, screen: (typeof SCREEN
     bypassCSP: true,
   });
   const page = await context.newPage();
+  // The same spots on every run, so the pictures repeat.
+  await seedRandom(page, 7);
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
@@ -119,18 +89,15 @@ async function shootScreen(browser: Browser, url: string, screen: (typeof SCREEN
   await page.reload();
   await page.getByRole('button', { name: 'play' }).waitFor();
 
-  // A game of aimed throws that beats the best.
-  await page.getByRole('button', { name: 'play' }).tap();
-  await page.getByTestId('game-view').waitFor();
-  await page.clock.runFor(1500);
-  for (let thrown = 0; thrown < 4;) {
-    if (await throwAtHoop(page)) {
-      thrown++;
-      await page.clock.runFor(2500);
-    } else await page.clock.runFor(100);
+  // A game of aimed throws that beats the best, on the paused clock.
+  await startPausedGame(page);
+  for (let thrown = 0; thrown < 4; thrown++) {
+    await throwAtHoop(page);
+    await runFrames(page, 2500);
   }
   await page.clock.runFor(61_000);
   await page.getByTestId('result-dialog').waitFor();
+  await page.clock.resume();
   await page.waitForTimeout(900);
   await capture(page, `result-new-best-${screen.name}.png`);
   await page.getByTestId('result-share').tap();

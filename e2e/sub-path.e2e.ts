@@ -9,15 +9,12 @@ const SUB_PATH = '/games/basket-shot/';
 
 test.use(phoneLandscape);
 
-/** Music the worker has not kept cannot play offline; what the music player does then is the offline journey's to check. */
-const MUSIC = /\/assets\/audio\/music\//;
-
 /** Console errors and uncaught errors of a page that the shared watch does not cover (another host). */
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
     const where = message.location().url ?? '';
-    if (message.type() === 'error' && !MUSIC.test(where)) errors.push(`${message.text()} ${where}`);
+    if (message.type() === 'error') errors.push(`${message.text()} ${where}`);
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
@@ -73,7 +70,7 @@ test('the build plays under a sub-path, its worker keeps to it, and it plays off
     await openGame(launched, startUrl);
     expect(await launched.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
     await startGame(launched);
-    await expectDragThrows(launched);
+    await expectDragThrows(launched, { mouse: true });
 
     expect(outside, 'requests outside the sub-path').toEqual([]);
     expect([...errors, ...launchErrors]).toEqual([]);

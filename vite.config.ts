@@ -75,6 +75,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.ts', 'scripts/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
+    // A whole simulated game takes a second on a quiet machine and several on a loaded one: a test fails on
+    // what it finds, never on how long the machine took.
+    testTimeout: 60_000,
     // VITEST_JSON: also write the results there, for the CI summary.
     reporters: process.env.VITEST_JSON ? ['default', 'json'] : ['default'],
     outputFile: process.env.VITEST_JSON ? { json: process.env.VITEST_JSON } : undefined,

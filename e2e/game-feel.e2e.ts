@@ -42,7 +42,7 @@ async function playSeeded(page: Page, seed: number): Promise<void> {
 
 test('a basket from a known drag shows its label over the ring and bumps the score', async ({ page }, testInfo) => {
   // This seed's first ball waits where the aimed throw goes in clean.
-  await playSeeded(page, 6);
+  await playSeeded(page, 7);
   const shot = aimFrom(await nextBall(page));
   await runFrames(page, 300);
   expect((await drawnIn(page, labelRegion)).count).toBe(0);

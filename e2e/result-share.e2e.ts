@@ -125,7 +125,12 @@ test.describe('share', () => {
     await endGame(page);
     await page.getByTestId('result-share').tap();
     await expect(page.getByTestId('result-share-feedback')).toHaveText('shared');
-    expect(await recorded(page, 'shared')).toEqual([{ text: 'I scored 0 in Basket Shot' }]);
+    expect(await recorded(page, 'shared')).toEqual([
+      {
+        text: 'I scored 0 in Basket Shot',
+        url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/#challenge=\d+-0$/),
+      },
+    ]);
     expect(await recorded(page, 'copied')).toEqual([]);
   });
 
@@ -149,7 +154,9 @@ test.describe('share', () => {
     await endGame(page);
     await page.getByTestId('result-share').tap();
     await expect(page.getByTestId('result-share-feedback')).toHaveText('copied to the clipboard');
-    expect(await recorded(page, 'copied')).toEqual(['I scored 0 in Basket Shot']);
+    expect(await recorded(page, 'copied')).toEqual([
+      expect.stringMatching(/^I scored 0 in Basket Shot http:\/\/127\.0\.0\.1:\d+\/#challenge=\d+-0$/),
+    ]);
   });
 
   test('a refused clipboard says it could not share, and the dialog still works', async ({ page }) => {

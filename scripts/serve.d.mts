@@ -4,7 +4,7 @@ export function startServer(options?: {
   root?: string;
   port?: number;
   compress?: boolean;
-  log?: boolean | ((line: string) => void);
+  log?: boolean;
   /** The sub-path the game is served under, "/" by default. */
   base?: string;
 }): Promise<{ server: Server; url: string; stop: () => Promise<void> }>;

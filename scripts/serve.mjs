@@ -7,7 +7,7 @@
 // --base /some/path/ serves the game under that sub-path only, as a static host serves a folder of a site.
 // Run as a command, or start one from a script with startServer(): the browser tests, the engine
 // journeys and the screenshot tools all serve the game with it. freePort() finds a port for a
-// program that needs one named (a browser's driver).
+// program that must be told one (this server in a process of its own, a browser's driver).
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -115,7 +115,7 @@ function send(res, status, body, extraHeaders = {}) {
 /** The request handler over the files under `root`, served under the sub-path `base`. */
 function handler(root, compress, log, base) {
   return (req, res) => {
-    if (log) res.once('finish', () => log(`${res.statusCode} ${req.method} ${req.url}`));
+    if (log) res.once('finish', () => console.log(`${res.statusCode} ${req.method} ${req.url}`));
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
     const url = req.url ?? '/';
     // The sub-path without its last slash is the folder: the browser is sent into it, as hosts do.
@@ -174,13 +174,11 @@ function handler(root, compress, log, base) {
 /**
  * Serves the folder `root` on 127.0.0.1 at `port` (0: any free port), under the sub-path `base`;
  * resolves once it listens with the server, the game's address and `stop`, which closes it and its
- * open connections. `log` prints a line per answered request when true, or hands each line to it
- * when a function.
+ * open connections.
  */
 export function startServer({ root = 'dist', port = 4173, compress = false, log = false, base = '/' } = {}) {
-  const logLine = typeof log === 'function' ? log : log ? (line) => console.log(line) : null;
   const path = normalizeBase(base);
-  const server = createServer(handler(resolve(root), compress, logLine, path));
+  const server = createServer(handler(resolve(root), compress, log, path));
   const stop = () =>
     new Promise((done) => {
       server.close(() => done());

@@ -3,12 +3,14 @@ import { MyApp } from './my-app';
 import { courtDownloads } from './pages/play/court-downloads';
 import { AppConfig } from './common/app-config';
 import { AppConfigContext } from './common/app-config-context';
+import { ChallengeStore } from './common/challenge';
 import { LocalStorage } from './common/local-storage';
 import { logcat } from './common/logcat';
 import { initCloudServices } from './platform/cloud-services';
 import { runsInstalled } from './platform/display-mode';
 import { InstallPrompt } from './platform/install-prompt';
 import { lockLandscape } from './platform/orientation';
+import { browserPageAddress } from './platform/page-address';
 import { holdSplash } from './platform/splash';
 
 /** Resolves once the page's markup is in place, so the root and the splash can be reached. */
@@ -29,6 +31,7 @@ export async function initApp(): Promise<void> {
   config.setPlayCount(await storage.getPlayCount());
   config.setBestScore(await storage.getBestScore());
   config.setInstallHintSeen(await storage.getInstallHintSeen());
+  config.setDailyRecord(await storage.getDailyRecord());
   const lastReviewDay = await storage.getInAppReviewDate();
   config.setToday();
   if (config.today - lastReviewDay > 9) config.reviewDue = true;
@@ -48,6 +51,11 @@ export async function main(root: HTMLElement | null = null): Promise<void> {
   await lockLandscape();
   await initCloudServices();
   await initApp();
+  // A challenge link: read before the back gesture adds its history entry, and again whenever a
+  // link is opened in the open page.
+  const address = browserPageAddress();
+  ChallengeStore.instance.takeFromAddress(address);
+  address.onFragmentChange((fragment) => ChallengeStore.instance.takeFromAddress(address, undefined, fragment));
   const container = root ?? document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   render(h(AppConfigContext.Provider, { value: AppConfig.instance }, h(MyApp, null)), container);

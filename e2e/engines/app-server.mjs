@@ -1,7 +1,9 @@
 // The built game as the engine journeys get it: one build, and a server per engine (its origin keeps
-// the engines' storage and service workers apart) that logs every request it answers.
-import { freePort, startServer } from '../../scripts/serve.mjs';
-import { start } from './processes.mjs';
+// the engines' storage and service workers apart) that logs every request it answers. The server is
+// the project's static server in a process of its own, so it answers at once while the journeys'
+// own process is busy; the free port comes from it too.
+import { freePort } from '../../scripts/serve.mjs';
+import { start, stop, waitForLine } from './processes.mjs';
 
 export { freePort };
 
@@ -15,17 +17,23 @@ export function build(root) {
 }
 
 /**
- * Serves the build as the static host does, keeping a line per request that the journeys read.
- * `stop()` takes the host away (a device offline, as its service worker sees it too) and `start()`
- * brings it back on the same port.
+ * Serves the build as the static host does, with a line per request that the journeys read. `stop()` takes
+ * the host away (a device offline, as its service worker sees it too) and `start()` brings it back.
  */
 export async function serve(root, port) {
   const log = [];
-  let host;
+  let child;
   const up = async () => {
-    host = await startServer({ root, port, log: (line) => log.push(line) });
-    port = Number(new URL(host.url).port);
+    const ready = waitForLine('the test server', 15_000);
+    child = start(process.execPath, ['scripts/serve.mjs', '--port', String(port), '--log'], {
+      env: { ...process.env, SERVE_ROOT: root },
+      onLine: (line) => {
+        if (/^\d{3} /.test(line)) log.push(line);
+        ready.hear(line, (l) => l.includes('served at'));
+      },
+    });
+    await ready.found;
   };
   await up();
-  return { url: host.url, log, stop: () => host.stop(), start: up };
+  return { url: `http://127.0.0.1:${port}/`, log, stop: () => stop(child), start: up };
 }

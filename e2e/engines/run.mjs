@@ -34,8 +34,7 @@ function writeCounts() {
 async function ports() {
   const base = Number(process.env.ENGINES_PORT);
   if (base) return { webkitServer: base, firefoxServer: base + 1, webkitDriver: base + 2 };
-  // The servers take any free port themselves; WebKit's driver must be told one.
-  return { webkitServer: 0, firefoxServer: 0, webkitDriver: await freePort() };
+  return { webkitServer: await freePort(), firefoxServer: await freePort(), webkitDriver: await freePort() };
 }
 
 /** A failure's message and the journey line it came from. */

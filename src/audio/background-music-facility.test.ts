@@ -132,6 +132,18 @@ describe('offline', () => {
     expect(failures).toEqual([]);
   });
 
+  it('loads at once, in the same turn, a track it is told at once it can have', () => {
+    const made = HowlerMusicFacility.createForTests({
+      Howl: FakeHowl,
+      visibility: new FakeVisibility(true),
+      gestures: new FakeGestures(),
+      assetFolder: 'assets/audio/',
+      isAvailable: () => true,
+    });
+    made.play('music/a.mp3');
+    expect(FakeHowl.made.map((howl) => howl.src)).toEqual(['assets/audio/music/a.mp3']);
+  });
+
   it('never requests a track it cannot have, and reports it so the next one is played', async () => {
     const { made, answer } = offlineFacility([]);
     made.play('music/b.mp3');

@@ -42,8 +42,11 @@ export interface HowlerMusicDeps {
   assetFolder: string;
   /** Holds each track's download back until it opens; without one a track is fetched at once. */
   requestGate?: MusicRequestGate;
-  /** Whether a file can be had now (offline: only what the service worker holds); without it, always. */
-  isAvailable?: (url: string) => Promise<boolean>;
+  /**
+   * Whether a file can be had now (offline: only what the service worker holds); without it, always. A plain
+   * true lets the track load at once, in the same turn.
+   */
+  isAvailable?: (url: string) => boolean | Promise<boolean>;
   /** Calls back each time files that could not be had may be had again. */
   whenAvailableAgain?: (listener: () => void) => void;
 }
@@ -163,14 +166,13 @@ export class HowlerMusicFacility implements BackgroundMusicFacility {
 
   /** Loads the track if its file can be had now; one that cannot is skipped without a request. */
   private _loadIfAvailable(track: Track): void {
-    const isAvailable = this._deps.isAvailable;
-    if (!isAvailable) {
+    const answer = this._deps.isAvailable?.(this._deps.assetFolder + track.path) ?? true;
+    if (answer === true) {
       this._load(track);
       return;
     }
     track.phase = 'checking';
-    const src = this._deps.assetFolder + track.path;
-    void isAvailable(src).then((available) => {
+    void Promise.resolve(answer).then((available) => {
       if (this._track !== track) return;
       if (available) {
         this._load(track);

@@ -1,4 +1,6 @@
 import { browserReviewService, type ReviewService } from '../platform/review';
+import type { DailyRecord } from './daily';
+import type { Challenge } from './game-mode';
 
 export type AppConfigListener = () => void;
 
@@ -28,6 +30,16 @@ export class AppConfig {
   bestScore = 0;
   /** Whether the line on adding the game to an iPhone's or iPad's home screen has been put away for good. */
   installHintSeen = false;
+  /** The daily runs' records, as stored (see `DailyRecord`). */
+  dailyBest = 0;
+  dailyBestDay = 0;
+  dailyLastDay = 0;
+  dailyDaysInRow = 0;
+  dailyAttempts = 0;
+  /** A friend's challenge waiting on home, from a link; never stored as a setting. */
+  challenge: Challenge | undefined;
+  /** A challenge link was opened that could not be read; home says so until dismissed. */
+  challengeUnreadable = false;
 
   private readonly _listeners = new Set<AppConfigListener>();
   private _reviewService: ReviewService = browserReviewService;
@@ -88,6 +100,36 @@ export class AppConfig {
   setInstallHintSeen(value: boolean): void {
     this.installHintSeen = value;
     this.notifyListeners();
+  }
+
+  get dailyRecord(): DailyRecord {
+    return {
+      best: this.dailyBest,
+      bestDay: this.dailyBestDay,
+      lastDay: this.dailyLastDay,
+      daysInRow: this.dailyDaysInRow,
+      attempts: this.dailyAttempts,
+    };
+  }
+
+  setDailyRecord(record: DailyRecord): void {
+    this.dailyBest = record.best;
+    this.dailyBestDay = record.bestDay;
+    this.dailyLastDay = record.lastDay;
+    this.dailyDaysInRow = record.daysInRow;
+    this.dailyAttempts = record.attempts;
+    this.notifyListeners();
+  }
+
+  setChallenge(challenge: Challenge | undefined, unreadable = false): void {
+    this.challenge = challenge;
+    this.challengeUnreadable = unreadable;
+    this.notifyListeners();
+  }
+
+  /** The day number now, read from the clock at each call (the daily run's day is taken at the tap). */
+  dayNow(): number {
+    return dayNumber(this._clock());
   }
 
   /** Sets the day number of this launch from the clock. */

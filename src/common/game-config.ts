@@ -1,3 +1,4 @@
+import { seedOf, standardGame, type GameMode } from './game-mode';
 import { myGame } from './global';
 
 export enum GameState {
@@ -38,8 +39,16 @@ export class GameConfig {
   swishes = 0;
   /** Throws in a row that scored before touching the floor; a miss, as it lands or leaves play, or the end of the game ends it. */
   streak = 0;
+  /** Throws that scored at least once (one ball can score twice). */
+  scoringThrows = 0;
   /** Whether this game's score beat the best of all earlier games; decided when it ends. */
   newBest = false;
+  /** What the games started from home play; kept by "retry". */
+  mode: GameMode = standardGame;
+  /** The current game's seed: its spots come from it. */
+  seed = 0;
+  /** The spot number of the waiting ball: the balls thrown so far in this game. */
+  spot = 0;
 
   private constructor() {}
 
@@ -55,7 +64,10 @@ export class GameConfig {
     this.baskets = 0;
     this.swishes = 0;
     this.streak = 0;
+    this.scoringThrows = 0;
     this.newBest = false;
+    this.seed = seedOf(this.mode);
+    this.spot = 0;
     this.shootState = ShootState.waitSpawnBall;
     this.gameState = GameState.play;
     this.ballDue = true;

@@ -1,4 +1,5 @@
 import { openBrowserStorage, type StorageHandle } from '../platform/storage';
+import type { DailyRecord } from './daily';
 
 /** Every key the game writes, with its type and its default when absent. */
 const KEYS = {
@@ -10,6 +11,11 @@ const KEYS = {
   inAppReview: 'inAppReview',
   bestScore: 'bestScore',
   installHintSeen: 'installHintSeen',
+  dailyBest: 'dailyBest',
+  dailyBestDay: 'dailyBestDay',
+  dailyLastDay: 'dailyLastDay',
+  dailyDaysInRow: 'dailyDaysInRow',
+  dailyAttempts: 'dailyAttempts',
 } as const;
 
 /**
@@ -72,6 +78,15 @@ export class LocalStorage {
   /** Whether the player has put away the line on adding the game to an iPhone's or iPad's home screen. */
   getInstallHintSeen = async () => parseBool(this.read(KEYS.installHintSeen), false);
 
+  /** The daily runs' records; each field reads 0 when absent or unreadable. */
+  getDailyRecord = async (): Promise<DailyRecord> => ({
+    best: parseInteger(this.read(KEYS.dailyBest), 0),
+    bestDay: parseInteger(this.read(KEYS.dailyBestDay), 0),
+    lastDay: parseInteger(this.read(KEYS.dailyLastDay), 0),
+    daysInRow: parseInteger(this.read(KEYS.dailyDaysInRow), 0),
+    attempts: parseInteger(this.read(KEYS.dailyAttempts), 0),
+  });
+
   saveMusicOn = async (value: boolean) => this.write(KEYS.musicOn, String(value));
   saveSfxOn = async (value: boolean) => this.write(KEYS.sfxOn, String(value));
   saveShootForward = async (value: boolean) => this.write(KEYS.shootForward, String(value));
@@ -80,6 +95,13 @@ export class LocalStorage {
   saveInAppReviewDate = async (value: number) => this.write(KEYS.inAppReview, formatInteger(value));
   saveBestScore = async (value: number) => this.write(KEYS.bestScore, formatInteger(value));
   saveInstallHintSeen = async (value: boolean) => this.write(KEYS.installHintSeen, String(value));
+  saveDailyRecord = async (record: DailyRecord) => {
+    this.write(KEYS.dailyBest, formatInteger(record.best));
+    this.write(KEYS.dailyBestDay, formatInteger(record.bestDay));
+    this.write(KEYS.dailyLastDay, formatInteger(record.lastDay));
+    this.write(KEYS.dailyDaysInRow, formatInteger(record.daysInRow));
+    this.write(KEYS.dailyAttempts, formatInteger(record.attempts));
+  };
 
   private read(key: string): string | null {
     return this.store ? this.store.getItem(key) : null;

@@ -52,6 +52,75 @@ describe('ResultDialog best line', () => {
   });
 });
 
+describe('ResultDialog story', () => {
+  const text = (id: string) => root.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
+  const figures = { throws: 8, baskets: 7, swishes: 2, scoringThrows: 6 };
+
+  it.each([
+    ['a standard game below the best', {}, 20, 31, false, [null, 'best 31', 'accuracy 75%', '12 to beat your best']],
+    ['a new best', {}, 31, 31, true, [null, 'new best 31', 'accuracy 75%', null]],
+    [
+      'a daily run',
+      { mode: { kind: 'daily', number: 355, attempt: 2, dayBest: 24, daysInRow: 3 } as const },
+      20,
+      31,
+      false,
+      ['daily #355 · attempt 2', "day's best 24", 'accuracy 75%', "3 days in a row · 5 to beat the day's best"],
+    ],
+    [
+      'a challenge beaten',
+      { mode: { kind: 'challenge', target: 19 } as const },
+      20,
+      31,
+      false,
+      ['you beat 19!', 'best 31', 'accuracy 75%', '12 to beat your best'],
+    ],
+    [
+      'a challenge not beaten',
+      { mode: { kind: 'challenge', target: 25 } as const },
+      20,
+      31,
+      false,
+      ['6 more to beat 25', 'best 31', 'accuracy 75%', '12 to beat your best'],
+    ],
+  ])('%s', (_case, extra, score, best, newBest, [mode, bestLine, accuracy, goal]) => {
+    act(() =>
+      render(
+        <ResultDialog
+          sizeFactor={3.4}
+          score={score}
+          best={best}
+          newBest={newBest}
+          figures={figures}
+          close={() => {}}
+          {...extra}
+        />,
+        root,
+      ),
+    );
+    expect([text('result-mode'), text('result-best'), text('result-accuracy'), text('result-goal')]).toEqual([
+      mode,
+      bestLine,
+      accuracy,
+      goal,
+    ]);
+    // The score and the figures read in full from the first frame; only their drawing is animated.
+    expect(text('result-score')).toBe(String(score));
+    expect(text('result-figures')).toBe('throws 8baskets 7swishes 2');
+  });
+
+  it.each([
+    [0, 0, '–'],
+    [3, 3, '100%'],
+    [2, 3, '67%'],
+    [0, 5, '0%'],
+  ])('%i scoring throws of %i read "accuracy %s"', (scoringThrows, throws, shown) => {
+    const figures = { throws, baskets: scoringThrows, swishes: 0, scoringThrows };
+    act(() => render(<ResultDialog sizeFactor={3.4} score={0} figures={figures} close={() => {}} />, root));
+    expect(text('result-accuracy')).toBe(`accuracy ${shown}`);
+  });
+});
+
 describe('ShareButton', () => {
   const tapShare = () => act(() => root.querySelector<HTMLElement>('[data-testid="result-share"]')!.click());
   const feedback = () => root.querySelector('[data-testid="result-share-feedback"]')!.textContent;
@@ -67,6 +136,25 @@ describe('ShareButton', () => {
     await act(async () => tapShare());
     expect(share.mock.calls).toEqual([['I scored 17 in Basket Shot']]);
     expect(feedback()).toBe(said);
+  });
+
+  it('shares the line with the link of this game, a daily run naming itself', async () => {
+    const share = vi.fn(async () => 'shared' as const);
+    const link = 'https://example.test/#challenge=20808-17';
+    act(() =>
+      render(
+        <ShareButton
+          sizeFactor={3.4}
+          score={17}
+          line="I scored 17 in Basket Shot daily #355 (attempt 2)"
+          link={link}
+          share={share}
+        />,
+        root,
+      ),
+    );
+    await act(async () => tapShare());
+    expect(share.mock.calls).toEqual([['I scored 17 in Basket Shot daily #355 (attempt 2)', link]]);
   });
 
   it('ignores taps while a share is under way, and shares again once it is over', async () => {

@@ -2,7 +2,8 @@ import { hasBest } from '../common/best-score';
 import { px } from '../common/widgets/css-px';
 import { DialogButton, DialogButtonRow, SmallDialogContent } from './dialog-button';
 import { DIALOG_RESULT_CONTINUE, DIALOG_RESULT_HOME, MyDialog, useCloseOnce } from './my-dialog';
-import { ShareButton } from './share-button';
+import { accuracyOf, CountUp, goalLine, ModeLine, modeLine, StoryLine, type ResultMode } from './result-story';
+import { ShareButton, shareLine } from './share-button';
 
 /** How long after the dialog opens a new best is celebrated: once the final buzzer has let go. */
 export const NEW_BEST_DELAY_MS = 700;
@@ -13,6 +14,8 @@ export interface ResultFigures {
   baskets: number;
   /** Clean baskets. */
   swishes: number;
+  /** Throws that scored at least once; with it the dialog shows the accuracy. */
+  scoringThrows?: number;
 }
 
 export interface ResultDialogProps {
@@ -23,8 +26,12 @@ export interface ResultDialogProps {
   figures?: ResultFigures;
   /** The best score after this game; none is shown until a game has scored above 0. */
   best?: number;
-  /** This game set the best. */
+  /** This game set the best (for a daily run: the day's best). */
   newBest?: boolean;
+  /** The kind of game: a daily run shows the day's figures, a challenge whether it was beaten. */
+  mode?: ResultMode;
+  /** The link that lets a friend play these spots against this score; shared with the line. */
+  link?: string;
 }
 
 /** The dialog's accessible name: its title and its score, "END, score 23". */
@@ -33,36 +40,77 @@ export function resultDialogName(score: number): string {
 }
 
 /** "END", the final score, the best and the game's figures, "home" (result 1), "retry" (result 2) and "share". */
-export function ResultDialog({ sizeFactor: f, score, close, figures, best, newBest = false }: ResultDialogProps) {
+export function ResultDialog({
+  sizeFactor: f,
+  score,
+  close,
+  figures,
+  best,
+  newBest = false,
+  mode = { kind: 'standard' },
+  link,
+}: ResultDialogProps) {
   const closeOnce = useCloseOnce(close);
+  const named = modeLine(mode, score);
+  const shownBest = mode.kind === 'daily' ? mode.dayBest : best;
   return (
     <MyDialog sizeFactor={f} label={resultDialogName(score)} testId="result-dialog">
       <SmallDialogContent sizeFactor={f}>
         <div class="dialog-title" style={{ fontSize: px(8 * f) }}>
           END
         </div>
+        {named && <ModeLine sizeFactor={f} text={named} />}
         <div class="result-score-row" data-testid="result-score-row">
           <span class="result-score-caption" style={{ fontSize: px(6 * f) }}>
             {'score    '}
           </span>
-          <span class="result-score" data-testid="result-score" style={{ fontSize: px(5 * f) }}>
+          <span class="result-score result-score-glow" data-testid="result-score" style={{ fontSize: px(5 * f) }}>
             {String(score)}
           </span>
         </div>
-        {hasBest(best) && <BestLine sizeFactor={f} best={best} newBest={newBest} />}
+        {hasBest(shownBest) && (
+          <BestLine sizeFactor={f} best={shownBest} newBest={newBest} ofDay={mode.kind === 'daily'} />
+        )}
+        {figures?.scoringThrows !== undefined && (
+          <StoryLine
+            sizeFactor={f}
+            accuracy={accuracyOf(figures.scoringThrows, figures.throws)}
+            goal={goalLine(mode, score, best, newBest)}
+          />
+        )}
         {figures && <FiguresLine sizeFactor={f} figures={figures} />}
         <DialogButtonRow>
           <DialogButton sizeFactor={f} label="home" onTap={() => closeOnce(DIALOG_RESULT_HOME)} />
           <DialogButton sizeFactor={f} label="retry" onTap={() => closeOnce(DIALOG_RESULT_CONTINUE)} />
         </DialogButtonRow>
-        <ShareButton sizeFactor={f} score={score} />
+        <ShareButton sizeFactor={f} score={score} line={shareLineOf(mode, score)} link={link} />
       </SmallDialogContent>
     </MyDialog>
   );
 }
 
-/** "best N" under the score; a just-beaten best reads "new best N" and is lit up as the chime plays. */
-function BestLine({ sizeFactor: f, best, newBest }: { sizeFactor: number; best: number; newBest: boolean }) {
+/** The line a finished game shares: a daily run says its number and attempt. */
+function shareLineOf(mode: ResultMode, score: number): string | undefined {
+  if (mode.kind === 'daily') return `${shareLine(score)} daily #${mode.number} (attempt ${mode.attempt})`;
+  return undefined;
+}
+
+/**
+ * "best N" under the score; a just-beaten best reads "new best N" and is lit up as the chime plays.
+ * A daily run's line is the day's best.
+ */
+function BestLine({
+  sizeFactor: f,
+  best,
+  newBest,
+  ofDay,
+}: {
+  sizeFactor: number;
+  best: number;
+  newBest: boolean;
+  ofDay: boolean;
+}) {
+  const name = ofDay ? "day's best" : 'best';
   return (
     <div class="result-best-row" style={{ marginTop: px(0.5 * f) }}>
       <span
@@ -75,7 +123,7 @@ function BestLine({ sizeFactor: f, best, newBest }: { sizeFactor: number; best: 
           animationDelay: `${NEW_BEST_DELAY_MS}ms`,
         }}
       >
-        {newBest ? `new best ${best}` : `best ${best}`}
+        {newBest ? `new ${name} ${best}` : `${name} ${best}`}
       </span>
     </div>
   );
@@ -97,7 +145,7 @@ function FiguresLine({ sizeFactor: f, figures }: { sizeFactor: number; figures: 
       {items.map(([label, value]) => (
         <span key={label} class="result-figure" data-testid={`result-${label}`}>
           {`${label} `}
-          <b>{String(value)}</b>
+          <CountUp value={value} />
         </span>
       ))}
     </div>

@@ -10,6 +10,10 @@ export function shareLine(score: number): string {
   return `I scored ${score} in Basket Shot`;
 }
 
+function shareTextAndLink(text: string, link?: string): Promise<ShareOutcome> {
+  return shareText(text, undefined, link);
+}
+
 /** What the line under the button says after a share; a cancelled sheet says nothing. */
 const FEEDBACK: Record<ShareOutcome, string> = {
   shared: 'shared',
@@ -21,15 +25,19 @@ const FEEDBACK: Record<ShareOutcome, string> = {
 export interface ShareButtonProps {
   sizeFactor: number;
   score: number;
+  /** The line to share, when it says more than the score. */
+  line?: string;
+  /** A link to share with the line. */
+  link?: string;
   /** Where the line goes; the system's share sheet, else the clipboard. */
-  share?: (text: string) => Promise<ShareOutcome>;
+  share?: (text: string, link?: string) => Promise<ShareOutcome>;
 }
 
 /**
  * A quiet "share" pill under the dialog's buttons, with a line under it that says what became of it. One share at a time: taps while the
  * share sheet is open are ignored. The line keeps its height, so the dialog never changes size.
  */
-export function ShareButton({ sizeFactor: f, score, share = shareText }: ShareButtonProps) {
+export function ShareButton({ sizeFactor: f, score, line, link, share = shareTextAndLink }: ShareButtonProps) {
   const [feedback, setFeedback] = useState('');
   const busy = useRef(false);
 
@@ -37,7 +45,8 @@ export function ShareButton({ sizeFactor: f, score, share = shareText }: ShareBu
     if (busy.current) return;
     busy.current = true;
     setFeedback('');
-    const outcome = await share(shareLine(score));
+    const text = line ?? shareLine(score);
+    const outcome = await (link ? share(text, link) : share(text));
     busy.current = false;
     setFeedback(FEEDBACK[outcome]);
   };

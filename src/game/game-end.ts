@@ -2,6 +2,8 @@ import { AppConfig } from '../common/app-config';
 import { GameConfig } from '../common/game-config';
 import { LocalStorage } from '../common/local-storage';
 import { logcat } from '../common/logcat';
+import { recordDailyRun } from '../common/daily';
+import { ChallengeStore } from '../common/challenge';
 
 function reportFailure(what: string): (error: unknown) => void {
   return (error) => logcat(`${what} failed: ${String(error)}`);
@@ -27,6 +29,33 @@ export function recordBestScore(
   if (!game.newBest) return;
   app.setBestScore(game.score);
   storage.saveBestScore(game.score).catch(reportFailure('Saving the best score'));
+}
+
+/**
+ * Keeps what a finished game leaves besides the play count: a daily run counts for the day's
+ * records only, never for the best; any other game can set the best, and a challenge game that beats
+ * the friend's score takes the challenge off home.
+ */
+export function recordGameResult(
+  game = GameConfig.instance,
+  app = AppConfig.instance,
+  storage = LocalStorage.instance,
+): void {
+  const mode = game.mode;
+  if (mode.kind === 'daily') {
+    recordDailyScore(mode.day, game, app, storage);
+    return;
+  }
+  recordBestScore(game, app, storage);
+  if (mode.kind === 'challenge' && game.score > mode.challenge.score) ChallengeStore.instance.drop(app, mode.challenge);
+}
+
+/** Counts a finished daily run of `day` and stores the day's records; the write is not awaited. */
+function recordDailyScore(day: number, game: GameConfig, app: AppConfig, storage: LocalStorage): void {
+  const { record, newDayBest } = recordDailyRun(app.dailyRecord, day, game.score);
+  game.newBest = newDayBest;
+  app.setDailyRecord(record);
+  storage.saveDailyRecord(record).catch(reportFailure('Saving the daily records'));
 }
 
 /** Whether this game end should ask for the store's rating prompt. */

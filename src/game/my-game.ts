@@ -13,7 +13,7 @@ import { Timer } from '../engine/timer';
 import { Ball } from './ball';
 import { gravity, previewGravityWidth } from './court-numbers';
 import { CourtFeedback } from './feedback/court-feedback';
-import { countFinishedGame, recordBestScore, requestReview, reviewRequestDue } from './game-end';
+import { countFinishedGame, recordGameResult, requestReview, reviewRequestDue } from './game-end';
 import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from './hoop/backboard';
 import { BasketSpriteComponent } from './hoop/basket-sprite';
 import { Score1, Score2 } from './hoop/score';
@@ -21,6 +21,7 @@ import { KeyAim } from './key-aim';
 import { ScoreView } from './score-view';
 import { ballVectorOf, ballVelocityOf, dragVector, drawVectorOf, fillTrajectory, previewDot } from './shooting';
 import { warmUpSoundEffects } from './sound-effects';
+import { spotRandom, type SpotRandom } from './spot-random';
 import { TimerView } from './timer-view';
 import { Wall } from './wall';
 
@@ -41,8 +42,8 @@ export class MyGame extends PhysicsGame implements CurrentGame {
   readonly gameHeight: number;
   readonly gameHeightMeter: number;
   resultCallback: () => void;
-  /** Uniform in [0, 1); draws the spawn positions. */
-  random: () => number = Math.random;
+  /** Draws the spawn positions: the game's seed and a draw number give a number uniform in [0, 1). */
+  random: SpotRandom = spotRandom;
   readyBall: Ball | undefined;
   startX: number | undefined;
   startY: number | undefined;
@@ -203,8 +204,9 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     const config = GameConfig.instance;
     config.ballDue = false;
     config.shootState = ShootState.canShoot;
-    const r1 = this.random();
-    const r2 = this.random();
+    // The n-th spot of a game depends on the seed and n alone.
+    const r1 = this.random(config.seed, 2 * config.spot);
+    const r2 = this.random(config.seed, 2 * config.spot + 1);
     this.ballPosition = this.getWorldPosition(r1 * 7 + 1, r2 + 0.5);
     // One ball waits at a time: a new game begun while a shot timer ran makes two spawns in a row.
     this.readyBall?.removeFromParent();
@@ -220,7 +222,7 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     this.gameTimer.stop();
     this.shootTimer.stop();
     countFinishedGame();
-    recordBestScore();
+    recordGameResult();
     this.resultCallback();
     if (reviewRequestDue()) void requestReview();
   }
@@ -306,6 +308,7 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     waiting?.removeFromParent();
     this.shootTimer.start();
     config.shootState = ShootState.waitSpawnBall;
+    config.spot += 1;
     this.trajectoryPoints.length = 0;
     const thrown = new Ball('dynamic', this.ballPosition, { velocity: this.ballVector });
     this.feedback.thrown(thrown);

@@ -26,8 +26,10 @@ describe('whether a music track can be played now', () => {
     ['offline with a cache that fails', false, 'broken', false],
   ] as const)('%s', async (_case, onLine, cache, expected) => {
     const match = browser(onLine, cache as string[] | 'none' | 'broken');
-    expect(await isTrackAvailable('assets/audio/music/a.mp3')).toBe(expected);
-    if (onLine) expect(match).not.toHaveBeenCalled();
+    const answer = isTrackAvailable('assets/audio/music/a.mp3');
+    expect(await answer).toBe(expected);
+    // Online the answer comes at once, so a track starts within the tap that allowed it.
+    if (onLine) expect([answer, match.mock.calls.length]).toEqual([true, 0]);
   });
 
   it("asks the music cache for the page's address of the track, whatever revision the worker stored", async () => {

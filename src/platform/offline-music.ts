@@ -5,9 +5,16 @@
 /** The cache the service worker keeps the music tracks in, one entry per track and revision. */
 export const MUSIC_CACHE = 'basket-shot-music';
 
-/** Whether the track at `url` (relative to the page) can be played now: always online, offline when cached. */
-export async function isTrackAvailable(url: string): Promise<boolean> {
+/**
+ * Whether the track at `url` (relative to the page) can be played now: online at once (a track then starts
+ * within the tap that allowed it, as audio elements need), offline once the cache has answered.
+ */
+export function isTrackAvailable(url: string): boolean | Promise<boolean> {
   if (typeof navigator === 'undefined' || navigator.onLine !== false) return true;
+  return isCached(url);
+}
+
+async function isCached(url: string): Promise<boolean> {
   if (typeof caches === 'undefined') return false;
   try {
     const href = new URL(url, document.baseURI).href;

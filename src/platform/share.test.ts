@@ -29,6 +29,16 @@ describe('shareText', () => {
     expect(writeText.mock.calls).toEqual(copies ? [['I scored 17 in Basket Shot']] : []);
   });
 
+  it('a link goes to the sheet as its address, and to the clipboard after the line', async () => {
+    const link = 'https://example.test/#challenge=5-17';
+    const share = vi.fn(async () => {});
+    expect(await shareText('I scored 17 in Basket Shot', { share }, link)).toBe('shared');
+    expect(share).toHaveBeenCalledWith({ text: 'I scored 17 in Basket Shot', url: link });
+    const writeText = vi.fn(async () => {});
+    expect(await shareText('I scored 17 in Basket Shot', { clipboard: { writeText } }, link)).toBe('copied');
+    expect(writeText).toHaveBeenCalledWith(`I scored 17 in Basket Shot ${link}`);
+  });
+
   it.each<[string, ShareHost]>([
     ['the clipboard refuses', { clipboard: { writeText: async () => Promise.reject(refusal('NotAllowedError')) } }],
     ['there is no clipboard', {}],

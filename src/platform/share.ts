@@ -13,12 +13,17 @@ function isCancel(error: unknown): boolean {
 }
 
 /**
- * Shares the text through the system's share sheet where the browser offers one, and copies it to
- * the clipboard elsewhere. A sheet the player closes is a cancel, not a failure; a sheet the browser
- * refuses to open falls back to the clipboard. Never throws.
+ * Shares the text, with a link when given, through the system's share sheet where the browser offers
+ * one, and copies them to the clipboard elsewhere (the link after the text). A sheet the player
+ * closes is a cancel, not a failure; a sheet the browser refuses to open falls back to the
+ * clipboard. Never throws.
  */
-export async function shareText(text: string, host: ShareHost = globalThis.navigator ?? {}): Promise<ShareOutcome> {
-  const data: ShareData = { text };
+export async function shareText(
+  text: string,
+  host: ShareHost = globalThis.navigator ?? {},
+  link?: string,
+): Promise<ShareOutcome> {
+  const data: ShareData = link ? { text, url: link } : { text };
   if (typeof host.share === 'function' && (host.canShare?.(data) ?? true)) {
     try {
       await host.share(data);
@@ -29,7 +34,7 @@ export async function shareText(text: string, host: ShareHost = globalThis.navig
   }
   try {
     if (typeof host.clipboard?.writeText !== 'function') return 'failed';
-    await host.clipboard.writeText(text);
+    await host.clipboard.writeText(link ? `${text} ${link}` : text);
     return 'copied';
   } catch {
     return 'failed';

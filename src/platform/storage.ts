@@ -45,3 +45,32 @@ export function memoryStorage(initial: Record<string, string> = {}): StorageHand
     setItem: (key, value) => void data.set(key, value),
   };
 }
+
+/** What the tab keeps across a reload of the page and forgets when the tab closes. */
+export interface TabStorage extends StorageHandle {
+  removeItem(key: string): void;
+}
+
+/** Opens the browser's sessionStorage; null where it is missing or refuses access. Never throws. */
+export function openTabStorage(): TabStorage | null {
+  let storage: Storage;
+  try {
+    storage = globalThis.sessionStorage;
+    if (!storage) return null;
+    storage.getItem('');
+  } catch {
+    return null;
+  }
+  const attempt = <T>(action: () => T, fallback: T): T => {
+    try {
+      return action();
+    } catch {
+      return fallback;
+    }
+  };
+  return {
+    getItem: (key) => attempt(() => storage.getItem(key), null),
+    setItem: (key, value) => attempt(() => storage.setItem(key, value), undefined),
+    removeItem: (key) => attempt(() => storage.removeItem(key), undefined),
+  };
+}

@@ -38,5 +38,6 @@ describe('spoken status', () => {
       'final score 0',
       'final score 23, new best',
     ]);
+    expect(finalScoreAnnouncement(12, true, "day's best")).toBe("final score 12, new day's best");
   });
 });

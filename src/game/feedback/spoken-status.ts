@@ -21,7 +21,10 @@ export function timeAnnouncement(secondsLeft: number): string | undefined {
   return `${secondsLeft} ${secondsLeft === 1 ? 'second' : 'seconds'} left`;
 }
 
-/** What it says once as a game ends: "final score 23", and ", new best" when the game set the best. */
-export function finalScoreAnnouncement(score: number, newBest: boolean): string {
-  return newBest ? `final score ${score}, new best` : `final score ${score}`;
+/**
+ * What it says once as a game ends: "final score 23", and ", new best" when the game set the best
+ * (", new day's best" for a daily run that raised the day's best).
+ */
+export function finalScoreAnnouncement(score: number, newBest: boolean, bestName = 'best'): string {
+  return newBest ? `final score ${score}, new ${bestName}` : `final score ${score}`;
 }

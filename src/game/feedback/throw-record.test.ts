@@ -110,6 +110,8 @@ describe('ThrowRecord', () => {
   it('counts throws, baskets and clean baskets; a ball that scores twice, or off the floor, scores baskets', () => {
     play(record, ['t', 'b0:3', 'b0:2', 't', 'l1', 't', 'b2:1', 't', 'f3', 'b3:3', 'b9:3']);
     expect([config.throws, config.baskets, config.swishes]).toEqual([4, 4, 2]);
+    // The accuracy's scoring throws: each throw whose ball scored, once, off the floor too.
+    expect(config.scoringThrows).toBe(3);
   });
 
   it('on a court built again mid-game, carries on the streak it finds', () => {

@@ -14,7 +14,7 @@ export interface StreakChange {
 }
 
 /**
- * The figures of one game (throws, baskets, swishes) and its streak, kept on `GameConfig`.
+ * The figures of one game (throws, baskets, swishes, scoring throws) and its streak, kept on `GameConfig`.
  *
  * A throw settles as the player sees it: it scored at its first basket, and it missed at its first
  * touch of the floor before any basket, or when its ball leaves play without one. The streak rises
@@ -25,6 +25,8 @@ export interface StreakChange {
  */
 export class ThrowRecord {
   private _outcomes: Outcome[] = [];
+  /** Throws whose ball has scored, before or after touching the floor: the accuracy counts them. */
+  private readonly _scoring = new Set<number>();
   private _over = false;
 
   constructor(private readonly _config: GameConfig) {}
@@ -35,6 +37,7 @@ export class ThrowRecord {
    */
   reset(): void {
     this._outcomes = [];
+    this._scoring.clear();
     this._over = false;
   }
 
@@ -51,6 +54,10 @@ export class ThrowRecord {
     const config = this._config;
     config.baskets += 1;
     if (points === 3) config.swishes += 1;
+    if (!this._scoring.has(index)) {
+      this._scoring.add(index);
+      config.scoringThrows += 1;
+    }
     if (this._outcomes[index] !== 'flying') return undefined;
     this._outcomes[index] = 'scored';
     return this.change(config.streak + 1);

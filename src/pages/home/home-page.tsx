@@ -5,7 +5,8 @@ import { useMeasuredSize } from '../../app/use-measured-size';
 import { HowlerMusicFacility } from '../../audio/background-music-facility';
 import { holdSoundDownloadsUntil } from '../../audio/download-turn';
 import { createHowlerSoundPool } from '../../audio/howler-sound-pool';
-import { AppConfigContext } from '../../common/app-config-context';
+import { AppConfigContext, useAppConfig } from '../../common/app-config-context';
+import { standardGame, type GameMode } from '../../common/game-mode';
 import { BackgroundMusicPlayer } from '../../common/background-music-player';
 import { logcat } from '../../common/logcat';
 import { homeBackgroundSheet, homeSizeFactor, setHomeSizeFactor } from '../../common/global';
@@ -17,6 +18,8 @@ import { createFeedbackSounds } from '../../game/feedback-sounds';
 import { createSoundEffects } from '../../game/sound-effects';
 import { removeSplash } from '../../platform/splash';
 import { courtDownloads } from '../play/court-downloads';
+import { ChallengeCard } from './challenge-card';
+import { DailyButton } from './daily-button';
 import { HomeBest } from './home-best';
 import { HomeTitle } from './home-title';
 import { InstallButton } from './install-button';
@@ -81,6 +84,9 @@ export function HomePage() {
   const _controller = useRef<Animation | null>(null);
   const area = useMeasuredSize(playAreaRef);
 
+  // While a friend's challenge waits on home, the play button plays its spots.
+  const challenge = useAppConfig().challenge;
+  const challengeMode: GameMode = challenge ? { kind: 'challenge', challenge } : standardGame;
   const boxWidth = playBoxWidth(area.width, area.height);
   const sizeFactor = boxWidth / 100;
 
@@ -137,7 +143,9 @@ export function HomePage() {
           {boxWidth > 0 && (
             <div class="home-play-box" style={{ width: px(boxWidth), height: px(boxWidth / 2) }}>
               <HomeTitle sizeFactor={sizeFactor} />
-              <PlayButton sizeFactor={sizeFactor} />
+              <ChallengeCard sizeFactor={sizeFactor} />
+              <PlayButton sizeFactor={sizeFactor} mode={challengeMode} />
+              <DailyButton sizeFactor={sizeFactor} />
               <HomeBest sizeFactor={sizeFactor} />
             </div>
           )}

@@ -1,4 +1,5 @@
 import { mdiPlay } from '@mdi/js';
+import { standardGame, type GameMode } from '../../common/game-mode';
 import { px } from '../../common/widgets/css-px';
 import { MdiIcon } from '../../common/widgets/mdi-icon';
 import { TapRipple } from '../../common/widgets/tap-ripple';
@@ -7,11 +8,14 @@ import { useStartGame } from './start-game';
 export interface PlayButtonProps {
   /** The size unit f: the button is 15f square. */
   sizeFactor: number;
+  /** What a tap plays: the standard game, or the challenge waiting on home. */
+  mode?: GameMode;
 }
 
 /** The large play button of the home screen: readies a game and opens the play screen. */
-export function PlayButton({ sizeFactor: f }: PlayButtonProps) {
-  const play = useStartGame();
+export function PlayButton({ sizeFactor: f, mode = standardGame }: PlayButtonProps) {
+  const startGame = useStartGame();
+  const play = () => startGame(mode);
   return (
     <TapRipple
       class="play-button"

@@ -6,6 +6,8 @@ import { useNavigator } from '../../app/navigator';
 import { usePlayScreenSettled } from '../../app/play-fullscreen';
 import { useMeasuredSize } from '../../app/use-measured-size';
 import { AppConfig } from '../../common/app-config';
+import { encodeChallenge } from '../../common/challenge-link';
+import { dailyNumber } from '../../common/daily';
 import { GameConfig, GameState } from '../../common/game-config';
 import { playBackground, playGround, playSizeFactor, setMyGame, setPlaySizeFactor } from '../../common/global';
 import { logcat } from '../../common/logcat';
@@ -14,10 +16,12 @@ import { TapRipple } from '../../common/widgets/tap-ripple';
 import { DIALOG_RESULT_CONTINUE, DIALOG_RESULT_HOME } from '../../dialogs/my-dialog';
 import { PauseDialog } from '../../dialogs/pause-dialog';
 import { NEW_BEST_DELAY_MS, ResultDialog } from '../../dialogs/result-dialog';
+import type { ResultMode } from '../../dialogs/result-story';
 import { SettingDialog } from '../../dialogs/setting-dialog';
 import { playFeedbackSound } from '../../game/feedback-sounds';
 import { finalScoreAnnouncement } from '../../game/feedback/spoken-status';
 import { MyGame } from '../../game/my-game';
+import { browserPageAddress } from '../../platform/page-address';
 import { tapFeedback } from '../../platform/tap-feedback';
 import { GameView } from './game-view';
 import { LiveStatus } from './live-status';
@@ -58,18 +62,21 @@ export function PlayGamePage() {
   };
 
   const resultDialog = async () => {
-    const { score, throws, baskets, swishes, newBest } = GameConfig.instance;
+    const { score, throws, baskets, swishes, scoringThrows, newBest } = GameConfig.instance;
     const best = AppConfig.instance.bestScore;
+    const { mode, link } = resultModeAndLink();
     const chime = newBest ? setTimeout(playNewBestChime, NEW_BEST_DELAY_MS) : undefined;
-    announce.current(finalScoreAnnouncement(score, newBest));
+    announce.current(finalScoreAnnouncement(score, newBest, mode.kind === 'daily' ? "day's best" : 'best'));
     const result = await showDialog<number>(
       (close) => (
         <ResultDialog
           sizeFactor={playSizeFactor}
           score={score}
-          figures={{ throws, baskets, swishes }}
+          figures={{ throws, baskets, swishes, scoringThrows }}
           best={best}
           newBest={newBest}
+          mode={mode}
+          link={link}
           close={close}
         />
       ),
@@ -144,6 +151,27 @@ export function PlayGamePage() {
       <LiveStatus connect={connectAnnouncer} />
     </div>
   );
+}
+
+/**
+ * What the result says of the game that just ended (a daily run's records, a challenge's score to
+ * beat) and the link that challenges a friend to these spots and this score.
+ */
+function resultModeAndLink(game = GameConfig.instance, app = AppConfig.instance): { mode: ResultMode; link: string } {
+  const link = browserPageAddress().linkWith(encodeChallenge({ seed: game.seed, score: game.score }));
+  const played = game.mode;
+  if (played.kind === 'challenge') return { mode: { kind: 'challenge', target: played.challenge.score }, link };
+  if (played.kind !== 'daily') return { mode: { kind: 'standard' }, link };
+  return {
+    mode: {
+      kind: 'daily',
+      number: dailyNumber(played.day),
+      attempt: app.dailyAttempts,
+      dayBest: app.dailyBestDay === played.day ? app.dailyBest : game.score,
+      daysInRow: app.dailyDaysInRow,
+    },
+    link,
+  };
 }
 
 /** Shown in place of the court when it could not be loaded, with its own way back home. */

@@ -75,13 +75,12 @@ async function shoot(session, url) {
   await save('result');
 }
 
-let server;
 try {
   mkdirSync(OUT, { recursive: true });
   const root = `.e2e-dist/engines-${process.pid}`;
   process.once('exit', () => rmSync(root, { recursive: true, force: true }));
   await build(root);
-  server = await serve(root, Number(process.env.ENGINES_PORT) || 0);
+  const server = await serve(root, Number(process.env.ENGINES_PORT) || (await freePort()));
   const pulse = await startPulseAudio();
   process.once('exit', pulse.cleanup);
   const { display } = await startXvfb();
@@ -104,6 +103,5 @@ try {
   await compareDetails();
   console.log(`Written to ${OUT}/`);
 } finally {
-  await server?.stop();
   await stopAll();
 }

@@ -6,42 +6,12 @@
  *
  *   npm run gen:screen-screenshots -- [--port 4201]   (in tools/assets)
  */
-import type { Server } from 'node:http';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import sharp from 'sharp';
-import { build } from 'vite';
-// @ts-expect-error plain ES module shared with the tests
-import { chromiumArgs, findChromium } from '../../../scripts/chromium-path.mjs';
-import { startServer } from '../../../scripts/serve.mjs';
+import type { Browser, Page } from 'playwright-core';
 import { runFrames, seedRandom, startPausedGame, throwAtHoop } from '../../../e2e/court-driver';
+import { capture, option, root, SCREENS, withBuiltGame, type Screen } from './screen-shots';
 
-const root = fileURLToPath(new URL('../../..', import.meta.url));
 const outputDir = join(root, 'docs/screenshots/screens');
-const SCREENS = [
-  { name: '667x375', width: 667, height: 375, pixelRatio: 3 },
-  { name: '844x390', width: 844, height: 390, pixelRatio: 3 },
-  { name: '1180x820', width: 1180, height: 820, pixelRatio: 2 },
-];
-
-async function capture(page: Page, name: string): Promise<void> {
-  await settled(page);
-  const png = await page.screenshot({ type: 'png' });
-  const compressed = await sharp(png).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
-  await writeFile(join(outputDir, name), compressed);
-  console.log(`${name}: ${Math.round(compressed.length / 1024)} KB`);
-}
-
-/** Waits until dialogs and their highlights have finished coming in (the panning background runs for ever). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.waitForTimeout(100);
-}
 
 /** Makes every control's tap area visible: the drawn control outlined, its tap area shaded. */
 async function showTapAreas(page: Page): Promise<void> {
@@ -52,7 +22,7 @@ async function showTapAreas(page: Page): Promise<void> {
   });
 }
 
-async function shootScreen(browser: Browser, url: string, screen: (typeof SCREENS)[number]): Promise<void> {
+async function shootScreen(browser: Browser, url: string, screen: Screen): Promise<void> {
   const context = await browser.newContext({
     viewport: { width: screen.width, height: screen.height },
     deviceScaleFactor: screen.pixelRatio,
@@ -85,7 +55,7 @@ async function shootScreen(browser: Browser, url: string, screen: (typeof SCREEN
   await page.getByRole('button', { name: 'settings' }).tap();
   await page.getByTestId('setting-dialog').waitFor();
   await showTapAreas(page);
-  await capture(page, `settings-tap-areas-${screen.name}.png`);
+  await capture(page, outputDir, `settings-tap-areas-${screen.name}.png`);
   await page.reload();
   await page.getByRole('button', { name: 'play' }).waitFor();
 
@@ -99,42 +69,30 @@ async function shootScreen(browser: Browser, url: string, screen: (typeof SCREEN
   await page.getByTestId('result-dialog').waitFor();
   await page.clock.resume();
   await page.waitForTimeout(900);
-  await capture(page, `result-new-best-${screen.name}.png`);
+  await capture(page, outputDir, `result-new-best-${screen.name}.png`);
   await page.getByTestId('result-share').tap();
   await page.getByTestId('result-share-feedback').filter({ hasText: 'copied' }).waitFor();
-  await capture(page, `result-share-copied-${screen.name}.png`);
+  await capture(page, outputDir, `result-share-copied-${screen.name}.png`);
 
   // A game below the best: the plain best line.
   await page.getByRole('button', { name: 'retry' }).tap();
   await page.clock.runFor(61_000);
   await page.getByTestId('result-dialog').waitFor();
-  await capture(page, `result-best-${screen.name}.png`);
+  await capture(page, outputDir, `result-best-${screen.name}.png`);
 
   // Home, with the title and the best.
   await page.getByRole('button', { name: 'home' }).tap();
   await page.getByTestId('home-best').waitFor();
   await page.waitForTimeout(400);
-  await capture(page, `home-title-best-${screen.name}.png`);
+  await capture(page, outputDir, `home-title-best-${screen.name}.png`);
   await context.close();
 }
 
 async function main(): Promise<void> {
-  const args = process.argv.slice(2);
-  const port = args.includes('--port') ? Number(args[args.indexOf('--port') + 1]) : 4201;
-  const dist = await mkdtemp(join(tmpdir(), 'screen-shots-'));
-  await mkdir(outputDir, { recursive: true });
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs() });
-  let server: Server | undefined;
-  try {
-    await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-    const served = await startServer({ root: dist, port });
-    server = served.server;
-    for (const screen of SCREENS) await shootScreen(browser, served.url, screen);
-  } finally {
-    server?.close();
-    await browser.close();
-    await rm(dist, { recursive: true, force: true });
-  }
+  const port = Number(option('--port') ?? 4201);
+  await withBuiltGame(port, outputDir, async (browser, url) => {
+    for (const screen of SCREENS) await shootScreen(browser, url, screen);
+  });
 }
 
 main().catch((error) => {

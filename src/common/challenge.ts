@@ -1,0 +1,77 @@
+import type { PageAddress } from '../platform/page-address';
+import { openTabStorage, type TabStorage } from '../platform/storage';
+import { AppConfig } from './app-config';
+import { decodeChallenge, encodeChallenge } from './challenge-link';
+import type { Challenge } from './game-mode';
+import { logcat } from './logcat';
+
+/** Where the tab keeps the open challenge across a reload. */
+const TAB_KEY = 'basketShotChallenge';
+
+/**
+ * The friend's challenge a link brought. It lives in `AppConfig` for home and in the tab's own
+ * storage so a reload keeps it, never among the settings; it goes when beaten or dismissed.
+ */
+export class ChallengeStore {
+  private static _instance: ChallengeStore | undefined;
+
+  private _open: () => TabStorage | null = openTabStorage;
+  private _tab: TabStorage | null | undefined;
+
+  private constructor() {}
+
+  static get instance(): ChallengeStore {
+    return (ChallengeStore._instance ??= new ChallengeStore());
+  }
+
+  /** Host wiring: where the tab's storage comes from. */
+  useTabStorage(open: () => TabStorage | null): void {
+    this._open = open;
+    this._tab = undefined;
+  }
+
+  private get tab(): TabStorage | null {
+    if (this._tab === undefined) this._tab = this._open();
+    return this._tab;
+  }
+
+  /**
+   * Takes a challenge from the page's address (or from `fragment`, a link just opened in the page),
+   * or else the one this tab kept. The fragment is taken off the address either way. A link that
+   * cannot be read leaves no challenge and is said on home.
+   */
+  takeFromAddress(address: PageAddress, app = AppConfig.instance, fragment = address.fragment()): void {
+    if (fragment) {
+      address.clearFragment();
+      const challenge = decodeChallenge(fragment);
+      if (challenge) this.keep(challenge, app);
+      else {
+        logcat('ChallengeStore: a challenge link could not be read');
+        this.tab?.removeItem(TAB_KEY);
+        app.setChallenge(undefined, true);
+      }
+      return;
+    }
+    const kept = decodeChallenge(this.tab?.getItem(TAB_KEY) ?? '');
+    if (kept) app.setChallenge(kept);
+    else this.tab?.removeItem(TAB_KEY);
+  }
+
+  keep(challenge: Challenge, app = AppConfig.instance): void {
+    this.tab?.setItem(TAB_KEY, encodeChallenge(challenge));
+    app.setChallenge(challenge);
+  }
+
+  /** Takes the challenge off home: `challenge` when given and still the open one, else whatever is shown. */
+  drop(app = AppConfig.instance, challenge?: Challenge): void {
+    if (challenge && app.challenge !== challenge) return;
+    this.tab?.removeItem(TAB_KEY);
+    app.setChallenge(undefined);
+  }
+
+  /** Tests only: a fresh instance. */
+  static resetForTests(): ChallengeStore {
+    ChallengeStore._instance = new ChallengeStore();
+    return ChallengeStore._instance;
+  }
+}

@@ -1,0 +1,24 @@
+/** A friend's game to beat: its seed (its spots) and its score. */
+export interface Challenge {
+  seed: number;
+  score: number;
+}
+
+/**
+ * What a game from home plays: the standard game (new spots each game), the day's run (the day's
+ * spots for everyone) or a friend's challenge (the spots of the friend's game).
+ */
+export type GameMode =
+  { kind: 'standard' } | { kind: 'daily'; day: number } | { kind: 'challenge'; challenge: Challenge };
+
+export const standardGame: GameMode = { kind: 'standard' };
+
+/** Seeds are unsigned 32-bit integers. */
+export const SEED_LIMIT = 2 ** 32;
+
+/** The seed of a game of this mode: a fresh one from `random` for a standard game, else the mode's own. */
+export function seedOf(mode: GameMode, random: () => number = Math.random): number {
+  if (mode.kind === 'daily') return mode.day >>> 0;
+  if (mode.kind === 'challenge') return mode.challenge.seed;
+  return Math.floor(random() * SEED_LIMIT) >>> 0;
+}

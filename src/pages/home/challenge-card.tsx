@@ -1,0 +1,71 @@
+import { mdiClose, mdiSword } from '@mdi/js';
+import { useAppConfig } from '../../common/app-config-context';
+import { ChallengeStore } from '../../common/challenge';
+import { MdiIcon } from '../../common/widgets/mdi-icon';
+import { TapRipple } from '../../common/widgets/tap-ripple';
+import { cardDetailSize, cardIconSize, cardTitleSize, dismissStyle, sideCardStyle } from './side-card-layout';
+import { useStartGame } from './start-game';
+import './side-cards.css';
+
+/**
+ * Left of the play button: a friend's challenge ("beat N", which the play button and the card both
+ * play, with a way to dismiss it), or the line that a link could not be read.
+ */
+export function ChallengeCard({ sizeFactor: f }: { sizeFactor: number }) {
+  const config = useAppConfig();
+  const startGame = useStartGame();
+  const { challenge } = config;
+  const dismiss = () => ChallengeStore.instance.drop(config);
+  if (!challenge && !config.challengeUnreadable) return null;
+  const style = sideCardStyle(f, 'left');
+  if (!challenge) {
+    return (
+      <div
+        class="home-side-card home-challenge-unreadable"
+        role="status"
+        data-testid="home-challenge-unreadable"
+        style={{ ...style, fontSize: cardDetailSize(f) }}
+      >
+        The challenge link could not be read.
+        <DismissButton sizeFactor={f} onTap={dismiss} inCard />
+      </div>
+    );
+  }
+  return (
+    <>
+      <TapRipple
+        class="home-side-card home-challenge"
+        label={`beat ${challenge.score}`}
+        testId="home-challenge"
+        onTap={() => startGame({ kind: 'challenge', challenge })}
+        style={style}
+      >
+        <MdiIcon path={mdiSword} size={cardIconSize(f)} />
+        <span class="home-side-card-text">
+          <span class="home-side-card-title" style={{ fontSize: cardTitleSize(f) }}>
+            {`beat ${challenge.score}`}
+          </span>
+          <span class="home-side-card-detail" style={{ fontSize: cardDetailSize(f) }}>
+            challenge
+          </span>
+        </span>
+      </TapRipple>
+      <DismissButton sizeFactor={f} onTap={dismiss} inCard={false} />
+    </>
+  );
+}
+
+/** A small round "dismiss"; drawn small, it takes taps over 44 by 44 all the same. */
+function DismissButton({ sizeFactor: f, onTap, inCard }: { sizeFactor: number; onTap: () => void; inCard: boolean }) {
+  return (
+    <TapRipple
+      class="home-challenge-dismiss"
+      label="dismiss the challenge"
+      testId="home-challenge-dismiss"
+      onTap={onTap}
+      style={dismissStyle(f, inCard)}
+    >
+      <MdiIcon path={mdiClose} size={3.5 * f} />
+    </TapRipple>
+  );
+}

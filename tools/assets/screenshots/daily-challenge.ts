@@ -1,0 +1,95 @@
+/**
+ * Pictures of the daily run and the challenge link, taken from the game itself in Chromium at the
+ * small phone, the phone and the tablet: the daily control on home, a friend's "beat N" card, the
+ * line for a link that could not be read, and the result of a daily run, of a challenge and of a
+ * standard game with its accuracy. Writes palette PNGs to docs/screenshots/daily-challenge/.
+ *
+ *   npm run gen:daily-challenge-screenshots -- [--port 4201]   (in tools/assets)
+ */
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { runFrames, throwAtHoop } from '../../../e2e/court-driver';
+import { capture, option, root, SCREENS, withBuiltGame, type Screen } from './screen-shots';
+
+const outputDir = join(root, 'docs/screenshots/daily-challenge');
+/** Noon on 2026-12-21: daily #355. */
+const NOON = Date.parse('2026-12-21T12:00:00Z');
+
+/** Plays a game of `throws` aimed throws from the moment the court is up, to its end. */
+async function playAimed(page: Page, throws: number): Promise<void> {
+  await page.getByTestId('game-view').waitFor();
+  for (let thrown = 0; thrown < throws; thrown++) {
+    await throwAtHoop(page);
+    await runFrames(page, 2500);
+  }
+  await page.clock.runFor(61_000);
+  await page.getByTestId('result-dialog').waitFor();
+  await page.waitForTimeout(1200);
+}
+
+async function openAt(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'play' }).waitFor();
+  await page.waitForTimeout(600);
+}
+
+async function shootScreen(browser: Browser, url: string, screen: Screen): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.pixelRatio,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.clear();
+    const entries = { bestScore: '9', playCount: '6', musicOn: 'false', sfxOn: 'false' };
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  });
+  await page.clock.install({ time: NOON });
+  await openAt(page, url);
+  await capture(page, outputDir, `home-daily-${screen.name}.png`);
+
+  // A daily run of aimed throws.
+  await page.getByRole('button', { name: 'daily' }).tap();
+  await playAimed(page, 3);
+  await capture(page, outputDir, `result-daily-${screen.name}.png`);
+  await page.getByRole('button', { name: 'home' }).tap();
+
+  // A standard game: its accuracy and what is left to beat the best.
+  await page.getByRole('button', { name: 'play' }).tap();
+  await playAimed(page, 2);
+  await capture(page, outputDir, `result-accuracy-${screen.name}.png`);
+  await page.getByRole('button', { name: 'home' }).tap();
+
+  // A friend's challenge from a link, played and beaten.
+  await openAt(page, `${url}#challenge=20808-2`);
+  await capture(page, outputDir, `home-challenge-${screen.name}.png`);
+  await page.getByRole('button', { name: 'play' }).tap();
+  await playAimed(page, 2);
+  await capture(page, outputDir, `result-challenge-${screen.name}.png`);
+
+  // A link that cannot be read, opened in the open game.
+  await page.getByRole('button', { name: 'home' }).tap();
+  await page.waitForTimeout(400);
+  await openAt(page, `${url}#challenge=4294967296-5`);
+  await page.getByTestId('home-challenge-unreadable').waitFor();
+  await capture(page, outputDir, `home-unreadable-link-${screen.name}.png`);
+  await context.close();
+}
+
+async function main(): Promise<void> {
+  const port = Number(option('--port') ?? 4201);
+  const only = option('--screen');
+  await withBuiltGame(port, outputDir, async (browser, url) => {
+    for (const screen of SCREENS) if (!only || screen.name === only) await shootScreen(browser, url, screen);
+  });
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

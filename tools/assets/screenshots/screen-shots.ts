@@ -1,0 +1,74 @@
+/**
+ * What the screen-picture tools share: the built game served to a Chromium, the three screens and a
+ * palette PNG of the settled page.
+ */
+import type { Server } from 'node:http';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import sharp from 'sharp';
+import { build } from 'vite';
+// @ts-expect-error plain ES module shared with the tests
+import { chromiumArgs, findChromium } from '../../../scripts/chromium-path.mjs';
+import { startServer } from '../../../scripts/serve.mjs';
+
+/** The repository's root. */
+export const root = fileURLToPath(new URL('../../..', import.meta.url));
+
+/** The three screens the pictures are taken at. */
+export const SCREENS = [
+  { name: '667x375', width: 667, height: 375, pixelRatio: 3 },
+  { name: '844x390', width: 844, height: 390, pixelRatio: 3 },
+  { name: '1180x820', width: 1180, height: 820, pixelRatio: 2 },
+];
+export type Screen = (typeof SCREENS)[number];
+
+/**
+ * Builds the game into a temporary folder, serves it on `port` and runs `shoot` with a Chromium and
+ * the game's address; everything is stopped and removed afterwards.
+ */
+export async function withBuiltGame(
+  port: number,
+  outputDir: string,
+  shoot: (browser: Browser, url: string) => Promise<void>,
+): Promise<void> {
+  const dist = await mkdtemp(join(tmpdir(), 'screen-shots-'));
+  await mkdir(outputDir, { recursive: true });
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs() });
+  let server: Server | undefined;
+  try {
+    await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+    const served = await startServer({ root: dist, port });
+    server = served.server;
+    await shoot(browser, served.url);
+  } finally {
+    server?.close();
+    await browser.close();
+    await rm(dist, { recursive: true, force: true });
+  }
+}
+
+/** The value after `--name` on the command line, if any. */
+export function option(name: string): string | undefined {
+  const args = process.argv.slice(2);
+  return args.includes(name) ? args[args.indexOf(name) + 1] : undefined;
+}
+
+/** The settled page as a palette PNG, written to `dir`/`name`. */
+export async function capture(page: Page, dir: string, name: string): Promise<void> {
+  await settled(page);
+  const png = await page.screenshot({ type: 'png' });
+  const compressed = await sharp(png).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
+  await writeFile(join(dir, name), compressed);
+  console.log(`${name}: ${Math.round(compressed.length / 1024)} KB`);
+}
+
+/** Waits until dialogs and their highlights have finished coming in (the panning background runs for ever). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.waitForTimeout(100);
+}

@@ -101,8 +101,13 @@ describe('HomePage', () => {
     expect(shell.routeNames()).toEqual(['/home', '/playGame']);
   });
 
-  it('asks for the whole screen inside each play tap, before the game is readied', () => {
+  it.each([
+    ['play', 'play'],
+    ['the daily run', 'daily'],
+    ['a challenge', 'beat 12'],
+  ])('asks for the whole screen inside each tap on %s, before the game is readied', (_, label) => {
     const asked: string[] = [];
+    AppConfig.instance.setChallenge({ seed: 7, score: 12 });
     openHome(
       true,
       createPlayFullscreen(() => {
@@ -111,8 +116,10 @@ describe('HomePage', () => {
       }),
     );
     GameConfig.instance.pauseGame();
-    click(shell.root.querySelector('[aria-label="play"]'));
+    click(shell.root.querySelector(`[aria-label="${label}"]`));
     expect(asked).toEqual(['asked in state pause']);
+    expect(shell.routeNames()).toEqual(['/home', '/playGame']);
+    AppConfig.instance.setChallenge(undefined);
   });
 
   it.each([

@@ -252,7 +252,9 @@ async function continueAsAPlayer(page: Page): Promise<void> {
 }
 
 test.describe('the browser as a player would abuse it', () => {
-  test.setTimeout(300_000);
+  // A bound for a session that is stuck, not a measure of speed: on a loaded machine its 900 actions take
+  // five minutes and more.
+  test.setTimeout(900_000);
 
   test('seeded taps, drags, back gestures and app switches on every screen break nothing', async ({ page }) => {
     const seed = Number(process.env.ABUSE_SEED ?? 20261220);

@@ -230,7 +230,8 @@ export async function runUntilBasket(page: Page, ms: number): Promise<boolean> {
   return false;
 }
 
-export type PixelKind = 'any' | 'red' | 'light' | 'dark';
+/** Pixel colours: anything drawn, the time text's red, white, near black, the fire banner's amber, the flames' yellow core. */
+export type PixelKind = 'any' | 'red' | 'light' | 'dark' | 'amber' | 'flame';
 
 /**
  * Counts the court's drawn pixels of a kind inside a rectangle given in grid metres (left, bottom,
@@ -261,7 +262,9 @@ export async function drawnIn(
           kind === 'any' ||
           (kind === 'red' && r > 170 && g < 70 && b < 70) ||
           (kind === 'light' && r > 200 && g > 200 && b > 200) ||
-          (kind === 'dark' && r < 90 && g < 90 && b < 90);
+          (kind === 'dark' && r < 90 && g < 90 && b < 90) ||
+          (kind === 'amber' && r > 235 && g > 150 && g < 200 && b < 60) ||
+          (kind === 'flame' && r > 220 && g > 190 && b < 120);
         if (!match) continue;
         count++;
         const column = (i / 4) % w;

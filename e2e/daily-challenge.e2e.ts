@@ -5,6 +5,8 @@ import { freshGameStatus } from './ui.mjs';
 import { expect, liveStatus, openHome, phoneLandscape, seedStorage, startGame, test } from './support';
 
 test.use(phoneLandscape);
+// Several whole games and fresh profiles a test: room for a loaded machine.
+test.slow();
 
 type Spot = { x: number; y: number };
 /** Noon on 2026-12-21 (UTC): daily #355. */

@@ -1,17 +1,7 @@
-import type { Page } from '@playwright/test';
-import { drawnIn, nextBall, runFrames, seedRandom } from './court-driver';
-import { expect, openHome, phoneLandscape, startGame, test } from './support';
+import { drawnIn, nextBall, runFrames } from './court-driver';
+import { expect, phoneLandscape, playSeeded, test } from './support';
 
 test.use(phoneLandscape);
-
-/** Opens the game with the clock under the test's control and a seeded random source, and starts a game. */
-async function playSeeded(page: Page, seed: number): Promise<void> {
-  await seedRandom(page, seed);
-  await page.clock.install();
-  await openHome(page);
-  await startGame(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
-}
 
 /** Above and to the right of the ball, where the keyboard's first aim draws its dots; empty court otherwise. */
 const aimRegion = (ball: { x: number; y: number }) => ({

@@ -10,12 +10,11 @@ import {
   runUntilBasket,
   runUntilInPlay,
   seedRandom,
-  startPausedGame,
   throwByKeys,
   throwByTouch,
 } from './court-driver';
 import { keyAim } from '../src/game/feedback/feedback-style';
-import { expect, openHome, phoneLandscape, seedStorage, test } from './support';
+import { expect, openHome, phoneLandscape, playSeeded, seedStorage, test } from './support';
 
 test.use(phoneLandscape);
 
@@ -30,14 +29,6 @@ const timeRegion = { left: 0, bottom: courtHeight - 0.55, width: 1.6, height: 0.
 
 async function attach(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
-}
-
-/** Opens the game with the clock under the test's control and a seeded random source, and starts a game. */
-async function playSeeded(page: Page, seed: number): Promise<void> {
-  await seedRandom(page, seed);
-  await page.clock.install();
-  await openHome(page);
-  await startPausedGame(page);
 }
 
 test('a basket from a known drag shows its label over the ring and bumps the score', async ({ page }, testInfo) => {

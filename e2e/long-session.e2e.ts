@@ -17,7 +17,9 @@ async function pageCounts(page: Page, cdp: CDPSession) {
 }
 
 test.describe('a long session in one page', () => {
-  test.setTimeout(300_000);
+  // A bound for a session that is stuck, not a measure of speed: on a loaded machine its 50 games take
+  // five minutes and more.
+  test.setTimeout(900_000);
 
   test('50 games leave no growing number of DOM nodes, listeners or Howler sounds', async ({ page }) => {
     await page.clock.install();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, Fingers, phone, type Point } from './fixtures';
+import { seedRandom, startPausedGame } from './court-driver';
+import { expect, Fingers, openHome, phone, type Point } from './fixtures';
 import { findWaitingBall, freshGameStatus, testIds } from './ui.mjs';
 
 // Journeys share the watch of fixtures.ts: a console error, an uncaught error, a failed request or
@@ -14,6 +15,14 @@ export async function startGame(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'play' }).tap();
   await expect(page.getByTestId('play-page')).toBeVisible();
   await expect(liveStatus(page)).toHaveText(freshGameStatus);
+}
+
+/** Opens the game with the clock under the test's control and a seeded random source, and starts a game. */
+export async function playSeeded(page: Page, seed: number): Promise<void> {
+  await seedRandom(page, seed);
+  await page.clock.install();
+  await openHome(page);
+  await startPausedGame(page);
 }
 
 export function liveStatus(page: Page): Locator {

@@ -75,7 +75,7 @@ for (const [width, height] of [
     }) => {
       await page.clock.install();
       await openHome(page);
-      await expectTapTargets(page, 'home', ['play', 'daily', 'settings', 'help']);
+      await expectTapTargets(page, 'home', ['play', 'daily', 'settings', 'help', 'trophies']);
 
       await page.getByRole('button', { name: 'settings' }).tap();
       await expect(page.getByTestId('setting-dialog')).toBeVisible();

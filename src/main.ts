@@ -32,6 +32,7 @@ export async function initApp(): Promise<void> {
   config.setBestScore(await storage.getBestScore());
   config.setInstallHintSeen(await storage.getInstallHintSeen());
   config.setDailyRecord(await storage.getDailyRecord());
+  config.setTrophies(await storage.getTrophies());
   const lastReviewDay = await storage.getInAppReviewDate();
   config.setToday();
   if (config.today - lastReviewDay > 9) config.reviewDue = true;

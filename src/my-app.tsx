@@ -10,6 +10,7 @@ import { LandscapeFrame } from './app/landscape';
 import { ModalHost } from './app/modal-host';
 import { RouteStack } from './app/navigator';
 import { createPlayFullscreen, PlayFullscreenContext } from './app/play-fullscreen';
+import { TrophyToast } from './app/trophy-toast';
 
 // The background music plays through Howler.
 BackgroundMusicPlayer.useFacility(() => HowlerMusicFacility.instance);
@@ -39,6 +40,7 @@ export function MyApp() {
             <RouteStack routes={routes} initialRoute={initialRoute} />
           </ModalHost>
         </PlayFullscreenContext.Provider>
+        <TrophyToast />
       </BackGestureContext.Provider>
     </LandscapeFrame>
   );

@@ -107,7 +107,7 @@ function settingsOf(config: AppConfig) {
   return { musicOn, sfxOn, shootForward, appLaunchCount, playCount, reviewDue, bestScore };
 }
 
-function fill(values: Partial<Record<Key, string>>) {
+function fill(values: Partial<Record<Key | 'trophies', string>>) {
   localStorage.clear();
   for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
 }
@@ -187,6 +187,21 @@ describe('start-up over stored data it did not write', () => {
       }
     }
     expect(wrong).toEqual([]);
+  });
+
+  it('a bad value under "trophies" starts the app with no trophies, and one it wrote with those it holds', async () => {
+    for (const bad of BAD_VALUES) {
+      fill({ ...WRITTEN, trophies: bad });
+      const config = relaunch();
+      await main(root);
+      expect(config.trophies).toBe(0);
+      expect(settingsOf(config)).toEqual(READ_BACK);
+      expect(root.querySelector('#started')).not.toBeNull();
+    }
+    fill({ trophies: '517' });
+    const config = relaunch();
+    await initApp();
+    expect(config.trophies).toBe(517);
   });
 
   it('reads what the game wrote back unchanged, launch after launch', async () => {

@@ -6,6 +6,9 @@ import { AppConfig } from '../../src/common/app-config';
 import { GameConfig, GameState } from '../../src/common/game-config';
 import { myGame } from '../../src/common/global';
 import { Ball } from '../../src/game/ball';
+import { fire } from '../../src/game/feedback/feedback-style';
+import { SwishBurst } from '../../src/game/feedback/shot-payoff';
+import { rimBackPositionOffset, rimFrontPositionOffset, rimRadius } from '../../src/game/hoop/hoop-layout';
 import type { MyGame } from '../../src/game/my-game';
 
 export interface FrameSamples {
@@ -25,9 +28,10 @@ export interface BenchHook {
   /**
    * One round: clears the court of shot balls, throws `balls` at once and times the `frames` frames that
    * follow the throw's own frame, while all of them are in flight (a ball lives 4 s after its first contact).
-   * With `sounds` false the round runs with the sound effects switched off, as the settings can.
+   * With `sounds` false the round runs with the sound effects switched off, as the settings can. With `fire`
+   * true (the default) the streak is on fire through the round and the net bursts as at a swish.
    */
-  measureRound(balls: number, frames: number, sounds?: boolean): Promise<FrameSamples>;
+  measureRound(balls: number, frames: number, sounds?: boolean, fire?: boolean): Promise<FrameSamples>;
 }
 
 declare global {
@@ -77,11 +81,33 @@ function countSoundStarts(): void {
 }
 countSoundStarts();
 
-/** A throw like a player's: from a random spot of the spawn area, up and towards the hoop, short or long. */
+/**
+ * A throw like a player's: from a random spot of the spawn area, up and towards the hoop, short or long.
+ * It goes through the court's feedback as a player's throw does, so in a streak on fire it trails flames.
+ */
 function throwBall(game: MyGame): void {
   const from = game.getWorldPosition(Math.random() * 7 + 1, Math.random() + 0.5);
   const velocity = new Vec2(-(0.15 + Math.random() * 0.25), 0.2 + Math.random() * 0.25);
-  game.world.add(new Ball('dynamic', from, { velocity }));
+  const ball = new Ball('dynamic', from, { velocity });
+  game.feedback.thrown(ball);
+  game.world.add(ball);
+}
+
+/** The streak the rounds keep: on fire, so the banner shows and every ball trails flames. */
+const FIRE_STREAK = fire.from + 2;
+/** A swish's burst of light at the net every this many frames: one is always on screen. */
+const BURST_EVERY = 30;
+let framesSinceBurst = BURST_EVERY;
+/** Whether the round being measured keeps the fire and the bursts. */
+let fireOn = true;
+
+/** A burst at the net, as a swish makes. */
+function burst(game: MyGame): void {
+  const ring = game.getWorldPosition(
+    (rimFrontPositionOffset.x + rimBackPositionOffset.x) / 2,
+    rimFrontPositionOffset.y + rimRadius,
+  );
+  game.feedback.add(new SwishBurst(ring.x, ring.y));
 }
 
 function clearShotBalls(game: MyGame): void {
@@ -102,6 +128,14 @@ function patch(game: MyGame): void {
     // The clock must not run out while rounds are measured.
     const config = GameConfig.instance;
     if (recording && config.gameState === GameState.play && config.time < 10) config.time = 60;
+    // The fire burns and the net bursts through the round, as in a good player's game.
+    if (recording && fireOn) {
+      config.streak = FIRE_STREAK;
+      if (++framesSinceBurst >= BURST_EVERY) {
+        framesSinceBurst = 0;
+        burst(this);
+      }
+    }
     soundStarts = 0;
     const start = performance.now();
     update.call(this, recording ? FRAME_DT : dt);
@@ -139,11 +173,16 @@ function clockStep(): number {
 
 window.__bench = {
   playing: () => !!(myGame as MyGame | undefined)?.isLoaded && GameConfig.instance.gameState === GameState.play,
-  measureRound(balls, frames, sounds = true) {
+  measureRound(balls, frames, sounds = true, fire = true) {
     const game = myGame as MyGame | undefined;
     if (!game) return Promise.reject(new Error('no court'));
     patch(game);
     AppConfig.instance.setSfxOn(sounds);
+    fireOn = fire;
+    if (!fire) {
+      GameConfig.instance.streak = 0;
+      game.feedback.fire.banner.clear();
+    }
     clearShotBalls(game);
     for (let i = 0; i < balls; i++) throwBall(game);
     return new Promise((resolve) => {

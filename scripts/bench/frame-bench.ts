@@ -42,8 +42,8 @@ function soundStartsNote(frame: number[], starts: number[]): string {
 }
 
 /** Where a run's figure goes in the table. */
-function order(run: { sounds: boolean; cpuSlowdown?: number }): number {
-  return (run.cpuSlowdown ?? 1) > 1 ? 2 : run.sounds ? 0 : 1;
+function order(run: { sounds: boolean; cpuSlowdown?: number; fire?: boolean }): number {
+  return (run.cpuSlowdown ?? 1) > 1 ? 3 : run.fire === false ? 2 : run.sounds ? 0 : 1;
 }
 
 /**
@@ -51,7 +51,8 @@ function order(run: { sounds: boolean; cpuSlowdown?: number }): number {
  * of 3 (bench build), with 1, 10 and 100 balls thrown at once; and the canvas's backing store at ratios 3 and 4.
  */
 export async function frameFigures(browser: Browser, served: Served): Promise<BenchFigure[]> {
-  const section = 'Frames (play screen, 844×390 @3×, update + render of a 60 Hz frame, timed inside the page)';
+  const section =
+    'Frames (play screen, 844×390 @3×, update + render of a 60 Hz frame, timed inside the page; the streak on fire, every ball trailing flames, a swish burst always on screen)';
   const figures: BenchFigure[] = [];
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
@@ -64,6 +65,8 @@ export async function frameFigures(browser: Browser, served: Served): Promise<Be
       balls: number;
       sounds: boolean;
       cpuSlowdown?: number;
+      /** False for a round without the fire and the swish bursts, to read their cost beside the others. */
+      fire?: boolean;
     }
     // Runs in one group are measured round by round in turn, so that the effects-on and effects-off figures
     // of a ball count see the page in the same state: the first busy rounds after loading are slower whatever
@@ -73,10 +76,12 @@ export async function frameFigures(browser: Browser, served: Served): Promise<Be
       [
         { balls: 10, sounds: true },
         { balls: 10, sounds: false },
+        { balls: 10, sounds: true, fire: false },
       ],
       [
         { balls: 100, sounds: true },
         { balls: 100, sounds: false },
+        { balls: 100, sounds: true, fire: false },
       ],
       // Play as on a slow phone: one ball in flight, the CPU four times slower.
       [{ balls: 1, sounds: true, cpuSlowdown: PLAY_CPU_SLOWDOWN }],
@@ -94,16 +99,17 @@ export async function frameFigures(browser: Browser, served: Served): Promise<Be
       const { balls, cpuSlowdown = 1 } = group[0]!;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       // One round of each run to let the JIT settle, then the measured ones.
-      for (const { sounds } of group) {
-        await page.evaluate(([n, s]) => window.__bench!.measureRound(n, 60, s), [balls, sounds] as const);
+      for (const { sounds, fire = true } of group) {
+        await page.evaluate(([n, s, f]) => window.__bench!.measureRound(n, 60, s, f), [balls, sounds, fire] as const);
       }
       for (const run of group) samplesOf.set(run, { frame: [], update: [], render: [], starts: [], rounds: [] });
       for (let round = 0; round < ROUNDS[balls]; round++) {
         for (const run of group) {
-          const samples = await page.evaluate(([n, frames, s]) => window.__bench!.measureRound(n, frames, s), [
+          const samples = await page.evaluate(([n, frames, s, f]) => window.__bench!.measureRound(n, frames, s, f), [
             balls,
             FRAMES_PER_ROUND,
             run.sounds,
+            run.fire ?? true,
           ] as const);
           const into = samplesOf.get(run)!;
           into.frame.push(...samples.frameMs);
@@ -115,21 +121,24 @@ export async function frameFigures(browser: Browser, served: Served): Promise<Be
         }
       }
     }
-    // The figures in their usual order: effects on for each ball count, then effects off, then the slow phone.
+    // The figures in their usual order: effects on for each ball count, then effects off, then without the fire,
+    // then the slow phone.
     const runs = groups.flat().sort((a, b) => order(a) - order(b));
     for (const run of runs) {
-      const { balls, sounds, cpuSlowdown = 1 } = run;
+      const { balls, sounds, cpuSlowdown = 1, fire = true } = run;
       const { frame, update, render, starts, rounds } = samplesOf.get(run)!;
       const p99 = percentile(frame, 99);
-      const budget = frameBudgetMs(balls, sounds, cpuSlowdown);
+      const budget = fire ? frameBudgetMs(balls, sounds, cpuSlowdown) : undefined;
       // Effects off are counted against the budget of effects on, so the two read side by side.
       const limit = frameBudgetMs(balls, true, cpuSlowdown);
       const label =
         cpuSlowdown > 1
           ? `Play under ${cpuSlowdown}× CPU, script per frame, 1 ball in flight: median / p99`
-          : sounds
-            ? `${balls} ball${balls > 1 ? 's' : ''} in flight: median / p99 (${frame.length} frames)`
-            : `  ${balls} balls, sound effects switched off: median / p99`;
+          : !fire
+            ? `  ${balls} balls, no fire and no swish burst: median / p99`
+            : sounds
+              ? `${balls} ball${balls > 1 ? 's' : ''} in flight: median / p99 (${frame.length} frames)`
+              : `  ${balls} balls, sound effects switched off: median / p99`;
       figures.push({
         section,
         figure: label,
@@ -137,7 +146,7 @@ export async function frameFigures(browser: Browser, served: Served): Promise<Be
         budget: budget ? `p99 ≤ ${budget} ms` : '',
         met: budget ? p99 <= budget : undefined,
         note:
-          `${balls} balls${sounds ? '' : ', effects off'}${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}: update median ${ms(median(update))}, p99 ${ms(percentile(update, 99))}; render median ${ms(median(render))}, p99 ${ms(percentile(render, 99))}` +
+          `${balls} balls${sounds ? '' : ', effects off'}${fire ? '' : ', no fire'}${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}: update median ${ms(median(update))}, p99 ${ms(percentile(update, 99))}; render median ${ms(median(render))}, p99 ${ms(percentile(render, 99))}` +
           (sounds ? `; ${soundStartsNote(frame, starts)}` : '') +
           (limit
             ? `; frames over ${limit} ms round by round: ${rounds.map((r) => r.filter((v) => v > limit).length).join(' ')}`

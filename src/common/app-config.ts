@@ -40,6 +40,8 @@ export class AppConfig {
   challenge: Challenge | undefined;
   /** A challenge link was opened that could not be read; home says so until dismissed. */
   challengeUnreadable = false;
+  /** The trophies earned, one bit each (see trophies.ts). */
+  trophies = 0;
 
   private readonly _listeners = new Set<AppConfigListener>();
   private _reviewService: ReviewService = browserReviewService;
@@ -130,6 +132,11 @@ export class AppConfig {
   /** The day number now, read from the clock at each call (the daily run's day is taken at the tap). */
   dayNow(): number {
     return dayNumber(this._clock());
+  }
+
+  setTrophies(value: number): void {
+    this.trophies = value;
+    this.notifyListeners();
   }
 
   /** Sets the day number of this launch from the clock. */

@@ -169,3 +169,32 @@ describe('LocalStorage', () => {
     }
   });
 });
+
+describe('the stored trophies', () => {
+  it.each([
+    [null, 0],
+    ['0', 0],
+    ['5', 5],
+    ['1023', 1023],
+    ['2147483647', 2147483647],
+    ['2147483648', 0],
+    ['9007199254740991', 0],
+    ['-1', 0],
+    ['1.5', 0],
+    ['0x3ff', 0],
+    ['five', 0],
+    ['', 0],
+  ])('the stored text %j reads as the trophies %i', async (raw, trophies) => {
+    const { storage } = storageWith(raw === null ? {} : { trophies: raw });
+    await storage.init();
+    expect(await storage.getTrophies()).toBe(trophies);
+  });
+
+  it('are written as a count and read back unchanged', async () => {
+    const { storage, handle } = storageWith({});
+    await storage.init();
+    await storage.saveTrophies(0b1000000101);
+    expect(handle.data.get('trophies')).toBe('517');
+    expect(await storage.getTrophies()).toBe(517);
+  });
+});

@@ -16,6 +16,7 @@ const KEYS = {
   dailyLastDay: 'dailyLastDay',
   dailyDaysInRow: 'dailyDaysInRow',
   dailyAttempts: 'dailyAttempts',
+  trophies: 'trophies',
 } as const;
 
 /**
@@ -37,6 +38,15 @@ function parseInteger(raw: string | null, fallback: number): number {
   if (raw === null || !/^\d{1,16}$/.test(raw)) return fallback;
   const value = Number(raw);
   return Number.isSafeInteger(value) ? value : fallback;
+}
+
+/** The most bits a stored set of flags may hold: what bitwise operations keep exactly. */
+const MAX_FLAGS = 0x7fffffff;
+
+/** Reads a stored set of flags, one bit each: a count as above, and no flags when it is out of that range. */
+function parseFlags(raw: string | null): number {
+  const value = parseInteger(raw, 0);
+  return value <= MAX_FLAGS ? value : 0;
 }
 
 /** Whole numbers only: a count or a day number is stored as its decimal text. */
@@ -77,6 +87,8 @@ export class LocalStorage {
   getBestScore = async () => parseInteger(this.read(KEYS.bestScore), 0);
   /** Whether the player has put away the line on adding the game to an iPhone's or iPad's home screen. */
   getInstallHintSeen = async () => parseBool(this.read(KEYS.installHintSeen), false);
+  /** The trophies earned, one bit each; none while there is none, or when the stored text is no set of flags. */
+  getTrophies = async () => parseFlags(this.read(KEYS.trophies));
 
   /** The daily runs' records; each field reads 0 when absent or unreadable. */
   getDailyRecord = async (): Promise<DailyRecord> => ({
@@ -102,6 +114,7 @@ export class LocalStorage {
     this.write(KEYS.dailyDaysInRow, formatInteger(record.daysInRow));
     this.write(KEYS.dailyAttempts, formatInteger(record.attempts));
   };
+  saveTrophies = async (value: number) => this.write(KEYS.trophies, formatInteger(value));
 
   private read(key: string): string | null {
     return this.store ? this.store.getItem(key) : null;

@@ -11,15 +11,33 @@ const feedbackSoundFiles = {
   newBest: { file: 'new_best.mp3', size: 1 },
 } as const;
 
-export type FeedbackSound = keyof typeof feedbackSoundFiles;
+/** The payoff of the best shots, made after those: a swish's whoosh and a bank shot's thud. */
+const payoffSoundFiles = {
+  swish: { file: 'swish.mp3', size: 2 },
+  bank: { file: 'bank.mp3', size: 2 },
+} as const;
+
+export type FeedbackSound = keyof typeof feedbackSoundFiles | keyof typeof payoffSoundFiles;
 
 const pools: Partial<Record<FeedbackSound, SoundPool>> = {};
 
-/** Creates the pools one after another, after the contact sounds; each is usable once it exists. */
-export async function createFeedbackSounds(createPool: SoundPoolFactory): Promise<void> {
-  for (const [name, { file, size }] of Object.entries(feedbackSoundFiles)) {
+async function createPools(
+  files: Partial<Record<FeedbackSound, { file: string; size: number }>>,
+  createPool: SoundPoolFactory,
+): Promise<void> {
+  for (const [name, { file, size }] of Object.entries(files)) {
     pools[name as FeedbackSound] = await createPool(file, size);
   }
+}
+
+/** Creates the pools one after another, after the contact sounds; each is usable once it exists. */
+export async function createFeedbackSounds(createPool: SoundPoolFactory): Promise<void> {
+  await createPools(feedbackSoundFiles, createPool);
+}
+
+/** Creates the two pools of the best shots' payoff, one after the other; each is usable once it exists. */
+export async function createPayoffSounds(createPool: SoundPoolFactory): Promise<void> {
+  await createPools(payoffSoundFiles, createPool);
 }
 
 /** Plays one of these sounds at full volume when sound effects are on; says whether it started. */
@@ -29,5 +47,6 @@ export function playFeedbackSound(name: FeedbackSound): boolean {
 
 /** Tests only: sets the pools directly (a name left out empties its pool). */
 export function setFeedbackSoundsForTests(given: Partial<Record<FeedbackSound, SoundPool>>): void {
-  for (const name of Object.keys(feedbackSoundFiles) as FeedbackSound[]) pools[name] = given[name];
+  const names = [...Object.keys(feedbackSoundFiles), ...Object.keys(payoffSoundFiles)] as FeedbackSound[];
+  for (const name of names) pools[name] = given[name];
 }

@@ -223,6 +223,7 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     this.shootTimer.stop();
     countFinishedGame();
     recordGameResult();
+    this.feedback.judgeTrophies(true);
     this.resultCallback();
     if (reviewRequestDue()) void requestReview();
   }

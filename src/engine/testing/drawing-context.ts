@@ -29,7 +29,17 @@ const reads: Record<string, string[]> = {
   clearRect: [],
   measureText: texts,
 };
-const pathSteps = new Set(['beginPath', 'moveTo', 'lineTo', 'arc', 'arcTo', 'ellipse', 'rect', 'closePath']);
+const pathSteps = new Set([
+  'beginPath',
+  'moveTo',
+  'lineTo',
+  'quadraticCurveTo',
+  'arc',
+  'arcTo',
+  'ellipse',
+  'rect',
+  'closePath',
+]);
 
 /**
  * A stand-in for a 2D canvas context that keeps the state as a canvas does (transform, styles and dash,

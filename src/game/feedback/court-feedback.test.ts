@@ -6,16 +6,27 @@ import { aimedDrag } from '../../../test/aim';
 import { setFeedbackSoundsForTests } from '../feedback-sounds';
 import type { SoundPool } from '../../common/sound-pool';
 import { loadCourt, type Court } from '../testing/court-fixture';
+import { drawingContext } from '../../engine/testing/drawing-context';
+import {
+  backboardStartPositionOffset,
+  rimBackPositionOffset,
+  rimFrontPositionOffset,
+  rimRadius,
+} from '../hoop/hoop-layout';
 import { BasketLabel } from './basket-label';
 import { BasketPicture } from '../hoop/basket-picture';
+import { basketLabel, basketVibrationMs } from './feedback-style';
 import { FirstGameHint } from './first-game-hint';
+import { FlameTrail } from './flame-trail';
+import { Ball } from '../ball';
+import { SwishBurst } from './shot-payoff';
 
 // A phone in landscape: the play screen's game area above its 50 px bar.
 const area = { aspectRatio: 844 / 340, maxWidth: 844 };
 
 interface Outlets {
   spoken: string[];
-  vibrations: number[];
+  vibrations: Array<number | readonly number[]>;
 }
 
 async function court(): Promise<Court & Outlets> {
@@ -192,3 +203,162 @@ describe('first-game hint', () => {
     expect(hint.visible).toBe(false);
   });
 });
+
+describe('a streak on fire', () => {
+  let sounds: string[];
+  beforeEach(() => {
+    sounds = [];
+    const pool = (name: string): SoundPool => ({ start: () => void sounds.push(name) });
+    setFeedbackSoundsForTests({ swish: pool('swish'), bank: pool('bank') });
+  });
+  afterEach(() => setFeedbackSoundsForTests({}));
+
+  /** An aimed throw, waiting for its basket (or for long enough) and for the next ball. */
+  function throwAndWait(c: Court): void {
+    const baskets = c.config.baskets;
+    aimedThrow(c);
+    c.stepUntil(() => c.config.baskets > baskets, 3);
+    c.stepUntil(() => !c.config.ballDue && c.config.shootState === 'canShoot', 2);
+  }
+
+  /** Aimed throws until the streak reaches `streak`. */
+  function scoreInARow(c: Court, streak: number): void {
+    for (let i = 0; c.config.streak < streak && i < 12; i++) throwAndWait(c);
+    expect(c.config.streak).toBe(streak);
+  }
+
+  /** The bodies of the world that are not balls. */
+  function courtBodies(c: Court): number {
+    let count = 0;
+    for (let body = c.game.world.world.getBodyList(); body; body = body.getNext()) {
+      if (!(body.getUserData() instanceof Ball)) count++;
+    }
+    return count;
+  }
+
+  /** A throw straight down into the floor, next to the waiting ball. */
+  function missedThrow(c: Court): void {
+    const s = c.game.getScreenPosition(c.game.ballPosition!);
+    c.game.onDragStart({ pointerId: 1, localPosition: s });
+    c.game.onDragUpdate({ pointerId: 1, localEndPosition: { x: s.x, y: s.y + 5 } });
+    c.game.onDragEnd({ pointerId: 1 });
+  }
+
+  const trails = (c: Court) => feedbackOf(c, FlameTrail);
+
+  it('catches at the third basket in a row: a banner, flames behind the balls, a longer buzz, climbing labels', async () => {
+    const c = await court();
+    scoreInARow(c, 2);
+    expect(c.game.feedback.fire.lit).toBe(false);
+    expect(c.vibrations).toEqual([basketVibrationMs, basketVibrationMs]);
+    scoreInARow(c, 3);
+    expect(c.game.feedback.fire.lit).toBe(true);
+    expect(c.spoken.slice(-2)).toEqual(['streak 3', 'on fire']);
+    expect(c.vibrations.at(-1)).toEqual([30, 40, 30]);
+    expect(drawnTexts(c)).toContain('on fire');
+    // The next throw flies with flames behind it, under the ball; the points stay those of the basket.
+    const score = c.config.score;
+    c.step(1);
+    const before = trails(c).length;
+    aimedThrow(c);
+    c.step(10);
+    expect(trails(c)).toHaveLength(before + 1);
+    expect((trails(c).at(-1) as FlameTrail).flames).toBeGreaterThan(5);
+    c.stepUntil(() => c.config.streak === 4, 3);
+    c.step(1);
+    expect(c.config.score - score).toBeLessThanOrEqual(3);
+    const label = feedbackOf(c, BasketLabel).at(-1)!;
+    expect(label.wordLine).toMatch(/^(swish|basket|bank) ×2$/);
+    expect(label.pointsSize()).toBeGreaterThan(new BasketLabel(c.game, 3, place(c)).pointsSize());
+  });
+
+  it('goes out when a miss breaks the streak, seen and spoken, and never adds a body', async () => {
+    const c = await court();
+    const bodies = courtBodies(c);
+    scoreInARow(c, 3);
+    c.stepUntil(() => !c.config.ballDue && c.config.shootState === 'canShoot', 2);
+    missedThrow(c);
+    c.step(5);
+    expect(trails(c).length).toBeGreaterThan(0);
+    c.stepUntil(() => c.config.streak === 0, 6);
+    c.step(1);
+    expect(c.game.feedback.fire.lit).toBe(false);
+    expect(c.spoken.at(-1)).toBe('fire out');
+    expect(c.game.feedback.fire.banner.text).toBe('fire out');
+    expect(drawnTexts(c)).toContain('fire out');
+    c.step(90);
+    expect(c.game.feedback.fire.banner.text).toBe('');
+    expect(trails(c)).toEqual([]);
+    // Balls come and go; apart from them, the bodies are those of the court.
+    expect(courtBodies(c)).toBe(bodies);
+  });
+
+  it('at the end of the game the fire is gone without a word', async () => {
+    const c = await court();
+    scoreInARow(c, 3);
+    const spoken = c.spoken.length;
+    c.stepUntil(() => c.config.gameState === GameState.end, 62);
+    c.step(1);
+    expect(c.game.feedback.fire.banner.text).toBe('');
+    expect(c.spoken.slice(spoken)).not.toContain('fire out');
+  });
+
+  it('a swish whooshes and bursts light at the net, a bank shot thuds, with sound effects on only', async () => {
+    const c = await court();
+    const expected: string[] = [];
+    let bursts = 0;
+    for (let i = 0; i < 12 && bursts === 0; i++) {
+      const score = c.config.score;
+      throwAndWait(c);
+      c.step(1);
+      const points = c.config.score - score;
+      if (points === 3) expected.push('swish');
+      if (points === 1) expected.push('bank');
+      bursts = feedbackOf(c, SwishBurst).length;
+    }
+    expect(bursts).toBe(1);
+    expect(sounds).toEqual(expected);
+    c.step(40);
+    expect(feedbackOf(c, SwishBurst)).toEqual([]);
+    c.app.sfxOn = false;
+    const baskets = c.config.baskets;
+    for (let i = 0; i < 4; i++) throwAndWait(c);
+    expect(c.config.baskets).toBeGreaterThan(baskets);
+    expect(sounds).toEqual(expected);
+  });
+});
+
+describe('the basket label', () => {
+  it.each([
+    { width: 667, height: 325 },
+    { width: 844, height: 340 },
+    { width: 1180, height: 770 },
+  ])(
+    'at $width×$height its capitals are 6 % of the court’s height or more, left of the board, over the rim',
+    async ({ width, height }) => {
+      const c = await loadCourt({ aspectRatio: width / height, maxWidth: width });
+      const spot = place(c);
+      const { ctx } = drawingContext();
+      for (const inFire of [0, 1, 5]) {
+        const label = new BasketLabel(c.game, 3, spot, inFire);
+        const capital = label.wordSize() * basketLabel.capHeightPerSize;
+        expect(capital / c.game.gameHeightMeter).toBeGreaterThanOrEqual(0.06);
+        const box = label.box(ctx);
+        // The measuring stand-in gives 10 px a glyph: wider than bold glyphs are, so the check is on the safe side.
+        const half =
+          (Math.max(label.pointsText.length, label.wordLine.length) * 10) / c.game.camera.pixelsPerWorldUnit / 2;
+        expect(box.centreX + half).toBeLessThanOrEqual(spot.boardFace);
+        expect(box.bottom).toBeLessThan(spot.rimTop);
+      }
+    },
+  );
+});
+
+function place(c: Court) {
+  const ring = c.game.getWorldPosition(
+    (rimFrontPositionOffset.x + rimBackPositionOffset.x) / 2,
+    rimFrontPositionOffset.y + rimRadius,
+  );
+  const board = c.game.getWorldPosition(backboardStartPositionOffset.x, backboardStartPositionOffset.y);
+  return { x: ring.x, rimTop: ring.y, boardFace: board.x, courtTop: -c.game.gameHeightMeter / 2 };
+}

@@ -1,15 +1,27 @@
 import type { Vec2 } from 'planck';
+import { AppConfig } from '../../common/app-config';
 import { GameConfig } from '../../common/game-config';
 import { Component } from '../../engine/component';
 import type { Ball } from '../ball';
-import { rimBackPositionOffset, rimFrontPositionOffset } from '../hoop/hoop-layout';
-import { BasketLabel } from './basket-label';
+import { playFeedbackSound } from '../feedback-sounds';
 import { BasketPicture } from '../hoop/basket-picture';
+import {
+  backboardEndPositionOffset,
+  backboardStartPositionOffset,
+  rimBackPositionOffset,
+  rimFrontPositionOffset,
+  rimRadius,
+} from '../hoop/hoop-layout';
+import { awardTrophies, TrophyProgress } from '../trophy-progress';
+import { BasketLabel, type LabelPlace } from './basket-label';
 import { ClockCues } from './clock-cues';
-import { basketVibrationMs } from './feedback-style';
+import { basketVibrationMs, fire } from './feedback-style';
+import { basketsInFire, onFire } from './fire-watch';
 import { FirstGameHint, type HintCourt } from './first-game-hint';
 import { KeyHint, type KeyHintView } from './key-hint';
+import { BankFlash, SwishBurst } from './shot-payoff';
 import { basketAnnouncement, streakAnnouncement, streakOverAnnouncement } from './spoken-status';
+import { StreakFire } from './streak-fire';
 import { StreakView } from './streak-view';
 import { ThrowRecord, type StreakChange } from './throw-record';
 
@@ -18,12 +30,14 @@ export interface FeedbackCourt extends HintCourt, KeyHintView {
   getWorldPosition(gx: number, gy: number): Vec2;
   getScoreViewPosition(out?: Vec2): Vec2;
   readonly camera: { readonly pixelsPerWorldUnit: number };
+  readonly gameHeightMeter: number;
 }
 
 /** Where the court's feedback leaves the canvas: the spoken status and the device's vibration. */
 export interface FeedbackOutlets {
   announce(text: string): void;
-  vibrate(milliseconds: number): void;
+  /** A buzz of this many milliseconds, or a pattern of buzzes and pauses. */
+  vibrate(pattern: number | readonly number[]): void;
 }
 
 const silentOutlets: FeedbackOutlets = { announce() {}, vibrate() {} };
@@ -34,11 +48,17 @@ export type StreakListener = (change: StreakChange) => void;
 /**
  * The court's game feel: it keeps the game's figures and streak as throws fly and score, and
  * answers each basket with a rising label, the net's ripple, a short vibration and a spoken
- * line. Its children draw the streak line, play the clock's last seconds and show the first
- * game's hint and the aiming keys. Nothing here has a body or touches the physics world.
+ * line; a swish also with a whoosh and a burst of light at the net, a bank shot with a thud and a
+ * flash of the board. From three baskets in a row the streak is on fire: its balls trail flames,
+ * a banner says so, and its baskets vibrate longer with labels that climb; when the streak
+ * breaks the fire goes out where it can be seen and heard. Its children draw the streak line,
+ * play the clock's last seconds and show the first game's hint and the aiming keys. It also keeps
+ * the game's facts for the trophies. Nothing here has a body or touches the physics world.
  */
 export class CourtFeedback extends Component {
   readonly record = new ThrowRecord(GameConfig.instance);
+  /** This game's facts for the trophies. */
+  readonly trophies = new TrophyProgress();
   private _outlets = silentOutlets;
   private readonly _flying = new Map<Ball, number>();
   private _picture: BasketPicture | undefined;
@@ -46,6 +66,8 @@ export class CourtFeedback extends Component {
   private readonly _streakListeners: StreakListener[] = [];
   /** The aiming keys, shown from the first key press. */
   readonly keyHint: KeyHint;
+  /** The streak on fire: banner and flames. */
+  readonly fire: StreakFire;
 
   constructor(private readonly _court: FeedbackCourt) {
     super();
@@ -56,6 +78,13 @@ export class CourtFeedback extends Component {
     this.add(new FirstGameHint(_court));
     this.keyHint = new KeyHint(_court);
     this.add(this.keyHint);
+    this.fire = new StreakFire(
+      _court,
+      (text) => this._outlets.announce(text),
+      () => this._flying.keys(),
+    );
+    this.add(this.fire);
+    this.onStreakChange((change) => this.fire.changed(change));
   }
 
   /** Only its children draw. */
@@ -83,23 +112,29 @@ export class CourtFeedback extends Component {
   /** A new game: the figures start again and no earlier ball counts. */
   newGame(): void {
     this.record.reset();
+    this.trophies.reset();
     this._flying.clear();
     this._streakView.clear();
+    this.fire.newGame();
   }
 
   gameOver(): void {
     this.record.end();
     this._flying.clear();
+    this.fire.gameOver();
   }
 
   /** The player threw `ball`: it counts as a throw, its baskets count for it, and its first landing settles a miss. */
   thrown(ball: Ball): void {
     const index = this.record.thrown();
+    const spot = ball.bodyDef.position ?? { x: 0 };
+    this.trophies.thrown(spot.x - this._court.getWorldPosition(0, 0).x);
     this._flying.set(ball, index);
     ball.onBasket = (points) => this.basket(ball, index, points);
     ball.onFloor = () => {
-      if (this._flying.get(ball) === index) this.streakChanged(this.record.landed(index));
+      if (this._flying.get(ball) === index) this.settledMiss(index, this.record.landed(index));
     };
+    this.fire.thrown(ball);
   }
 
   override update(_dt: number): void {
@@ -110,17 +145,35 @@ export class CourtFeedback extends Component {
   private readonly _checkInPlay = (index: number, ball: Ball): void => {
     if (ball.isRemoved || (ball.isLoaded && !ball.body)) {
       this._flying.delete(ball);
-      this.streakChanged(this.record.leftPlay(index));
+      this.fire.leftPlay(ball);
+      this.settledMiss(index, this.record.leftPlay(index));
     }
   };
+
+  /** Throw `index` landed or left play: a miss for the trophies too, unless it has scored. */
+  private settledMiss(index: number, change: StreakChange | undefined): void {
+    this.trophies.missed(index);
+    this.streakChanged(change);
+    this.judgeTrophies(false);
+  }
+
+  /** Awards the trophies this game has earned so far; `finished` once it has been played to its end and counted. */
+  judgeTrophies(finished: boolean): void {
+    awardTrophies(this.trophies.facts(GameConfig.instance, AppConfig.instance, finished));
+  }
 
   private basket(ball: Ball, index: number, points: number): void {
     if (this._flying.get(ball) !== index) return;
     const change = this.record.basket(index, points);
-    const ring = this.ringCentre();
-    this.add(new BasketLabel(this._court, points, ring.x, ring.y));
+    this.trophies.basket(index, points);
+    this.judgeTrophies(false);
+    const streak = GameConfig.instance.streak;
+    const place = this.labelPlace();
+    // Only a basket that raised the streak counts in the fire; one after its ball touched the floor does not.
+    this.add(new BasketLabel(this._court, points, place, change?.rose ? basketsInFire(streak) : 0));
     this.picture()?.ripple();
-    this._outlets.vibrate(basketVibrationMs);
+    this.payoff(points, place);
+    this._outlets.vibrate(change?.rose && onFire(streak) ? fire.vibration : basketVibrationMs);
     this._outlets.announce(basketAnnouncement(points, GameConfig.instance.score));
     this.streakChanged(change);
   }
@@ -134,12 +187,28 @@ export class CourtFeedback extends Component {
     for (const listener of this._streakListeners) listener(change);
   }
 
-  /** The middle of the ring, in world coordinates. */
-  private ringCentre(): Vec2 {
-    return this._court.getWorldPosition(
+  /** A swish's whoosh and burst of light at the net; a bank shot's thud and flash of the board. */
+  private payoff(points: number, place: LabelPlace): void {
+    if (points === 3) {
+      playFeedbackSound('swish');
+      this.add(new SwishBurst(place.x, place.rimTop + rimRadius));
+    } else if (points === 1) {
+      playFeedbackSound('bank');
+      const top = this._court.getWorldPosition(backboardStartPositionOffset.x, backboardStartPositionOffset.y);
+      const bottom = this._court.getWorldPosition(backboardEndPositionOffset.x, backboardEndPositionOffset.y);
+      this.add(new BankFlash(top.x, top.y, bottom.y));
+    }
+  }
+
+  /** Where a basket's label may stand, in world coordinates: over the ring, left of the board. */
+  private labelPlace(): LabelPlace {
+    const court = this._court;
+    const ring = court.getWorldPosition(
       (rimFrontPositionOffset.x + rimBackPositionOffset.x) / 2,
-      rimFrontPositionOffset.y,
+      rimFrontPositionOffset.y + rimRadius,
     );
+    const board = court.getWorldPosition(backboardStartPositionOffset.x, backboardStartPositionOffset.y);
+    return { x: ring.x, rimTop: ring.y, boardFace: board.x, courtTop: -court.gameHeightMeter / 2 };
   }
 
   private picture(): BasketPicture | undefined {

@@ -4,19 +4,31 @@
 /** The label that rises from the ring when a basket counts. */
 export const basketLabel = {
   seconds: 0.8,
-  /** Where it starts above the middle of the ring, and how far it rises. */
-  startAbove: 0.12,
+  /** Where its lowest line starts above the top of the rim, and how far it rises. */
+  startAbove: 0.06,
   rise: 0.55,
+  /** Room kept between the label and the board's face. */
+  boardGap: 0.1,
   /** Fraction of its life after which the label fades out. */
   fadeFrom: 0.45,
   /** The pop at its start: it grows from `popFrom` to full size in `popSeconds`. */
   popFrom: 0.55,
   popSeconds: 0.12,
-  pointsSize: 0.32,
-  wordSize: 0.15,
+  /**
+   * The height of the points' figures and of the word's capitals, as fractions of the game area's
+   * height: the word's capitals at least 6 %, so the label reads at a glance on any screen.
+   */
+  pointsCapHeight: 0.075,
+  wordCapHeight: 0.062,
+  /** Capitals are about this fraction of a sans-serif font's size (0.70 to 0.73 in common fonts). */
+  capHeightPerSize: 0.7,
+  /** Baseline-to-baseline spacing of the two lines, as a fraction of the points' font size. */
+  lineGap: 0.92,
   outline: '#1d2733',
   colours: { 3: '#ffd54f', 2: '#ffffff', 1: '#81d4fa' } as Record<number, string>,
   words: { 3: 'swish', 2: '', 1: 'bank' } as Record<number, string>,
+  /** The word of a basket without one, where the fire's count follows it. */
+  fireWord: 'basket',
 };
 
 /** The score text's bump at a basket: a quick grow and settle. */
@@ -40,6 +52,84 @@ export const netRipple = {
 
 /** A short pulse on a basket, where the device can vibrate. */
 export const basketVibrationMs = 25;
+
+/**
+ * A streak that catches fire: from `from` baskets in a row the thrown balls trail flames, a banner
+ * says so, baskets vibrate longer and their labels climb. Drawing and sound only.
+ */
+export const fire = {
+  from: 3,
+  /** A basket's vibration while on fire: buzz, pause, buzz (ms). */
+  vibration: [30, 40, 30] as readonly number[],
+  /** The trail: how many of the ball's last positions it keeps, one per frame, and its widest flame. */
+  trailPoints: 12,
+  trailRadius: 0.16,
+  /** Its length along the ball's path, and the gap between its flames, in metres. */
+  trailLength: 1.0,
+  trailStep: 0.09,
+  /** Outer flame and core: colour, opacity and size. */
+  flames: [
+    { colour: '#ff5a00', opacity: 0.55, size: 1 },
+    { colour: '#ffea00', opacity: 0.8, size: 0.5 },
+  ] as ReadonlyArray<{ colour: string; opacity: number; size: number }>,
+  /** How fast the flames flicker (radians per second) and by how much (fraction of a flame's size). */
+  flicker: 31,
+  flickerDepth: 0.18,
+  /** Seconds the flames take to die when the fire goes out, turning to grey smoke. */
+  outSeconds: 0.7,
+  smoke: '#8d99a6',
+  /** The on-fire labels: each basket in the fire grows the label by `climb`, up to `climbMax`. */
+  climb: 0.07,
+  climbMax: 0.35,
+  labelColour: '#ff6d00',
+  labelSeconds: 1.0,
+};
+
+/** The "on fire" banner at the top of the court. */
+export const fireBanner = {
+  text: 'on fire',
+  outText: 'fire out',
+  /** Capitals of its line, as a fraction of the game area's height. */
+  capHeight: 0.06,
+  /** Its centre below the top edge of the court, as a fraction of the area's height. */
+  below: 0.085,
+  colour: '#ffab00',
+  outline: '#bf360c',
+  outColour: '#cfd8dc',
+  outOutline: '#455a64',
+  /** The pop when it lights: from `popFrom` to full size in `popSeconds`; then a slow pulse. */
+  popFrom: 0.4,
+  popSeconds: 0.25,
+  pulse: 0.05,
+  pulsePerSecond: 2.2,
+  /** When the fire goes out, "fire out" sinks by `sink` metres and fades over `outSeconds`. */
+  outSeconds: 1.1,
+  sink: 0.25,
+};
+
+/** The light that bursts from the net at a swish. */
+export const swishBurst = {
+  seconds: 0.5,
+  rays: 12,
+  /** Rays' length at their longest, their width, and the glow's radius, in metres. */
+  rayLength: 0.8,
+  rayWidth: 0.05,
+  glowRadius: 0.5,
+  /** Below the middle of the ring, where the ball leaves the net. */
+  below: 0.25,
+  colour: '#ffffff',
+  rayOutline: '#ffb300',
+  glow: '#ffe57f',
+};
+
+/** The flash of the board at a bank shot. */
+export const bankFlash = {
+  seconds: 0.35,
+  /** The board's face seen edge-on is thin: the flash is a glowing band this wide around it. */
+  width: 0.16,
+  colour: '#e1f5fe',
+  glow: '#4fc3f7',
+};
 
 /** The streak line under the score. */
 export const streakText = {

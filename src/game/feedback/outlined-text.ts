@@ -28,6 +28,20 @@ export class OutlinedText {
     this._bitmaps = style.kept ? new LineBitmaps() : undefined;
   }
 
+  /**
+   * The width of `text` in metres at full size, outline included. Where the context cannot measure
+   * (a stand-in without fonts), an average bold glyph's width stands in.
+   */
+  width(ctx: CanvasRenderingContext2D, text: string, pixelsPerWorldUnit: number): number {
+    const line = this.lineAt(this.style.size * pixelsPerWorldUnit);
+    ctx.save();
+    line.apply(ctx);
+    const measured = ctx.measureText(text) as TextMetrics | undefined;
+    ctx.restore();
+    const pixels = measured && Number.isFinite(measured.width) ? measured.width : text.length * 0.62 * this._pixelSize;
+    return (pixels + 2 * line.overhang) / pixelsPerWorldUnit;
+  }
+
   paint(
     ctx: CanvasRenderingContext2D,
     text: string,
@@ -38,13 +52,7 @@ export class OutlinedText {
     opacity = 1,
   ): void {
     if (opacity <= 0 || !text) return;
-    const style = this.style;
-    const pixelSize = Math.max(1, Math.round(style.size * scale * pixelsPerWorldUnit * 2) / 2);
-    if (pixelSize !== this._pixelSize || !this._line) {
-      this._pixelSize = pixelSize;
-      this._line = outlinedLine(`${style.bold ? 'bold ' : ''}${pixelSize}px sans-serif`, pixelSize, style);
-    }
-    const line = this._line;
+    const line = this.lineAt(this.style.size * scale * pixelsPerWorldUnit);
     ctx.save();
     ctx.scale(1 / pixelsPerWorldUnit, 1 / pixelsPerWorldUnit);
     const px = x * pixelsPerWorldUnit;
@@ -56,6 +64,17 @@ export class OutlinedText {
       line.paint(ctx, text, px, py);
     }
     ctx.restore();
+  }
+
+  /** The line's style at a size in pixels, rounded to half pixels; rebuilt only when that changes. */
+  private lineAt(pixels: number): LineStyle {
+    const style = this.style;
+    const pixelSize = Math.max(1, Math.round(pixels * 2) / 2);
+    if (pixelSize !== this._pixelSize || !this._line) {
+      this._pixelSize = pixelSize;
+      this._line = outlinedLine(`${style.bold ? 'bold ' : ''}${pixelSize}px sans-serif`, pixelSize, style);
+    }
+    return this._line;
   }
 }
 

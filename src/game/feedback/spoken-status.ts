@@ -1,4 +1,4 @@
-import { spokenTimes, streakText } from './feedback-style';
+import { fireBanner, spokenTimes, streakText } from './feedback-style';
 
 /** What the spoken status says when a basket counts: "3 points, score 12". */
 export function basketAnnouncement(points: number, score: number): string {
@@ -27,4 +27,9 @@ export function timeAnnouncement(secondsLeft: number): string | undefined {
  */
 export function finalScoreAnnouncement(score: number, newBest: boolean, bestName = 'best'): string {
   return newBest ? `final score ${score}, new ${bestName}` : `final score ${score}`;
+}
+
+/** What it says when the streak catches fire ("on fire") and when that fire goes out. */
+export function fireAnnouncement(lit: boolean): string {
+  return lit ? fireBanner.text : fireBanner.outText;
 }

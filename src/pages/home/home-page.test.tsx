@@ -5,7 +5,7 @@ import { AppConfig } from '../../common/app-config';
 import { BackgroundMusicPlayer } from '../../common/background-music-player';
 import { GameConfig, GameState } from '../../common/game-config';
 import { homeSizeFactor } from '../../common/global';
-import { createFeedbackSounds } from '../../game/feedback-sounds';
+import { createFeedbackSounds, createPayoffSounds } from '../../game/feedback-sounds';
 import { createSoundEffects } from '../../game/sound-effects';
 import { removeSplash } from '../../platform/splash';
 import { createPlayFullscreen, type PlayFullscreen } from '../../app/play-fullscreen';
@@ -18,6 +18,7 @@ vi.mock('../../platform/splash', () => ({ removeSplash: vi.fn(() => order.push('
 vi.mock('../../game/sound-effects', () => ({ createSoundEffects: vi.fn(async () => void order.push('pools')) }));
 vi.mock('../../game/feedback-sounds', () => ({
   createFeedbackSounds: vi.fn(async () => void order.push('feedback pools')),
+  createPayoffSounds: vi.fn(async () => {}),
 }));
 vi.mock('../../audio/howler-sound-pool', () => ({ createHowlerSoundPool: 'howler pool factory' }));
 vi.mock('../../common/background-music-player', () => {
@@ -125,6 +126,7 @@ describe('HomePage', () => {
   it.each([
     ['settings', 'setting-dialog'],
     ['help', 'instruction-dialog'],
+    ['trophies', 'trophies-dialog'],
   ])('opens the %s dialog, which a tap outside it or the back gesture closes', async (button, testId) => {
     openHome();
     for (const dismiss of [() => click(shell.root.querySelector('.dialog-barrier')), () => shell.gesture.dispatch()]) {
@@ -144,6 +146,17 @@ describe('HomePage additions', () => {
     vi.advanceTimersByTime(50);
     await vi.waitFor(() => expect(order).toEqual(['splash removed', 'music', 'pools', 'feedback pools']));
     expect(createFeedbackSounds).toHaveBeenCalledWith('howler pool factory');
+  });
+
+  it('makes the payoff sounds after the feedback sounds, also when those fail', async () => {
+    vi.useFakeTimers();
+    vi.mocked(createFeedbackSounds).mockRejectedValueOnce(new Error('no tick'));
+    openHome(true);
+    vi.advanceTimersByTime(50);
+    await vi.waitFor(() => expect(createPayoffSounds).toHaveBeenCalledWith('howler pool factory'));
+    expect(vi.mocked(createFeedbackSounds).mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(createPayoffSounds).mock.invocationCallOrder[0],
+    );
   });
 
   it('names the game above the play button and shows the best once there is one, following a new best', () => {

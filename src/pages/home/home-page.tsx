@@ -1,4 +1,4 @@
-import { mdiCog, mdiHelpCircle } from '@mdi/js';
+import { mdiCog, mdiHelpCircle, mdiTrophy } from '@mdi/js';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { useShowDialog } from '../../app/modal-host';
 import { useMeasuredSize } from '../../app/use-measured-size';
@@ -14,7 +14,8 @@ import { IconWidget } from '../../common/widgets/icon-widget';
 import { px } from '../../common/widgets/css-px';
 import { InstructionDialog } from '../../dialogs/instructions';
 import { SettingDialog } from '../../dialogs/setting-dialog';
-import { createFeedbackSounds } from '../../game/feedback-sounds';
+import { TrophiesDialog } from '../../dialogs/trophies-dialog';
+import { createFeedbackSounds, createPayoffSounds } from '../../game/feedback-sounds';
 import { createSoundEffects } from '../../game/sound-effects';
 import { removeSplash } from '../../platform/splash';
 import { courtDownloads } from '../play/court-downloads';
@@ -64,18 +65,21 @@ function afterFirstFrame(action: () => void): () => void {
 }
 
 /**
- * The last-seconds and new-best sounds, once the contact sounds have been made (or have failed): the
- * first game's sounds come first. A failure leaves these silent and never breaks the game.
+ * The last-seconds and new-best sounds, then the best shots' payoff, once the contact sounds have been
+ * made (or have failed): the first game's sounds come first. A failure leaves these silent and never
+ * breaks the game.
  */
 function createFeedbackSoundsAfter(contactSounds: Promise<void>): void {
+  const failed = (error: unknown) => logcat(`Creating the feedback sounds failed: ${String(error)}`);
   const create = () =>
-    createFeedbackSounds(createHowlerSoundPool).catch((error) =>
-      logcat(`Creating the feedback sounds failed: ${String(error)}`),
-    );
+    createFeedbackSounds(createHowlerSoundPool)
+      .catch(failed)
+      .then(() => createPayoffSounds(createHowlerSoundPool))
+      .catch(failed);
   void contactSounds.then(create, create);
 }
 
-/** The first screen: the panning picture, the play button, and the settings and help buttons. */
+/** The first screen: the panning picture, the play button, and the settings, help and trophies buttons. */
 export function HomePage() {
   const config = useContext(AppConfigContext);
   const showDialog = useShowDialog();
@@ -124,6 +128,9 @@ export function HomePage() {
   const openSettings = () => {
     void showDialog((close) => <SettingDialog close={() => close()} />, { dismissible: true });
   };
+  const openTrophies = () => {
+    void showDialog((close) => <TrophiesDialog close={() => close()} />, { dismissible: true });
+  };
   const openHelp = () => {
     void showDialog((close) => <InstructionDialog sizeFactor={homeSizeFactor} close={() => close()} />, {
       dismissible: true,
@@ -153,6 +160,7 @@ export function HomePage() {
         <div class="bottom-bar home-bar">
           <IconWidget icon={mdiCog} size={50} label="settings" onTap={openSettings} />
           <IconWidget icon={mdiHelpCircle} size={50} label="help" onTap={openHelp} />
+          <IconWidget icon={mdiTrophy} size={50} label="trophies" onTap={openTrophies} />
           <InstallHint />
           <InstallButton />
         </div>

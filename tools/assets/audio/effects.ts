@@ -1,7 +1,7 @@
 /**
- * The sound effects: the five of play (contacts and a basket) and the three of the game's feel (the
- * last seconds' tick, the final buzzer, the new-best chime), each synthesised from damped modes,
- * simple oscillators and seeded noise.
+ * The sound effects: the five of play (contacts and a basket) and the five of the game's feel (the
+ * last seconds' tick, the final buzzer, the new-best chime, a swish's whoosh, a bank shot's thud), each
+ * synthesised from damped modes, simple oscillators and seeded noise.
  * Each starts on its attack at sample 0 (the game starts it on contact) and fades to silence.
  */
 import { Rng } from './prng';
@@ -341,6 +341,61 @@ function newBest(): Float32Array {
   return x;
 }
 
+/**
+ * A swish: the air of a clean ball through the net, a quick whoosh of noise whose band sweeps up then
+ * down, with a light, bright brush of the strings on top. Short, so it sits under the basket's bells.
+ */
+function swish(): Float32Array {
+  const rng = new Rng(0x5a15);
+  const x = seconds(0.42);
+  const band = new Svf();
+  const air = new Svf();
+  for (let i = 0; i < x.length; i++) {
+    const t = i / SR;
+    // The sweep: low to high as the ball drops into the net, then down as it leaves.
+    const sweep = Math.sin(Math.min(1, t / 0.3) * Math.PI);
+    if ((i & 7) === 0) {
+      band.set(900 + 4200 * sweep, 1.4);
+      air.set(7000, 0.7);
+    }
+    const n = rng.noise();
+    band.tick(n);
+    air.tick(n);
+    const env = Math.min(1, t / 0.012) * Math.exp(-Math.max(0, t - 0.1) / 0.08);
+    x[i] = (band.bp * 0.9 + air.hp * 0.18 * sweep) * env;
+  }
+  // The strings' brush, a few soft grains in the first tenth of a second.
+  for (let g = 0; g < 24; g++) {
+    const at = Math.round((0.01 + rng.next() * 0.12) * SR);
+    addNoise(x, rng, { at, len: 0.012, decay: 0.003, f: 5200 + rng.next() * 2500, q: 1.2, amp: 0.12 });
+  }
+  filterInPlace(x, Biquad.highpass(300));
+  return x;
+}
+
+/**
+ * A bank shot: a deep, padded thud of the ball on the board's face, lower and rounder than the
+ * board's contact knock, with a short wooden body under it.
+ */
+function bank(): Float32Array {
+  const rng = new Rng(0xba4c);
+  const x = seconds(0.5);
+  addPulse(x, 0.006, 0.7);
+  addNoise(x, rng, { len: 0.03, decay: 0.008, f: 900, q: 0.7, amp: 0.5, mode: 'lp' });
+  addModes(x, [
+    { f: 72, amp: 0.9, decay: 0.12, glide: 0.25 },
+    { f: 118, amp: 1.0, decay: 0.1, glide: 0.18 },
+    { f: 176, amp: 0.6, decay: 0.08 },
+    { f: 263, amp: 0.35, decay: 0.06 },
+    { f: 410, amp: 0.2, decay: 0.04 },
+  ]);
+  saturate(x, 2);
+  room(x, rng, 0.5, 0.14);
+  filterInPlace(x, Biquad.highpass(45));
+  filterInPlace(x, Biquad.lowpass(3200, 0.7));
+  return x;
+}
+
 export const EFFECTS: Effect[] = [
   { file: 'backboard.mp3', drive: 16, release: 0.15, fade: 0.12, render: backboard },
   { file: 'rim.mp3', drive: 8, release: 0.08, fade: 0.3, render: rim },
@@ -350,4 +405,6 @@ export const EFFECTS: Effect[] = [
   { file: 'tick.mp3', drive: 10, release: 0.04, fade: 0.04, render: tick },
   { file: 'buzzer.mp3', drive: 6, release: 0.1, fade: 0.08, render: buzzer },
   { file: 'new_best.mp3', drive: 6, release: 0.08, fade: 0.3, render: newBest },
+  { file: 'swish.mp3', drive: 6, release: 0.06, fade: 0.1, render: swish },
+  { file: 'bank.mp3', drive: 12, release: 0.12, fade: 0.12, render: bank },
 ];

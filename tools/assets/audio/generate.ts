@@ -1,5 +1,5 @@
 /**
- * Generates every audio asset of the game from code: eight sound effects and six music tracks.
+ * Generates every audio asset of the game from code: ten sound effects and six music tracks.
  * Seeded throughout, so a rerun writes byte-identical files.
  *
  *   npm run gen:audio                 # everything, then a check with ffmpeg/sox when installed

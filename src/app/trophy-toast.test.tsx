@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../common/app-config';
+import { AppConfigContext } from '../common/app-config-context';
+import { TOAST_MS, TrophyToast } from './trophy-toast';
+
+let root: HTMLElement;
+let config: AppConfig;
+
+const shown = () => root.querySelector('[data-testid="trophy-toast"]')?.textContent ?? null;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  config = AppConfig.resetForTests();
+  root = document.createElement('div');
+  document.body.append(root);
+});
+afterEach(() => {
+  act(() => render(null, root));
+  root.remove();
+  vi.useRealTimers();
+});
+
+describe('TrophyToast', () => {
+  it('shows nothing for the trophies held when it appears, then each new one in turn', () => {
+    config.trophies = 1 << 6;
+    act(() =>
+      render(
+        <AppConfigContext.Provider value={config}>
+          <TrophyToast />
+        </AppConfigContext.Provider>,
+        root,
+      ),
+    );
+    expect(shown()).toBeNull();
+    act(() => config.setTrophies(config.trophies | (1 << 0) | (1 << 2)));
+    expect(shown()).toBe('trophy: 3 swishes in a row');
+    act(() => void vi.advanceTimersByTime(TOAST_MS));
+    expect(shown()).toBe('trophy: 40 in one game');
+    act(() => void vi.advanceTimersByTime(TOAST_MS));
+    expect(shown()).toBeNull();
+    // The same trophies again are nothing new.
+    act(() => config.setTrophies(config.trophies));
+    expect(shown()).toBeNull();
+  });
+});

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { HASHED_FILE } from './scripts/hashed-files.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/vite-csp-plugin.ts';
 import { planckSourcesPlugin } from './scripts/vite-planck-plugin.ts';
 
@@ -39,7 +40,7 @@ const pwa = VitePWA({
     maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
     // Only the bundler's output carries a content hash in its name; public images and sounds keep fixed names,
     // so they need a revision for an update to replace them.
-    dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/,
+    dontCacheBustURLsMatching: HASHED_FILE,
   },
 });
 

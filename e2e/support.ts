@@ -107,3 +107,25 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
 export async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
+
+/**
+ * A drag across the court throws the waiting ball: it leaves the spot where it waited. The page's clock is
+ * the test's. By finger, or by mouse where the test has the network off: the finger's driver opens a
+ * DevTools session of its own, and Chromium then tells the page it is online.
+ */
+export async function expectDragThrows(page: Page, { mouse = false } = {}): Promise<void> {
+  await expect.poll(() => waitingBall(page)).not.toBeNull();
+  const ball = (await waitingBall(page))!;
+  const area = (await page.getByTestId(testIds.gameView).boundingBox())!;
+  const start = { x: area.x + area.width * 0.45, y: area.y + area.height * 0.6 };
+  const end = { x: start.x + area.width * 0.12, y: start.y - area.height * 0.35 };
+  if (mouse) {
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(end.x, end.y, { steps: 8 });
+    await page.mouse.up();
+  } else await touchDrag(page, start, end);
+  await page.clock.runFor(300);
+  const after = await waitingBall(page);
+  expect(after === null || Math.hypot(after.x - ball.x, after.y - ball.y) > 20).toBe(true);
+}

@@ -5,6 +5,8 @@ export function startServer(options?: {
   port?: number;
   compress?: boolean;
   log?: boolean;
+  /** The sub-path the game is served under, "/" by default. */
+  base?: string;
 }): Promise<{ server: Server; url: string; stop: () => Promise<void> }>;
 
 export function freePort(): Promise<number>;

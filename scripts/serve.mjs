@@ -4,6 +4,7 @@
 // with Brotli where the client takes it, else with gzip.
 // --log prints one line per answered request ("<status> <method> <path>"), for tests of browsers that
 // report no network events of their own.
+// --base /some/path/ serves the game under that sub-path only, as a static host serves a folder of a site.
 // Run as a command, or start one from a script with startServer(): the browser tests, the engine
 // journeys and the screenshot tools all serve the game with it. freePort() finds a port for a
 // program that must be told one (this server in a process of its own, a browser's driver).
@@ -11,9 +12,10 @@ import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { contentSecurityPolicy, policyInHtml } from './csp.mjs';
+import { HASHED_FILE } from './hashed-files.mjs';
 
 const host = '127.0.0.1';
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
@@ -89,17 +91,37 @@ function policyFor(path, stat) {
   return policy;
 }
 
-function send(res, status, body) {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+/**
+ * How long a browser may keep a file: the page and the worker are checked on every visit, so a new
+ * release is found; the hashed scripts and style sheets are kept for a year; the rest for an hour.
+ */
+function cacheControl(root, path) {
+  if (extname(path) === '.html' || path === join(root, 'sw.js')) return 'no-cache';
+  if (HASHED_FILE.test(relative(root, path).split(sep).join('/'))) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+/** A sub-path as "/a/b/": with its slashes, "/" for the site's root. */
+function normalizeBase(base) {
+  const trimmed = base.replace(/^\/+|\/+$/g, '');
+  return trimmed ? `/${trimmed}/` : '/';
+}
+
+function send(res, status, body, extraHeaders = {}) {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...extraHeaders });
   res.end(body);
 }
 
-/** The request handler over the files under `root`. */
-function handler(root, compress, log) {
+/** The request handler over the files under `root`, served under the sub-path `base`. */
+function handler(root, compress, log, base) {
   return (req, res) => {
     if (log) res.once('finish', () => console.log(`${res.statusCode} ${req.method} ${req.url}`));
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
-    const path = fileFor(root, req.url ?? '/');
+    const url = req.url ?? '/';
+    // The sub-path without its last slash is the folder: the browser is sent into it, as hosts do.
+    if (base !== '/' && url.split('?')[0] === base.slice(0, -1)) return send(res, 301, '', { Location: base });
+    if (!url.startsWith(base)) return send(res, 404, 'Not found');
+    const path = fileFor(root, url.slice(base.length - 1));
     if (!path) return send(res, 400, 'Bad request');
     let stat;
     try {
@@ -111,7 +133,7 @@ function handler(root, compress, log) {
     const headers = {
       'Content-Type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
       'Accept-Ranges': 'bytes',
-      'Cache-Control': extname(path) === '.html' || path.endsWith('sw.js') ? 'no-cache' : 'public, max-age=3600',
+      'Cache-Control': cacheControl(root, path),
       'X-Content-Type-Options': 'nosniff',
       'Content-Security-Policy': policyFor(path, stat),
     };
@@ -150,11 +172,13 @@ function handler(root, compress, log) {
 }
 
 /**
- * Serves the folder `root` on 127.0.0.1 at `port` (0: any free port); resolves once it listens with
- * the server, its address and `stop`, which closes it and its open connections.
+ * Serves the folder `root` on 127.0.0.1 at `port` (0: any free port), under the sub-path `base`;
+ * resolves once it listens with the server, the game's address and `stop`, which closes it and its
+ * open connections.
  */
-export function startServer({ root = 'dist', port = 4173, compress = false, log = false } = {}) {
-  const server = createServer(handler(resolve(root), compress, log));
+export function startServer({ root = 'dist', port = 4173, compress = false, log = false, base = '/' } = {}) {
+  const path = normalizeBase(base);
+  const server = createServer(handler(resolve(root), compress, log, path));
   const stop = () =>
     new Promise((done) => {
       server.close(() => done());
@@ -164,7 +188,11 @@ export function startServer({ root = 'dist', port = 4173, compress = false, log 
     server.once('error', fail);
     server.listen(port, host, () => {
       const address = server.address();
-      done({ server, stop, url: `http://${host}:${typeof address === 'object' && address ? address.port : port}/` });
+      done({
+        server,
+        stop,
+        url: `http://${host}:${typeof address === 'object' && address ? address.port : port}${path}`,
+      });
     });
   });
 }
@@ -182,7 +210,9 @@ export function freePort() {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const portArg = process.argv.indexOf('--port');
+  const baseArg = process.argv.indexOf('--base');
   const { url } = await startServer({
+    base: baseArg > 0 ? process.argv[baseArg + 1] : '/',
     root: process.env.SERVE_ROOT ?? 'dist',
     port: Number(portArg > 0 ? process.argv[portArg + 1] : (process.env.PORT ?? 4173)),
     compress: process.argv.includes('--compress'),

@@ -1,8 +1,8 @@
 // The local server answers each client with the best encoding it accepts, and every encoding carries the file.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from './serve.mjs';
@@ -57,5 +57,63 @@ describe('compressed answers', () => {
     const { encoding, body } = await get('/ball.webp', 'gzip, br');
     expect(encoding).toBeUndefined();
     expect([...body]).toEqual([1, 2, 3, 4]);
+  });
+});
+
+function head(url: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined> }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'HEAD' }, (res) => {
+      res.resume();
+      resolve({ status: res.statusCode ?? 0, headers: res.headers });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('headers a host should send', () => {
+  const site = mkdtempSync(join(tmpdir(), 'serve-cache-'));
+  let served: { server: Server; url: string };
+  beforeAll(async () => {
+    for (const file of ['index.html', 'sw.js', 'assets/index-C8bv3suE.js', 'assets/images/ball.webp']) {
+      mkdirSync(dirname(join(site, file)), { recursive: true });
+      writeFileSync(join(site, file), 'x');
+    }
+    served = await startServer({ root: site, port: 0 });
+  });
+  afterAll(() => {
+    served.server.close();
+    rmSync(site, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['index.html', 'no-cache'],
+    ['sw.js', 'no-cache'],
+    ['assets/index-C8bv3suE.js', 'public, max-age=31536000, immutable'],
+    ['assets/images/ball.webp', 'public, max-age=3600'],
+  ])('%s may be kept: %s, under the page policy', async (path, cacheControl) => {
+    const { headers } = await head(new URL(path, served.url).href);
+    expect(headers['cache-control']).toBe(cacheControl);
+    expect(headers['content-security-policy']).toContain("default-src 'self'");
+  });
+});
+
+describe('a sub-path', () => {
+  it.each([
+    ['/games/basket-shot/', 200, undefined],
+    ['/games/basket-shot/app.js?v=1', 200, undefined],
+    ['/games/basket-shot', 301, '/games/basket-shot/'],
+    ['/app.js', 404, undefined],
+    ['/games/app.js', 404, undefined],
+    ['/games/basket-shot/..%2f..%2fetc/passwd', 400, undefined],
+  ])('%s answers %i', async (path, status, location) => {
+    const served = await startServer({ root, port: 0, base: 'games/basket-shot' });
+    try {
+      expect(served.url).toMatch(/\/games\/basket-shot\/$/);
+      const answer = await head(new URL(path, served.url).origin + path);
+      expect([answer.status, answer.headers.location]).toEqual([status, location]);
+    } finally {
+      served.server.close();
+    }
   });
 });

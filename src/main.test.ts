@@ -62,14 +62,28 @@ describe('initApp', () => {
       playsThisLaunch: 0,
       reviewDue: true,
       today: TODAY,
+      installHintSeen: false,
     });
     expect(localStorage.getItem('appLaunchCount')).toBe('1');
   });
 
   it('loads the stored settings and counts, adding this launch to the stored count', async () => {
-    const config = freshStart({ musicOn: 'false', shotForward: 'false', appLaunchCount: '7', playCount: '5' });
+    const config = freshStart({
+      musicOn: 'false',
+      shotForward: 'false',
+      appLaunchCount: '7',
+      playCount: '5',
+      installHintSeen: 'true',
+    });
     await initApp();
-    expect(config).toMatchObject({ musicOn: false, sfxOn: true, shootForward: false, appLaunchCount: 8, playCount: 5 });
+    expect(config).toMatchObject({
+      musicOn: false,
+      sfxOn: true,
+      shootForward: false,
+      appLaunchCount: 8,
+      playCount: 5,
+      installHintSeen: true,
+    });
     expect(localStorage.getItem('appLaunchCount')).toBe('8');
     expect(localStorage.getItem('playCount')).toBe('5');
   });

@@ -7,6 +7,8 @@ import { ChallengeStore } from './common/challenge';
 import { LocalStorage } from './common/local-storage';
 import { logcat } from './common/logcat';
 import { initCloudServices } from './platform/cloud-services';
+import { runsInstalled } from './platform/display-mode';
+import { InstallPrompt } from './platform/install-prompt';
 import { lockLandscape } from './platform/orientation';
 import { nextTask } from './platform/idle-time';
 import { browserPageAddress } from './platform/page-address';
@@ -29,6 +31,7 @@ export async function initApp(): Promise<void> {
   config.setAppLaunchCount((await storage.getAppLaunchCount()) + 1);
   config.setPlayCount(await storage.getPlayCount());
   config.setBestScore(await storage.getBestScore());
+  config.setInstallHintSeen(await storage.getInstallHintSeen());
   config.setDailyRecord(await storage.getDailyRecord());
   config.setTrophies(await storage.getTrophies());
   const lastReviewDay = await storage.getInAppReviewDate();
@@ -43,6 +46,8 @@ export async function initApp(): Promise<void> {
 
 /** Start-up, each step finished before the next. */
 export async function main(root: HTMLElement | null = null): Promise<void> {
+  // The browser may offer to install the game before any screen exists; the offer is kept for home.
+  InstallPrompt.instance.listen(window, runsInstalled());
   await bindingReady();
   holdSplash();
   await lockLandscape();

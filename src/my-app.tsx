@@ -9,6 +9,7 @@ import { BackGestureContext } from './app/back-gesture-context';
 import { LandscapeFrame } from './app/landscape';
 import { ModalHost } from './app/modal-host';
 import { RouteStack } from './app/navigator';
+import { createPlayFullscreen, PlayFullscreenContext } from './app/play-fullscreen';
 import { TrophyToast } from './app/trophy-toast';
 
 // The background music plays through Howler.
@@ -23,19 +24,22 @@ export const routes = {
 export const initialRoute = '/home';
 
 /**
- * The root screen: landscape layout, back gesture, modal dialogs and the route stack, which
- * starts with the home screen alone on every load.
+ * The root screen: landscape layout, back gesture, the fullscreen of a game, modal dialogs and the
+ * route stack, which starts with the home screen alone on every load.
  */
 export function MyApp() {
   const backGesture = useMemo(() => createBackGesture(window), []);
+  const playFullscreen = useMemo(() => createPlayFullscreen(), []);
   useEffect(() => () => backGesture.dispose(), [backGesture]);
   useEffect(preloadPlayScreenAfterFirstFrame, []);
   return (
     <LandscapeFrame>
       <BackGestureContext.Provider value={backGesture}>
-        <ModalHost>
-          <RouteStack routes={routes} initialRoute={initialRoute} />
-        </ModalHost>
+        <PlayFullscreenContext.Provider value={playFullscreen}>
+          <ModalHost>
+            <RouteStack routes={routes} initialRoute={initialRoute} />
+          </ModalHost>
+        </PlayFullscreenContext.Provider>
         <TrophyToast />
       </BackGestureContext.Provider>
     </LandscapeFrame>

@@ -106,4 +106,26 @@ describe('back gesture', () => {
     createBackGesture(page.win);
     expect(page.win.history.state).toBeNull();
   });
+
+  it('counts leaving fullscreen as one back gesture, and entering it or a repeated report as none', () => {
+    const page = fakeWindow();
+    const doc = new EventTarget() as EventTarget & { fullscreenElement: Element | null };
+    doc.fullscreenElement = null;
+    const gesture = createBackGesture({ ...page.win, document: doc as unknown as Document });
+    const handler = vi.fn();
+    gesture.intercept(handler);
+    const change = (element: Element | null) => {
+      doc.fullscreenElement = element;
+      doc.dispatchEvent(new Event('fullscreenchange'));
+    };
+    change(document.documentElement);
+    expect(handler).not.toHaveBeenCalled();
+    change(null);
+    change(null);
+    expect(handler).toHaveBeenCalledTimes(1);
+    gesture.dispose();
+    change(document.documentElement);
+    change(null);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,6 +1,7 @@
 /**
  * The back gesture on the web: the browser's back button, Android's back gesture (both arrive as a
- * history step back) and the Escape key. While anything on screen wants the gesture, one extra
+ * history step back), the Escape key, and leaving fullscreen (in fullscreen, the browser takes the
+ * back gesture, a swipe or Escape to leave it, and the page hears only that it left). While anything on screen wants the gesture, one extra
  * history entry is kept on top of the page's own; stepping back over it is caught, the entry is put
  * back, and the gesture goes to the topmost handler. When nothing wants it, the entry is taken away
  * again, so the browser's own back applies.
@@ -20,6 +21,8 @@ export interface BackGestureWindow {
   history: Pick<History, 'pushState' | 'replaceState' | 'back' | 'state'>;
   addEventListener(type: 'popstate' | 'keydown', listener: (event: Event) => void): void;
   removeEventListener(type: 'popstate' | 'keydown', listener: (event: Event) => void): void;
+  /** The document, whose fullscreenchange tells that the player left fullscreen. */
+  document?: Pick<Document, 'fullscreenElement' | 'addEventListener' | 'removeEventListener'>;
 }
 
 const GUARD = { basketShotBack: true };
@@ -66,8 +69,16 @@ export function createBackGesture(win: BackGestureWindow): BackGesture {
     dispatch();
   };
 
+  let fullscreen = !!win.document?.fullscreenElement;
+  const onFullscreenChange = () => {
+    const wasFullscreen = fullscreen;
+    fullscreen = !!win.document?.fullscreenElement;
+    if (wasFullscreen && !fullscreen) dispatch();
+  };
+
   win.addEventListener('popstate', onPopState);
   win.addEventListener('keydown', onKeyDown);
+  win.document?.addEventListener('fullscreenchange', onFullscreenChange);
 
   return {
     intercept(handler) {
@@ -85,6 +96,7 @@ export function createBackGesture(win: BackGestureWindow): BackGesture {
     dispose() {
       win.removeEventListener('popstate', onPopState);
       win.removeEventListener('keydown', onKeyDown);
+      win.document?.removeEventListener('fullscreenchange', onFullscreenChange);
       handlers.length = 0;
     },
   };

@@ -61,7 +61,10 @@ export function LandscapeFrame({ children }: { children: ComponentChildren }) {
     window.addEventListener('resize', update);
     window.visualViewport?.addEventListener('resize', update);
     screen.orientation?.addEventListener?.('change', update);
+    // Some browsers report entering fullscreen before the resize: the new size is read at once.
+    document.addEventListener('fullscreenchange', update);
     return () => {
+      document.removeEventListener('fullscreenchange', update);
       window.removeEventListener('resize', update);
       window.visualViewport?.removeEventListener('resize', update);
       screen.orientation?.removeEventListener?.('change', update);

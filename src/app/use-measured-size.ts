@@ -11,13 +11,14 @@ const UNMEASURED: MeasuredSize = { width: 0, height: 0 };
 /**
  * The laid-out size of an element in CSS pixels, kept up to date as it changes. Layout sizes, not
  * on-screen boxes: a layout shown rotated to fit a portrait viewport reports its own width and height.
+ * While `enabled` is false nothing is measured and the size reads 0 by 0.
  */
-export function useMeasuredSize(ref: RefObject<HTMLElement | null>): MeasuredSize {
+export function useMeasuredSize(ref: RefObject<HTMLElement | null>, enabled = true): MeasuredSize {
   const [size, setSize] = useState<MeasuredSize>(UNMEASURED);
 
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
+    if (!element || !enabled) return;
     const update = (width: number, height: number) =>
       setSize((current) => (current.width === width && current.height === height ? current : { width, height }));
     update(element.offsetWidth, element.offsetHeight);
@@ -28,7 +29,7 @@ export function useMeasuredSize(ref: RefObject<HTMLElement | null>): MeasuredSiz
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, enabled]);
 
   return size;
 }

@@ -28,6 +28,8 @@ export class AppConfig {
   today = 0;
   /** The highest score of any finished game, 0 while there is none; held here when storage refuses it. */
   bestScore = 0;
+  /** Whether the line on adding the game to an iPhone's or iPad's home screen has been put away for good. */
+  installHintSeen = false;
   /** The daily runs' records, as stored (see `DailyRecord`). */
   dailyBest = 0;
   dailyBestDay = 0;
@@ -94,6 +96,11 @@ export class AppConfig {
 
   setBestScore(value: number): void {
     this.bestScore = value;
+    this.notifyListeners();
+  }
+
+  setInstallHintSeen(value: boolean): void {
+    this.installHintSeen = value;
     this.notifyListeners();
   }
 

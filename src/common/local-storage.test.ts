@@ -18,6 +18,7 @@ async function readAll(storage: LocalStorage) {
     playCount: await storage.getPlayCount(),
     inAppReview: await storage.getInAppReviewDate(),
     bestScore: await storage.getBestScore(),
+    installHintSeen: await storage.getInstallHintSeen(),
   };
 }
 
@@ -29,6 +30,7 @@ const DEFAULTS = {
   playCount: 0,
   inAppReview: 0,
   bestScore: 0,
+  installHintSeen: false,
 };
 
 describe('LocalStorage', () => {
@@ -51,6 +53,7 @@ describe('LocalStorage', () => {
     await storage.savePlayCount(8);
     await storage.saveInAppReviewDate(20_442);
     await storage.saveBestScore(123);
+    await storage.saveInstallHintSeen(true);
     expect(Object.fromEntries(handle.data)).toEqual({
       musicOn: 'false',
       sfxOn: 'false',
@@ -59,6 +62,7 @@ describe('LocalStorage', () => {
       playCount: '8',
       inAppReview: '20442',
       bestScore: '123',
+      installHintSeen: 'true',
     });
     expect(await readAll(storage)).toEqual({
       musicOn: false,
@@ -68,6 +72,7 @@ describe('LocalStorage', () => {
       playCount: 8,
       inAppReview: 20_442,
       bestScore: 123,
+      installHintSeen: true,
     });
   });
 
@@ -92,10 +97,16 @@ describe('LocalStorage', () => {
     'x'.repeat(100_000),
   ])('reads the stored text %j as absent where it is not a value of the key type', async (bad) => {
     const all = Object.fromEntries(
-      ['musicOn', 'sfxOn', 'shotForward', 'appLaunchCount', 'playCount', 'inAppReview', 'bestScore'].map((k) => [
-        k,
-        bad,
-      ]),
+      [
+        'musicOn',
+        'sfxOn',
+        'shotForward',
+        'appLaunchCount',
+        'playCount',
+        'inAppReview',
+        'bestScore',
+        'installHintSeen',
+      ].map((k) => [k, bad]),
     );
     const { storage } = storageWith(all);
     await storage.init();

@@ -10,6 +10,7 @@ const KEYS = {
   playCount: 'playCount',
   inAppReview: 'inAppReview',
   bestScore: 'bestScore',
+  installHintSeen: 'installHintSeen',
   dailyBest: 'dailyBest',
   dailyBestDay: 'dailyBestDay',
   dailyLastDay: 'dailyLastDay',
@@ -84,6 +85,8 @@ export class LocalStorage {
   getInAppReviewDate = async () => parseInteger(this.read(KEYS.inAppReview), 0);
   /** The highest score of any finished game; 0 while there is none. */
   getBestScore = async () => parseInteger(this.read(KEYS.bestScore), 0);
+  /** Whether the player has put away the line on adding the game to an iPhone's or iPad's home screen. */
+  getInstallHintSeen = async () => parseBool(this.read(KEYS.installHintSeen), false);
   /** The trophies earned, one bit each; none while there is none, or when the stored text is no set of flags. */
   getTrophies = async () => parseFlags(this.read(KEYS.trophies));
 
@@ -103,6 +106,7 @@ export class LocalStorage {
   savePlayCount = async (value: number) => this.write(KEYS.playCount, formatInteger(value));
   saveInAppReviewDate = async (value: number) => this.write(KEYS.inAppReview, formatInteger(value));
   saveBestScore = async (value: number) => this.write(KEYS.bestScore, formatInteger(value));
+  saveInstallHintSeen = async (value: boolean) => this.write(KEYS.installHintSeen, String(value));
   saveDailyRecord = async (record: DailyRecord) => {
     this.write(KEYS.dailyBest, formatInteger(record.best));
     this.write(KEYS.dailyBestDay, formatInteger(record.bestDay));

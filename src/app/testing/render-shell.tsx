@@ -4,18 +4,28 @@ import { createBackGesture } from '../back-gesture';
 import { BackGestureContext } from '../back-gesture-context';
 import { ModalHost } from '../modal-host';
 import { RouteStack } from '../navigator';
+import { createPlayFullscreen, PlayFullscreenContext, type PlayFullscreen } from '../play-fullscreen';
 
-/** The app shell around the given routes, for component tests: back gesture, dialogs, route stack. */
-export function renderShell(routes: Record<string, ComponentType>, initialRoute: string) {
+/**
+ * The app shell around the given routes, for component tests: back gesture, the fullscreen of a game
+ * (by default one that never asks), dialogs, route stack.
+ */
+export function renderShell(
+  routes: Record<string, ComponentType>,
+  initialRoute: string,
+  playFullscreen: PlayFullscreen = createPlayFullscreen(() => null),
+) {
   const root = document.createElement('div');
   document.body.append(root);
   const gesture = createBackGesture(window);
   act(() =>
     render(
       <BackGestureContext.Provider value={gesture}>
-        <ModalHost>
-          <RouteStack routes={routes} initialRoute={initialRoute} />
-        </ModalHost>
+        <PlayFullscreenContext.Provider value={playFullscreen}>
+          <ModalHost>
+            <RouteStack routes={routes} initialRoute={initialRoute} />
+          </ModalHost>
+        </PlayFullscreenContext.Provider>
       </BackGestureContext.Provider>,
       root,
     ),

@@ -8,6 +8,7 @@ import { homeSizeFactor } from '../../common/global';
 import { createFeedbackSounds, createPayoffSounds } from '../../game/feedback-sounds';
 import { createSoundEffects } from '../../game/sound-effects';
 import { removeSplash } from '../../platform/splash';
+import { createPlayFullscreen, type PlayFullscreen } from '../../app/play-fullscreen';
 import { fakeLayout } from '../../app/testing/fake-layout';
 import { click, flush, renderShell } from '../../app/testing/render-shell';
 import { HomePage, playBoxWidth } from './home-page';
@@ -32,9 +33,9 @@ function PlayRoute() {
 let layout: ReturnType<typeof fakeLayout>;
 let shell: ReturnType<typeof renderShell>;
 
-function openHome(musicOn = true) {
+function openHome(musicOn = true, playFullscreen?: PlayFullscreen) {
   AppConfig.instance.musicOn = musicOn;
-  shell = renderShell({ '/home': HomePage, '/playGame': PlayRoute }, '/home');
+  shell = renderShell({ '/home': HomePage, '/playGame': PlayRoute }, '/home', playFullscreen);
 }
 
 beforeEach(() => {
@@ -99,6 +100,27 @@ describe('HomePage', () => {
     click(shell.root.querySelector('[aria-label="play"]'));
     expect(GameConfig.instance.gameState).toBe(GameState.ready);
     expect(shell.routeNames()).toEqual(['/home', '/playGame']);
+  });
+
+  it.each([
+    ['play', 'play'],
+    ['the daily run', 'daily'],
+    ['a challenge', 'beat 12'],
+  ])('asks for the whole screen inside each tap on %s, before the game is readied', (_, label) => {
+    const asked: string[] = [];
+    AppConfig.instance.setChallenge({ seed: 7, score: 12 });
+    openHome(
+      true,
+      createPlayFullscreen(() => {
+        asked.push(`asked in state ${GameConfig.instance.gameState}`);
+        return null;
+      }),
+    );
+    GameConfig.instance.pauseGame();
+    click(shell.root.querySelector(`[aria-label="${label}"]`));
+    expect(asked).toEqual(['asked in state pause']);
+    expect(shell.routeNames()).toEqual(['/home', '/playGame']);
+    AppConfig.instance.setChallenge(undefined);
   });
 
   it.each([

@@ -24,6 +24,8 @@ import { ChallengeCard } from './challenge-card';
 import { DailyButton } from './daily-button';
 import { HomeBest } from './home-best';
 import { HomeTitle } from './home-title';
+import { InstallButton } from './install-button';
+import { InstallHint } from './install-hint';
 import { usePanning } from './panning';
 import { PlayButton } from './play-button';
 import './home-page.css';
@@ -139,6 +141,8 @@ export function HomePage() {
           <IconWidget icon={mdiCog} size={50} label="settings" onTap={openSettings} />
           <IconWidget icon={mdiHelpCircle} size={50} label="help" onTap={openHelp} />
           <IconWidget icon={mdiTrophy} size={50} label="trophies" onTap={openTrophies} />
+          <InstallHint />
+          <InstallButton />
         </div>
       </div>
     </div>

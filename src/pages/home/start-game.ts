@@ -1,14 +1,18 @@
 import { useNavigator } from '../../app/navigator';
+import { usePlayFullscreen } from '../../app/play-fullscreen';
 import { GameConfig } from '../../common/game-config';
 import type { GameMode } from '../../common/game-mode';
 
 /**
- * The one way a game starts from home, for the play button, the daily run and a challenge alike:
- * the mode is set for the play screen's world, the game state readied, and the play screen pushed.
+ * The one way a game starts from home, for the play button, the daily run and a challenge alike: it asks
+ * for the whole screen at once (a browser allows it only inside the tap's handler), sets the mode for the
+ * play screen's world, readies the game state and pushes the play screen.
  */
 export function useStartGame(): (mode: GameMode) => void {
   const navigator = useNavigator();
+  const fullscreen = usePlayFullscreen();
   return (mode) => {
+    fullscreen.request();
     const config = GameConfig.instance;
     config.mode = mode;
     config.setReady();

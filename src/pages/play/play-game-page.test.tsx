@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
 import { useNavigator, type Navigator } from '../../app/navigator';
+import { createPlayFullscreen } from '../../app/play-fullscreen';
 import { fakeLayout } from '../../app/testing/fake-layout';
 import { click, flush, renderShell } from '../../app/testing/render-shell';
 import { AppConfig } from '../../common/app-config';
@@ -60,9 +61,10 @@ let shell: ReturnType<typeof renderShell>;
 const config = GameConfig.instance;
 
 /** The play screen pushed over home as the play button does; by default its world has loaded and started. */
-function openPlay({ started = true } = {}) {
-  shell = renderShell({ '/home': HomeRoute, '/playGame': PlayGamePage }, '/home');
+function openPlay({ started = true, fullscreen = createPlayFullscreen(() => null) } = {}) {
+  shell = renderShell({ '/home': HomeRoute, '/playGame': PlayGamePage }, '/home', fullscreen);
   config.setReady();
+  fullscreen.request();
   act(() => navigator.push('/playGame'));
   if (started) config.playGame();
 }
@@ -182,6 +184,22 @@ describe('PlayGamePage', () => {
     expect(byTestId('result-dialog')).toBeNull();
     act(() => worlds[1].resultCallback());
     expect(byTestId('result-dialog')).not.toBeNull();
+  });
+
+  it('makes its one world only once the fullscreen asked for by the play tap is answered, at the new size', async () => {
+    let answer = () => {};
+    const fullscreen = createPlayFullscreen(() => new Promise<void>((resolve) => (answer = resolve)));
+    layout.resize('play-area', 844, 290);
+    openPlay({ started: false, fullscreen });
+    await flush();
+    expect(worlds).toHaveLength(0);
+    // Fullscreen: the address bar has gone, and the browser reports the change.
+    layout.resize('play-area', 844, 340);
+    answer();
+    await flush();
+    expect(worlds).toHaveLength(1);
+    expect(worlds[0]).toMatchObject({ aspectRatio: 844 / 340, maxWidth: 844 });
+    expect(view?.game).toBe(worlds[0]);
   });
 
   it('says so in one line when the court cannot be loaded, and its "home" still leaves', async () => {

@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useBackGesture } from '../../app/back-gesture-context';
 import { useShowDialog } from '../../app/modal-host';
 import { useNavigator } from '../../app/navigator';
+import { usePlayScreenSettled } from '../../app/play-fullscreen';
 import { useMeasuredSize } from '../../app/use-measured-size';
 import { AppConfig } from '../../common/app-config';
 import { encodeChallenge } from '../../common/challenge-link';
@@ -41,7 +42,9 @@ export function PlayGamePage() {
   const navigator = useNavigator();
   const showDialog = useShowDialog();
   const areaRef = useRef<HTMLDivElement>(null);
-  const area = useMeasuredSize(areaRef);
+  // The court is laid out once the screen has its size for the game: a fullscreen request of the tap
+  // that started it is answered first, so entering fullscreen never makes a second world.
+  const area = useMeasuredSize(areaRef, usePlayScreenSettled());
   const [game, setGame] = useState<MyGame | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
   // Only the world on screen may report the end of a game; a replaced one never opens a dialog.

@@ -1,0 +1,31 @@
+import { mdiCellphoneArrowDown } from '@mdi/js';
+import { useEffect, useReducer } from 'preact/hooks';
+import { IconWidget } from '../../common/widgets/icon-widget';
+import { InstallPrompt } from '../../platform/install-prompt';
+import './install.css';
+
+/** The install offer, re-rendering the caller whenever it changes. */
+function useInstallPrompt(): InstallPrompt {
+  const install = InstallPrompt.instance;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const listener = () => rerender(undefined);
+    install.addListener(listener);
+    return () => install.removeListener(listener);
+  }, [install]);
+  return install;
+}
+
+/**
+ * The home bar's install button, at its right end, while the browser offers to install the game:
+ * a tap shows the browser's install prompt.
+ */
+export function InstallButton() {
+  const install = useInstallPrompt();
+  if (!install.available) return null;
+  return (
+    <div class="home-install">
+      <IconWidget icon={mdiCellphoneArrowDown} size={50} label="install" onTap={() => void install.prompt()} />
+    </div>
+  );
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { drawnIn, nextBall, runFrames, seedRandom } from './court-driver';
-import { expect, openHome, phoneLandscape, startGame, test } from './support';
+import { drawnIn, nextBall, runFrames, seedRandom, startPausedGame } from './court-driver';
+import { expect, openHome, phoneLandscape, test } from './support';
 
 test.use(phoneLandscape);
 
@@ -9,8 +9,7 @@ async function playSeeded(page: Page, seed: number): Promise<void> {
   await seedRandom(page, seed);
   await page.clock.install();
   await openHome(page);
-  await startGame(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+  await startPausedGame(page);
 }
 
 /** Above and to the right of the ball, where the keyboard's first aim draws its dots; empty court otherwise. */

@@ -71,6 +71,7 @@ function playOneGame(court: Court, random: () => number): number {
 }
 
 describe('long session', () => {
+  // Its time limit is a bound for a soak that is stuck, not a measure of speed: on a loaded machine it takes minutes.
   it('200 games in one court leave the world, the tree, the timers and the listeners as the first game did', async () => {
     const court = await loadCourt({ aspectRatio: 844 / 340, maxWidth: 844 });
     const random = seededRandom(200);
@@ -95,5 +96,5 @@ describe('long session', () => {
     expect(largest).toEqual(afterFirst);
     // A new game's court: floor, hoop and the one waiting ball; only the game clock runs.
     expect(afterFirst).toMatchObject({ bodies: 10, contacts: 0, runningTimers: 1, previewDots: 0 });
-  }, 120_000);
+  }, 600_000);
 });

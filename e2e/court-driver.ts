@@ -60,9 +60,11 @@ export async function pauseClockAtHome(page: Page): Promise<void> {
 
 /** Runs frames until the play screen's live region reads a fresh game: "score 0, time 60" or so. */
 export async function runUntilInPlay(page: Page): Promise<void> {
-  const status = page.getByTestId('live-status');
+  // Read without waiting: with the clock stopped, the play screen mounts only as frames run.
+  const statusText = () =>
+    page.evaluate(() => document.querySelector('[data-testid="live-status"]')?.textContent ?? '');
   for (let i = 0; i < 200; i++) {
-    if (/^score 0, time (60|59)$/.test((await status.textContent().catch(() => null)) ?? '')) return;
+    if (/^score 0, time (60|59)$/.test(await statusText())) return;
     await runFrames(page, FRAME_MS);
   }
   throw new Error('the game did not start');

@@ -233,7 +233,8 @@ async function continueAsAPlayer(page: Page): Promise<void> {
     const now = await where(page);
     if (now === 'home') break;
     if (now === 'left the app') await page.goto('./');
-    else if (now.endsWith('/settings')) await page.getByRole('button', { name: 'Done' }).tap();
+    else if (now.endsWith('/settings') || now.endsWith('/trophies'))
+      await page.getByRole('dialog').getByRole('button', { name: 'Done' }).tap();
     else if (now.endsWith('/instructions')) await page.keyboard.press('Escape');
     else if (now.endsWith('/PAUSE') || now.endsWith('/END'))
       await page.getByRole('dialog').getByRole('button', { name: 'home' }).tap();

@@ -2,25 +2,10 @@
 // with the CPU slowed through the debugging protocol as the load rounds slow it: the longest task on the page's
 // main thread from navigation to the first ball, and the time from the "play" tap to the frame that follows it.
 import { writeFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, PHONE, tapPlay } from './bench-app';
-import { MILESTONE_PROBE, milestone } from './load-bench';
+import type { Browser } from 'playwright-core';
+import { launchChromium, PHONE } from './bench-app';
+import { MILESTONE_PROBE, milestone, TAP_PROBE, tapPlayByTouch, tapToFrame } from './page-probes';
 import { longestTasks, type TraceEvent, type MainThreadTask } from './main-thread-tasks';
-
-/**
- * Marks the "play" tap's time to its next frame with the browser's event timing: from the touch (the event's
- * time stamp) to the frame presented after its handlers ran, for the slowest event of the tap. Plain JavaScript.
- */
-export const TAP_PROBE = `(() => {
-  const taps = (window.__tapFrames = []);
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.interactionId > 0 && entry.target && entry.target.closest && entry.target.closest('[data-testid="play-button"]')) {
-        taps.push({ name: entry.name, duration: entry.duration, start: entry.startTime });
-      }
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-})();`;
 
 export interface ColdRound {
   /** The longest main-thread task from the page's navigation to the first ball, in milliseconds. */
@@ -38,21 +23,9 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline',
   'v8.execute',
   'blink.user_timing',
+  // More, for a closer look: BENCH_TRACE_CATEGORIES=v8,cc npm run bench
+  ...(process.env.BENCH_TRACE_CATEGORIES ?? '').split(',').filter(Boolean),
 ];
-
-/** The tap's time to its next frame: the slowest of its events as the page saw them. */
-async function tapToFrame(page: Page): Promise<number> {
-  // Event timing reports an interaction once its frame is presented; give that frame a moment.
-  const handle = await page.waitForFunction(
-    () => {
-      const taps = (window as unknown as { __tapFrames?: { duration: number }[] }).__tapFrames ?? [];
-      return taps.length > 0 ? Math.max(...taps.map((t) => t.duration)) : 0;
-    },
-    null,
-    { timeout: 10_000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
 
 /**
  * One cold round: a browser launched for it alone, the page opened over `url` (the throttled link), "play"
@@ -70,10 +43,10 @@ export async function coldRound(url: string, cpuSlowdown: number, keepTrace?: st
     await page.addInitScript(TAP_PROBE);
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(url, { waitUntil: 'commit' });
-    const homeMs = await milestone(page, 'home');
-    await tapPlay(page);
-    const ballMs = await milestone(page, 'ball');
-    const tapToFrameMs = await tapToFrame(page).catch(() => NaN);
+    const homeMs = await milestone(cdp, 'home');
+    await tapPlayByTouch(cdp);
+    const ballMs = await milestone(cdp, 'ball');
+    const tapToFrameMs = await tapToFrame(cdp).catch(() => NaN);
     const raw = (await browser.stopTracing()).toString('utf8');
     if (keepTrace) writeFileSync(keepTrace, raw);
     const trace = JSON.parse(raw) as { traceEvents: TraceEvent[] };

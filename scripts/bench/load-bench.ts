@@ -1,7 +1,8 @@
 // Loading figures of the production game: what it downloads and how fast it becomes usable on a slow phone,
 // against the least time the link allows.
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { kb, PHONE, seconds, tapPlay, type BenchFigure, type Served } from './bench-app';
+import type { Browser, CDPSession } from 'playwright-core';
+import { kb, PHONE, seconds, type BenchFigure, type Served } from './bench-app';
+import { MILESTONE_PROBE, milestone, tapPlayByTouch } from './page-probes';
 import { SLOW_4G, startThrottledLink, type LinkProfile } from './browser-throttle';
 import { lowerBound } from './lower-bound';
 import { median } from './stats';
@@ -11,36 +12,6 @@ const CPU_SLOWDOWN = 4;
 const MUSIC = /\/assets\/audio\/music\//;
 /** A link that only counts: no delay, no bandwidth limit to speak of. */
 const OPEN_LINK: LinkProfile = { rttMs: 0, downBitsPerSecond: 1e12, upBitsPerSecond: 1e12 };
-
-// ---------------------------------------------------------------------------------------------- page probes
-
-/**
- * Marks, from inside the page but outside the app's code, the moment the home screen's play button can be
- * tapped (present, enabled, not covered by the splash) and the moment the first waiting ball is drawn on
- * the court. Plain JavaScript: it is sent to the page as text.
- */
-export const MILESTONE_PROBE = `(() => {
-  const probe = (window.__milestones = { home: 0, ball: 0 });
-  const draw = CanvasRenderingContext2D.prototype.drawImage;
-  CanvasRenderingContext2D.prototype.drawImage = function (image, ...rest) {
-    if (!probe.ball && image && typeof image.src === 'string' && image.src.endsWith('/basketball-147794_1280.webp')) {
-      probe.ball = performance.now();
-    }
-    return draw.call(this, image, ...rest);
-  };
-  const check = () => {
-    if (!probe.home) {
-      const button = document.querySelector('[data-testid="play-button"]');
-      if (button && !button.disabled) {
-        const r = button.getBoundingClientRect();
-        const hit = r.width > 0 && document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-        if (hit && button.contains(hit)) probe.home = performance.now();
-      }
-    }
-    if (!probe.home || !probe.ball) requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
 
 interface Transfer {
   url: string;
@@ -103,17 +74,6 @@ const notMusic = (t: Transfer) => !MUSIC.test(t.url);
 const neededToShoot = (t: Transfer) =>
   ['Document', 'Script', 'Stylesheet', 'Image'].includes(t.type) && !/favicon|\/icons\//.test(t.url);
 
-export async function milestone(page: Page, name: 'home' | 'ball'): Promise<number> {
-  const handle = await page.waitForFunction(
-    (key) => (window as unknown as { __milestones?: Record<string, number> }).__milestones?.[key] || 0,
-    name,
-    {
-      timeout: 60_000,
-    },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
 // ---------------------------------------------------------------------------------------------- cold loads
 
 interface ColdLoad {
@@ -151,9 +111,9 @@ async function coldLoad(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript(MILESTONE_PROBE);
     await page.goto(url, { waitUntil: 'commit' });
-    const homeMs = await milestone(page, 'home');
-    await tapPlay(page);
-    const ballMs = await milestone(page, 'ball');
+    const homeMs = await milestone(cdp, 'home');
+    await tapPlayByTouch(cdp);
+    const ballMs = await milestone(cdp, 'ball');
     const linkBytesAtBall = linkBytes() - linkStart;
     // Responses still arriving at the milestone are recorded once they complete.
     await page.waitForTimeout(200);

@@ -49,7 +49,7 @@ export const TAP_PROBE = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.interactionId > 0 && entry.target && entry.target.closest && entry.target.closest('[data-testid="play-button"]')) {
-        taps.push({ name: entry.name, duration: entry.duration, start: entry.startTime });
+        taps.push({ name: entry.name, duration: entry.duration, start: entry.startTime, processingStart: entry.processingStart, processingEnd: entry.processingEnd });
       }
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });

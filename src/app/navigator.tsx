@@ -1,5 +1,5 @@
-import { createContext, type ComponentType } from 'preact';
-import { useContext, useMemo, useState } from 'preact/hooks';
+import { createContext, type ComponentType, type VNode } from 'preact';
+import { useContext, useMemo, useRef, useState } from 'preact/hooks';
 import './route-covered.css';
 
 export interface Navigator {
@@ -38,6 +38,9 @@ export interface RouteStackProps {
  */
 export function RouteStack({ routes, initialRoute }: RouteStackProps) {
   const [stack, setStack] = useState<RouteEntry[]>(() => [{ key: 0, name: initialRoute }]);
+  // Each screen's element is made once: a push or a pop does not render the screens below it again (they
+  // hear of being covered through the context alone), so a tap on "play" renders only the new screen.
+  const screens = useRef(new Map<number, VNode>());
 
   const navigator = useMemo<Navigator>(() => {
     let nextKey = 1;
@@ -55,10 +58,20 @@ export function RouteStack({ routes, initialRoute }: RouteStackProps) {
     };
   }, [routes]);
 
+  const screenOf = (entry: RouteEntry): VNode => {
+    let screen = screens.current.get(entry.key);
+    if (!screen) {
+      const Screen = routes[entry.name];
+      screen = <Screen />;
+      screens.current.set(entry.key, screen);
+    }
+    return screen;
+  };
+  for (const key of screens.current.keys()) if (!stack.some((entry) => entry.key === key)) screens.current.delete(key);
+
   return (
     <NavigatorContext.Provider value={navigator}>
       {stack.map((entry, index) => {
-        const Screen = routes[entry.name];
         const covered = index < stack.length - 1;
         return (
           <div
@@ -68,9 +81,7 @@ export function RouteStack({ routes, initialRoute }: RouteStackProps) {
             inert={covered}
             aria-hidden={covered ? 'true' : undefined}
           >
-            <RouteCoveredContext.Provider value={covered}>
-              <Screen />
-            </RouteCoveredContext.Provider>
+            <RouteCoveredContext.Provider value={covered}>{screenOf(entry)}</RouteCoveredContext.Provider>
           </div>
         );
       })}

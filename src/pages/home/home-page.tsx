@@ -1,7 +1,6 @@
 import { mdiCog, mdiHelpCircle, mdiTrophy } from '@mdi/js';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { useShowDialog } from '../../app/modal-host';
-import { useRouteCovered } from '../../app/navigator';
 import { useMeasuredSize } from '../../app/use-measured-size';
 import { HowlerMusicFacility } from '../../audio/background-music-facility';
 import { holdSoundDownloadsUntil } from '../../audio/download-turn';
@@ -10,7 +9,7 @@ import { AppConfigContext, useAppConfig } from '../../common/app-config-context'
 import { standardGame, type GameMode } from '../../common/game-mode';
 import { BackgroundMusicPlayer } from '../../common/background-music-player';
 import { logcat } from '../../common/logcat';
-import { homeBackgroundSheet, homeSizeFactor, setHomeSizeFactor } from '../../common/global';
+import { homeSizeFactor, setHomeSizeFactor } from '../../common/global';
 import { IconWidget } from '../../common/widgets/icon-widget';
 import { px } from '../../common/widgets/css-px';
 import { InstructionDialog } from '../../dialogs/instructions';
@@ -23,10 +22,10 @@ import { courtDownloads } from '../play/court-downloads';
 import { ChallengeCard } from './challenge-card';
 import { DailyButton } from './daily-button';
 import { HomeBest } from './home-best';
+import { HomePanorama } from './home-panorama';
 import { HomeTitle } from './home-title';
 import { InstallButton } from './install-button';
 import { InstallHint } from './install-hint';
-import { usePanning } from './panning';
 import { PlayButton } from './play-button';
 import './home-page.css';
 
@@ -66,7 +65,6 @@ function createFeedbackSoundsAfter(contactSounds: Promise<void>): void {
 export function HomePage() {
   const config = useContext(AppConfigContext);
   const showDialog = useShowDialog();
-  const backgroundRef = useRef<HTMLDivElement>(null);
   const playAreaRef = useRef<HTMLDivElement>(null);
   const area = useMeasuredSize(playAreaRef);
 
@@ -98,9 +96,6 @@ export function HomePage() {
     void initialization();
     return () => cancelPools();
   }, [config]);
-  // The pan's clock: created with the screen, never reset; the picture stands still only while it is covered.
-  usePanning(backgroundRef, useRouteCovered());
-
   useLayoutEffect(() => {
     if (boxWidth > 0) setHomeSizeFactor(sizeFactor);
   }, [boxWidth, sizeFactor]);
@@ -119,12 +114,7 @@ export function HomePage() {
 
   return (
     <div class="page home-page" data-testid="home-page">
-      <div class="home-background" ref={backgroundRef} aria-hidden="true">
-        {/* One picture in two parts, above the bar and behind it: a browser does not count a picture that
-            covers the whole screen as the page's largest paint, and the part above the bar is that paint. */}
-        <img class="home-background-upper" src={homeBackgroundSheet} alt="" draggable={false} />
-        <img class="home-background-lower" src={homeBackgroundSheet} alt="" draggable={false} />
-      </div>
+      <HomePanorama />
       <div class="home-column">
         <div class="home-play-area" ref={playAreaRef}>
           {boxWidth > 0 && (

@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { HASHED_FILE } from './scripts/hashed-files.mjs';
+import { compileHintPlugin } from './scripts/vite-compile-hint-plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/vite-csp-plugin.ts';
 import { planckSourcesPlugin } from './scripts/vite-planck-plugin.ts';
 
@@ -44,14 +45,18 @@ const pwa = VitePWA({
   },
 });
 
-/** The chunks whose functions nearly all run at once: the start-up code and the play screen. */
+/**
+ * The chunks whose functions nearly all run at once, the start-up code and the play screen: a browser that
+ * reads the compile hint compiles them all while the file streams in, off the main thread, instead of one by
+ * one on it when each is first called.
+ */
 const EAGER_CHUNKS = new Set(['index', 'play-game-page']);
 
 // Relative base so the built game runs from any folder or sub-path it is served from.
 export default defineConfig({
   base: './',
-  // The policy goes in last, so it covers the page as the other plugins leave it.
-  plugins: [planckSourcesPlugin(), preact(), pwa, contentSecurityPolicyPlugin()],
+  // The policy covers the page as the other plugins leave it; the compile hint goes onto the chunks as written.
+  plugins: [planckSourcesPlugin(), preact(), pwa, contentSecurityPolicyPlugin(), compileHintPlugin(EAGER_CHUNKS)],
   // Only the physics the game uses goes into the bundle (see the file); tests run against the same subset.
   resolve: {
     alias: [
@@ -61,14 +66,6 @@ export default defineConfig({
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,
-    rollupOptions: {
-      output: {
-        // Nearly every function of the start-up code and of the play screen runs as soon as it arrives: a
-        // browser that reads this hint compiles them all while the file streams in, off the main thread,
-        // instead of one by one on it when each is first called.
-        postBanner: (chunk) => (EAGER_CHUNKS.has(chunk.name) ? '//# allFunctionsCalledOnLoad' : ''),
-      },
-    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -162,6 +162,10 @@ export function hostGame(
   const loaded = game.load().then(
     () => {
       if (destroyed) return;
+      // The first paint on a new backing store allocates and clears all of it, a long piece of work for a
+      // phone's canvas of several megapixels; done now, ahead of the frame loop, it is not part of the first
+      // frame, which then carries only the game's own update and drawing.
+      ctx.clearRect(0, 0, 1, 1);
       loop = startFrameLoop(env.scheduler, env.visibility, frame);
     },
     (error: unknown) => {

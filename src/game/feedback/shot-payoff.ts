@@ -3,6 +3,18 @@ import { bankFlash, swishBurst } from './feedback-style';
 import { Pulse } from './pulse';
 
 const fullTurn = Math.PI * 2;
+/** The burst's glow, three discs from the widest and faintest in: size and opacity. */
+const burstGlows = [
+  [1, 0.35],
+  [0.6, 0.5],
+  [0.3, 0.8],
+] as const;
+/** The flash's three bands from the widest and faintest in: width, colour and opacity. */
+const flashBands = [
+  [bankFlash.width * 2, bankFlash.glow, 0.35],
+  [bankFlash.width, bankFlash.glow, 0.5],
+  [bankFlash.width * 0.4, bankFlash.colour, 0.95],
+] as const;
 
 /** A short drawn effect: it starts when made, runs for its seconds, then removes itself. */
 abstract class ShortEffect extends Component {
@@ -47,11 +59,7 @@ export class SwishBurst extends ShortEffect {
     const x = this.x;
     const y = this.y + swishBurst.below;
     ctx.fillStyle = swishBurst.glow;
-    for (const [size, opacity] of [
-      [1, 0.35],
-      [0.6, 0.5],
-      [0.3, 0.8],
-    ] as const) {
+    for (const [size, opacity] of burstGlows) {
       ctx.globalAlpha = opacity * fade;
       ctx.beginPath();
       ctx.arc(x, y, swishBurst.glowRadius * size * (0.5 + 0.5 * grow), 0, fullTurn);
@@ -99,11 +107,7 @@ export class BankFlash extends ShortEffect {
     if (!this.pulse.active) return;
     const fade = 1 - this.pulse.progress;
     const height = this.bottom - this.top;
-    for (const [width, colour, opacity] of [
-      [bankFlash.width * 2, bankFlash.glow, 0.35],
-      [bankFlash.width, bankFlash.glow, 0.5],
-      [bankFlash.width * 0.4, bankFlash.colour, 0.95],
-    ] as const) {
+    for (const [width, colour, opacity] of flashBands) {
       ctx.globalAlpha = opacity * fade;
       ctx.fillStyle = colour;
       ctx.fillRect(this.x - width / 2, this.top - width / 4, width, height + width / 2);

@@ -14,6 +14,7 @@ import { iconSvg } from './icons';
 import { renderSvg } from './lib';
 import { describeDifference, pixelDifference } from './pixel-difference';
 import { panoramaSvg } from './panorama';
+import { slimSvg } from './slim';
 
 const root = fileURLToPath(new URL('../../../', import.meta.url));
 const images = `${root}public/assets/images/`;
@@ -40,22 +41,11 @@ interface Output {
 }
 
 /**
- * An SVG as shipped: stretched to whatever box shows it, as a bitmap is, and its coordinates to a tenth of a
- * picture pixel, which no screen shows (fewer digits are fewer bytes); colours, opacities and gradient stops
- * keep theirs.
+ * An SVG as shipped: stretched to whatever box shows it, as a bitmap is, and slimmed (see slim.ts): shapes of
+ * one paint merged into one path, coordinates to a tenth of a picture pixel, which no screen shows.
  */
-const COORDINATES = /\b(d|points|x|y|width|height|cx|cy|r|rx|ry|x1|y1|x2|y2)="([^"]*)"/g;
 const svgFile = (svg: string) =>
-  Promise.resolve(
-    Buffer.from(
-      svg
-        .replace('<svg ', '<svg preserveAspectRatio="none" ')
-        .replace(COORDINATES, (_, name: string, value: string) => {
-          const rounded = value.replace(/-?\d*\.\d{2,}/g, (v) => String(Math.round(Number(v) * 10) / 10));
-          return `${name}="${rounded}"`;
-        }),
-    ),
-  );
+  Promise.resolve(Buffer.from(slimSvg(svg.replace('<svg ', '<svg preserveAspectRatio="none" '))));
 
 const outputs: Output[] = [
   // The court's pictures are WebP, each smaller than its PNG, but the hoop.

@@ -38,6 +38,8 @@ interface Output {
   make: () => Promise<Buffer>;
   /** The picture as it was shipped in the older format: what the figures printed for this one compare against. */
   before?: () => Promise<Buffer>;
+  /** An SVG as drawn, before it is slimmed: its figures show what slimming saved and that it paints the same. */
+  drawn?: () => string;
 }
 
 /**
@@ -65,11 +67,13 @@ const outputs: Output[] = [
   {
     path: `${images}4920290_7.svg`,
     make: () => svgFile(panoramaSvg()),
+    drawn: () => panoramaSvg(),
     before: () => losslessWebp(renderSvg(panoramaSvg())),
   },
   {
     path: `${images}4920290_background.svg`,
     make: () => svgFile(gymSvg()),
+    drawn: () => gymSvg(),
     before: async () =>
       lossyWebp(
         await sharp(renderSvg(gymSvg(0)))
@@ -82,6 +86,7 @@ const outputs: Output[] = [
   {
     path: `${images}4920290_ground.svg`,
     make: () => svgFile(groundSvg()),
+    drawn: () => groundSvg(),
     before: () => losslessWebp(renderSvg(groundSvg())),
   },
   { path: `${icons}icon-192.png`, make: () => fullPng(renderSvg(iconSvg(192, 0.92))) },
@@ -109,4 +114,11 @@ for (const out of outputs) {
   }
   const before = await out.before();
   console.log(`${line}${wire}, was ${kb(before.length)}; ${describeDifference(await pixelDifference(before, pixels))}`);
+  if (out.drawn) {
+    const drawn = out.drawn();
+    const elements = (text: string) => (text.match(/<[a-zA-Z]/g) ?? []).length;
+    const slimmed = `${String(elements(drawn))} elements in ${String(elements(data.toString()))}`;
+    const difference = describeDifference(await pixelDifference(renderSvg(drawn), pixels));
+    console.log(`${''.padEnd(58)}slimmed: ${slimmed}, ${kb(drawn.length)} in ${kb(data.length)}; ${difference}`);
+  }
 }

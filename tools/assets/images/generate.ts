@@ -14,6 +14,7 @@ import { iconSvg } from './icons';
 import { renderSvg } from './lib';
 import { describeDifference, pixelDifference } from './pixel-difference';
 import { panoramaSvg } from './panorama';
+import { slimSvg } from './slim';
 
 const root = fileURLToPath(new URL('../../../', import.meta.url));
 const images = `${root}public/assets/images/`;
@@ -37,25 +38,16 @@ interface Output {
   make: () => Promise<Buffer>;
   /** The picture as it was shipped in the older format: what the figures printed for this one compare against. */
   before?: () => Promise<Buffer>;
+  /** An SVG as drawn, before it is slimmed: its figures show what slimming saved and that it paints the same. */
+  drawn?: () => string;
 }
 
 /**
- * An SVG as shipped: stretched to whatever box shows it, as a bitmap is, and its coordinates to a tenth of a
- * picture pixel, which no screen shows (fewer digits are fewer bytes); colours, opacities and gradient stops
- * keep theirs.
+ * An SVG as shipped: stretched to whatever box shows it, as a bitmap is, and slimmed (see slim.ts): shapes of
+ * one paint merged into one path, coordinates to a tenth of a picture pixel, which no screen shows.
  */
-const COORDINATES = /\b(d|points|x|y|width|height|cx|cy|r|rx|ry|x1|y1|x2|y2)="([^"]*)"/g;
 const svgFile = (svg: string) =>
-  Promise.resolve(
-    Buffer.from(
-      svg
-        .replace('<svg ', '<svg preserveAspectRatio="none" ')
-        .replace(COORDINATES, (_, name: string, value: string) => {
-          const rounded = value.replace(/-?\d*\.\d{2,}/g, (v) => String(Math.round(Number(v) * 10) / 10));
-          return `${name}="${rounded}"`;
-        }),
-    ),
-  );
+  Promise.resolve(Buffer.from(slimSvg(svg.replace('<svg ', '<svg preserveAspectRatio="none" '))));
 
 const outputs: Output[] = [
   // The court's pictures are WebP, each smaller than its PNG, but the hoop.
@@ -75,11 +67,13 @@ const outputs: Output[] = [
   {
     path: `${images}4920290_7.svg`,
     make: () => svgFile(panoramaSvg()),
+    drawn: () => panoramaSvg(),
     before: () => losslessWebp(renderSvg(panoramaSvg())),
   },
   {
     path: `${images}4920290_background.svg`,
     make: () => svgFile(gymSvg()),
+    drawn: () => gymSvg(),
     before: async () =>
       lossyWebp(
         await sharp(renderSvg(gymSvg(0)))
@@ -92,6 +86,7 @@ const outputs: Output[] = [
   {
     path: `${images}4920290_ground.svg`,
     make: () => svgFile(groundSvg()),
+    drawn: () => groundSvg(),
     before: () => losslessWebp(renderSvg(groundSvg())),
   },
   { path: `${icons}icon-192.png`, make: () => fullPng(renderSvg(iconSvg(192, 0.92))) },
@@ -119,4 +114,11 @@ for (const out of outputs) {
   }
   const before = await out.before();
   console.log(`${line}${wire}, was ${kb(before.length)}; ${describeDifference(await pixelDifference(before, pixels))}`);
+  if (out.drawn) {
+    const drawn = out.drawn();
+    const elements = (text: string) => (text.match(/<[a-zA-Z]/g) ?? []).length;
+    const slimmed = `${String(elements(drawn))} elements in ${String(elements(data.toString()))}`;
+    const difference = describeDifference(await pixelDifference(renderSvg(drawn), pixels));
+    console.log(`${''.padEnd(58)}slimmed: ${slimmed}, ${kb(drawn.length)} in ${kb(data.length)}; ${difference}`);
+  }
 }

@@ -23,12 +23,6 @@ export class OutlinedText {
   private _pixelSize = -1;
   private _line: LineStyle | undefined;
   private readonly _bitmaps: LineBitmaps | undefined;
-  private readonly _measured: { text: string; line: LineStyle | undefined; ppu: number; width: number } = {
-    text: '',
-    line: undefined,
-    ppu: 0,
-    width: 0,
-  };
 
   constructor(readonly style: OutlinedTextStyle) {
     this._bitmaps = style.kept ? new LineBitmaps() : undefined;
@@ -40,17 +34,6 @@ export class OutlinedText {
    */
   width(ctx: CanvasRenderingContext2D, text: string, pixelsPerWorldUnit: number): number {
     const line = this.lineAt(this.style.size * pixelsPerWorldUnit);
-    // A line asked for every frame is measured once: laying text out is dear on a slow phone.
-    const measured = this._measured;
-    if (measured.text === text && measured.line === line && measured.ppu === pixelsPerWorldUnit) return measured.width;
-    measured.width = this.measure(ctx, line, text, pixelsPerWorldUnit);
-    measured.text = text;
-    measured.line = line;
-    measured.ppu = pixelsPerWorldUnit;
-    return measured.width;
-  }
-
-  private measure(ctx: CanvasRenderingContext2D, line: LineStyle, text: string, pixelsPerWorldUnit: number): number {
     ctx.save();
     line.apply(ctx);
     const measured = ctx.measureText(text) as TextMetrics | undefined;

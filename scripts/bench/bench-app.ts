@@ -2,12 +2,12 @@
 // Chromium through Playwright, the phone it emulates and how figures are written.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 // @ts-expect-error plain ES module shared with the browser tests
 import { chromiumArgs, findChromium } from '../chromium-path.mjs';
+import { freePort } from '../serve.mjs';
 import type {} from './browser-hook';
 
 export interface BenchFigure {
@@ -57,18 +57,6 @@ export async function buildApp(name: 'app' | 'hooked' | 'hooked-plain'): Promise
     plugins: hooked ? [hook] : [],
   });
   return outDir;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolvePort(port));
-    });
-  });
 }
 
 /** Serves a build with scripts/serve.mjs, compression on, on a free port. */

@@ -9,7 +9,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { runFrames, throwAtHoop } from '../../../e2e/court-driver';
-import { capture, option, root, SCREENS, withBuiltGame, type Screen } from './screen-shots';
+import { capture, option, phoneContext, root, SCREENS, withBuiltGame, type Screen } from './screen-shots';
 
 const outputDir = join(root, 'docs/screenshots/daily-challenge');
 /** Noon on 2026-12-21: daily #355. */
@@ -34,13 +34,7 @@ async function openAt(page: Page, url: string): Promise<void> {
 }
 
 async function shootScreen(browser: Browser, url: string, screen: Screen): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width: screen.width, height: screen.height },
-    deviceScaleFactor: screen.pixelRatio,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, screen);
   const page = await context.newPage();
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return;

@@ -6,17 +6,8 @@
  *
  *   npm run gen:fire-trophies            (-- --only 844 for one size)
  */
-import type { Server } from 'node:http';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import sharp from 'sharp';
-import { build } from 'vite';
-// @ts-expect-error plain ES module shared with the tests
-import { chromiumArgs, findChromium } from '../../../scripts/chromium-path.mjs';
-import { startServer } from '../../../scripts/serve.mjs';
+import type { Page } from 'playwright-core';
 import {
   aimFrom,
   FRAME_MS,
@@ -24,12 +15,14 @@ import {
   runFrames,
   runUntilBasket,
   seedRandom,
+  startPausedGame,
   throwByTouch,
 } from '../../../e2e/court-driver';
 import { launchBetween, type Throw } from '../../../test/aim';
 import { ball as ballNumbers, hoop } from '../../../src/game/court-numbers';
 
-const root = fileURLToPath(new URL('../../..', import.meta.url));
+import { option, phoneContext, root, withBuiltGame, writePalettePng } from './screen-shots';
+
 const outputDir = join(root, 'docs/screenshots/fire-trophies');
 const screens = [
   { width: 667, height: 375, pixelRatio: 2 },
@@ -42,11 +35,7 @@ const SEED = 6;
 const ANGLES = [58, 62, 66, 70];
 
 async function capture(page: Page, name: string, size: { width: number; height: number }): Promise<void> {
-  const png = await page.screenshot({ type: 'png' });
-  const compressed = await sharp(png).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
-  const file = `${name}-${size.width}x${size.height}.png`;
-  await writeFile(join(outputDir, file), compressed);
-  console.log(`${file}: ${Math.round(compressed.length / 1024)} KB`);
+  await writePalettePng(await page.screenshot({ type: 'png' }), outputDir, `${name}-${size.width}x${size.height}.png`);
 }
 
 /** What the live region holds: its last few lines. */
@@ -76,13 +65,8 @@ async function play(page: Page, url: string, screen: (typeof screens)[number]): 
   await page.goto(url);
   await page.evaluate(() => localStorage.setItem('playCount', '49'));
   await page.reload();
-  await page.getByRole('button', { name: 'play' }).tap();
-  await page
-    .getByTestId('live-status')
-    .filter({ hasText: /^score 0/ })
-    .waitFor();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
-  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: 'play' }).waitFor();
+  await startPausedGame(page);
 
   let swishShown = false;
   for (let i = 0; i < 8 && !(await saidSoFar(page)).includes('on fire'); i++) {
@@ -185,32 +169,15 @@ async function bankCount(page: Page): Promise<number> {
 }
 
 async function main() {
-  const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined;
-  const dist = await mkdtemp(join(tmpdir(), 'fire-trophies-shots-'));
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs() });
-  let server: Server | undefined;
-  try {
-    await mkdir(outputDir, { recursive: true });
-    await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-    const served = await startServer({ root: dist, port: Number(process.env.PORT ?? 0) });
-    server = served.server;
+  const only = option('--only');
+  await withBuiltGame(Number(option('--port') ?? process.env.PORT ?? 0), outputDir, async (browser, url) => {
     for (const screen of screens) {
       if (only && !`${screen.width}x${screen.height}`.includes(only)) continue;
-      const context = await browser.newContext({
-        viewport: { width: screen.width, height: screen.height },
-        deviceScaleFactor: screen.pixelRatio,
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'block',
-      });
-      await play(await context.newPage(), served.url, screen);
+      const context = await phoneContext(browser, screen);
+      await play(await context.newPage(), url, screen);
       await context.close();
     }
-  } finally {
-    server?.close();
-    await browser.close();
-    await rm(dist, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

@@ -6,17 +6,8 @@
  *
  *   npm run gen:game-feel
  */
-import type { Server } from 'node:http';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import sharp from 'sharp';
-import { build } from 'vite';
-// @ts-expect-error plain ES module shared with the tests
-import { chromiumArgs, findChromium } from '../../../scripts/chromium-path.mjs';
-import { startServer } from '../../../scripts/serve.mjs';
+import type { Page } from 'playwright-core';
 import {
   aimFrom,
   FRAME_MS,
@@ -24,10 +15,11 @@ import {
   runFrames,
   runUntilBasket,
   seedRandom,
+  startPausedGame,
   throwByTouch,
 } from '../../../e2e/court-driver';
+import { option, phoneContext, root, withBuiltGame, writePalettePng } from './screen-shots';
 
-const root = fileURLToPath(new URL('../../..', import.meta.url));
 const outputDir = join(root, 'docs/screenshots/game-feel');
 const screens = [
   { width: 667, height: 375, pixelRatio: 2 },
@@ -38,11 +30,7 @@ const screens = [
 const SEED = 6;
 
 async function capture(page: Page, name: string, size: { width: number; height: number }): Promise<void> {
-  const png = await page.screenshot({ type: 'png' });
-  const compressed = await sharp(png).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
-  const file = `${name}-${size.width}x${size.height}.png`;
-  await writeFile(join(outputDir, file), compressed);
-  console.log(`${file}: ${Math.round(compressed.length / 1024)} KB`);
+  await writePalettePng(await page.screenshot({ type: 'png' }), outputDir, `${name}-${size.width}x${size.height}.png`);
 }
 
 async function spoken(page: Page): Promise<string> {
@@ -53,13 +41,8 @@ async function shoot(page: Page, url: string, screen: (typeof screens)[number]):
   await seedRandom(page, SEED);
   await page.clock.install();
   await page.goto(url);
-  await page.getByRole('button', { name: 'play' }).tap();
-  await page
-    .getByTestId('live-status')
-    .filter({ hasText: /^score 0/ })
-    .waitFor();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
-  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: 'play' }).waitFor();
+  await startPausedGame(page);
 
   const ball = await nextBall(page);
   let shot = aimFrom(ball);
@@ -99,30 +82,13 @@ async function shoot(page: Page, url: string, screen: (typeof screens)[number]):
 }
 
 async function main() {
-  const dist = await mkdtemp(join(tmpdir(), 'game-feel-shots-'));
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs() });
-  let server: Server | undefined;
-  try {
-    await mkdir(outputDir, { recursive: true });
-    await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-    const served = await startServer({ root: dist, port: 0 });
-    server = served.server;
+  await withBuiltGame(Number(option('--port') ?? 0), outputDir, async (browser, url) => {
     for (const screen of screens) {
-      const context = await browser.newContext({
-        viewport: { width: screen.width, height: screen.height },
-        deviceScaleFactor: screen.pixelRatio,
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'block',
-      });
-      await shoot(await context.newPage(), served.url, screen);
+      const context = await phoneContext(browser, screen);
+      await shoot(await context.newPage(), url, screen);
       await context.close();
     }
-  } finally {
-    server?.close();
-    await browser.close();
-    await rm(dist, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

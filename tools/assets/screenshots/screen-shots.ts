@@ -7,7 +7,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import sharp from 'sharp';
 import { build } from 'vite';
 // @ts-expect-error plain ES module shared with the tests
@@ -50,6 +50,29 @@ export async function withBuiltGame(
   }
 }
 
+/** A phone or tablet held in landscape, at the screen's size and pixel ratio, with no service worker. */
+export function phoneContext(
+  browser: Browser,
+  screen: { width: number; height: number; pixelRatio: number },
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.pixelRatio,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+    ...options,
+  });
+}
+
+/** A screenshot written to `dir`/`name` as a palette PNG. */
+export async function writePalettePng(png: Buffer, dir: string, name: string): Promise<void> {
+  const compressed = await sharp(png).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
+  await writeFile(join(dir, name), compressed);
+  console.log(`${name}: ${Math.round(compressed.length / 1024)} KB`);
+}
+
 /** The value after `--name` on the command line, if any. */
 export function option(name: string): string | undefined {
   const args = process.argv.slice(2);
@@ -59,10 +82,7 @@ export function option(name: string): string | undefined {
 /** The settled page as a palette PNG, written to `dir`/`name`. */
 export async function capture(page: Page, dir: string, name: string): Promise<void> {
   await settled(page);
-  const png = await page.screenshot({ type: 'png' });
-  const compressed = await sharp(png).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
-  await writeFile(join(dir, name), compressed);
-  console.log(`${name}: ${Math.round(compressed.length / 1024)} KB`);
+  await writePalettePng(await page.screenshot({ type: 'png' }), dir, name);
 }
 
 /** Waits until dialogs and their highlights have finished coming in (the panning background runs for ever). */

@@ -9,7 +9,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { runFrames, seedRandom, startPausedGame, throwAtHoop } from '../../../e2e/court-driver';
-import { capture, option, root, SCREENS, withBuiltGame, type Screen } from './screen-shots';
+import { capture, option, phoneContext, root, SCREENS, withBuiltGame, type Screen } from './screen-shots';
 
 const outputDir = join(root, 'docs/screenshots/screens');
 
@@ -23,12 +23,7 @@ async function showTapAreas(page: Page): Promise<void> {
 }
 
 async function shootScreen(browser: Browser, url: string, screen: Screen): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width: screen.width, height: screen.height },
-    deviceScaleFactor: screen.pixelRatio,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
+  const context = await phoneContext(browser, screen, {
     // Only so the tap areas can be drawn over the page for the picture.
     bypassCSP: true,
   });

@@ -50,18 +50,18 @@ async function main(): Promise<void> {
     if (check) reports.push(await checkFile(path, scratch, 'effect'));
   }
 
-  for (const spec of TRACKS) {
-    if (only && !spec.file.includes(only)) continue;
+  for (const recipe of TRACKS) {
+    if (only && !recipe.file.includes(only)) continue;
     const t0 = Date.now();
-    const track = renderTrack(spec);
+    const track = renderTrack(recipe);
     const m = masterMusic([track.left, track.right], MUSIC_LUFS + ENCODER_LOSS_LU, MUSIC_CEILING, 1.2);
     const kbps = track.seconds <= 92 ? 128 : 112;
     const mp3 = encodeMp3([track.left, track.right], SR, kbps);
-    if (mp3.length > MAX_MUSIC_BYTES) throw new Error(`${spec.file} is ${mp3.length} bytes`);
-    const path = join(outDir, 'music', spec.file);
+    if (mp3.length > MAX_MUSIC_BYTES) throw new Error(`${recipe.file} is ${mp3.length} bytes`);
+    const path = join(outDir, 'music', recipe.file);
     writeFileSync(path, mp3);
     console.log(
-      `${spec.file}: ${track.seconds.toFixed(1)} s, ${track.bars} bars, ${kbps} kbps, ${mp3.length} bytes, ` +
+      `${recipe.file}: ${track.seconds.toFixed(1)} s, ${track.bars} bars, ${kbps} kbps, ${mp3.length} bytes, ` +
         `${m.lufs.toFixed(2)} LUFS, ${m.truePeak.toFixed(2)} dBTP, limiter ${m.limiterDb.toFixed(1)} dB (${Date.now() - t0} ms)` +
         `\n  sections: ${track.sectionTimes.map((s) => `${s.name}@${s.at.toFixed(1)}`).join(' ')}`,
     );

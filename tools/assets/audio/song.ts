@@ -1,5 +1,5 @@
 /**
- * Arranges and renders one music track from a TrackSpec: sections with chord progressions,
+ * Arranges and renders one music track from a TrackRecipe: sections with chord progressions,
  * melody / counter-melody / chords / arpeggio / bass / drums parts, a ritardando into a final
  * chord that rings out, then a mix with auto-levelled stems, reverb and echo.
  */
@@ -55,7 +55,7 @@ export interface SectionSpec {
   crash?: boolean;
 }
 
-export interface TrackSpec {
+export interface TrackRecipe {
   file: string;
   seed: number;
   bpm: number;
@@ -98,13 +98,13 @@ interface Hit {
 class Clock {
   private starts: Float64Array;
   constructor(
-    private spec: TrackSpec,
+    private recipe: TrackRecipe,
     totalBeats: number,
     ritStart: number,
   ) {
     this.starts = new Float64Array(totalBeats + 2);
-    const base = 60 / spec.bpm;
-    const rit = spec.ritardando ?? 0.35;
+    const base = 60 / recipe.bpm;
+    const rit = recipe.ritardando ?? 0.35;
     for (let b = 0; b <= totalBeats; b++) {
       const k = b >= ritStart ? (b - ritStart + 0.5) / (totalBeats - ritStart) : 0;
       const d = base * (1 + rit * Math.pow(Math.min(1, k), 1.6));
@@ -117,8 +117,8 @@ class Clock {
     if (beat >= last) return this.starts[last]! + (beat - last) * (this.starts[last]! - this.starts[last - 1]!);
     const b = Math.max(0, Math.floor(beat));
     let f = beat - b;
-    const g = this.spec.swingGrid;
-    const s = this.spec.swing * g;
+    const g = this.recipe.swingGrid;
+    const s = this.recipe.swing * g;
     const cell = Math.floor(f / (2 * g)) * 2 * g;
     const w = f - cell;
     f = cell + (w < g ? (w * (g + s)) / g : g + s + ((w - g) * (g - s)) / g);
@@ -138,22 +138,22 @@ export interface RenderedTrack {
   notes: Record<string, NoteEvent[]>;
 }
 
-export function renderTrack(spec: TrackSpec): RenderedTrack {
-  const rng = new Rng(spec.seed);
-  const bpb = spec.beatsPerBar;
-  const key = spec.key;
+export function renderTrack(recipe: TrackRecipe): RenderedTrack {
+  const rng = new Rng(recipe.seed);
+  const bpb = recipe.beatsPerBar;
+  const key = recipe.key;
 
   // ------------------------------------------------ the chord timeline
   const barChords: Chord[][] = [];
   const sectionStarts: number[] = [];
-  for (const sec of spec.sections) {
+  for (const sec of recipe.sections) {
     sectionStarts.push(barChords.length);
     const bars = sec.prog.split('|').map((b) => b.trim().split(/\s+/).map(parseChord));
     for (let i = 0; i < sec.bars; i++) barChords.push(bars[i % bars.length]!);
   }
   const totalBars = barChords.length;
   const finalBeat = totalBars * bpb;
-  const finalChord = parseChord(spec.finalChord ?? 'I');
+  const finalChord = parseChord(recipe.finalChord ?? 'I');
   const chordAt = (beat: number): Chord => {
     const bar = Math.floor(beat / bpb);
     if (bar >= totalBars) return finalChord;
@@ -161,7 +161,7 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
     const idx = Math.min(cs.length - 1, Math.floor(((beat - bar * bpb) / bpb) * cs.length));
     return cs[idx]!;
   };
-  const clock = new Clock(spec, finalBeat, finalBeat - 2 * bpb);
+  const clock = new Clock(recipe, finalBeat, finalBeat - 2 * bpb);
 
   // ------------------------------------------------ parts
   const lead: NoteEvent[] = [];
@@ -173,14 +173,14 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
   const ending: NoteEvent[] = [];
   const hits: Hit[] = [];
 
-  const ctx: MelodyContext = { key, beatsPerBar: bpb, lo: spec.leadRange[0], hi: spec.leadRange[1], chordAt };
+  const ctx: MelodyContext = { key, beatsPerBar: bpb, lo: recipe.leadRange[0], hi: recipe.leadRange[1], chordAt };
   const plans = new Map<string, MelodyPlan>();
   const tunes = new Map<string, NoteEvent[]>();
-  let lastPitch = Math.round((spec.leadRange[0] + spec.leadRange[1]) / 2);
+  let lastPitch = Math.round((recipe.leadRange[0] + recipe.leadRange[1]) / 2);
   let prevVoicing: number[] | null = null;
   const melodyRng = rng.fork('melody');
 
-  spec.sections.forEach((sec, si) => {
+  recipe.sections.forEach((sec, si) => {
     const bar0 = sectionStarts[si]!;
     const beat0 = bar0 * bpb;
 
@@ -220,29 +220,29 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
 
       // chords
       if (sec.harmony) {
-        if (spec.compSustain) {
+        if (recipe.compSustain) {
           const cs = barChords[bar]!;
           const span = bpb / cs.length;
           cs.forEach((c, ci) => {
             const v = voiceChord(
               chordPcs(c, key),
               prevVoicing,
-              spec.harmonyRange[0],
-              spec.harmonyRange[1],
-              spec.harmonyVoices,
+              recipe.harmonyRange[0],
+              recipe.harmonyRange[1],
+              recipe.harmonyVoices,
             );
             prevVoicing = v;
             for (const m of v) harmony.push({ beat: barBeat + ci * span, len: span * 0.96, midi: m, vel: 0.8 });
           });
         } else {
-          for (const [pos, len] of spec.comp) {
+          for (const [pos, len] of recipe.comp) {
             const c = chordAt(barBeat + pos);
             const v = voiceChord(
               chordPcs(c, key),
               prevVoicing,
-              spec.harmonyRange[0],
-              spec.harmonyRange[1],
-              spec.harmonyVoices,
+              recipe.harmonyRange[0],
+              recipe.harmonyRange[1],
+              recipe.harmonyVoices,
             );
             prevVoicing = v;
             const accent = pos % 1 === 0 ? 0.9 : 0.8;
@@ -254,18 +254,18 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
 
       // arpeggio over the chord tones in the arp range
       if (sec.arp) {
-        const steps = Math.round(bpb / spec.arpPattern.step);
+        const steps = Math.round(bpb / recipe.arpPattern.step);
         for (let s = 0; s < steps; s++) {
-          const pos = s * spec.arpPattern.step;
+          const pos = s * recipe.arpPattern.step;
           const c = chordAt(barBeat + pos);
           const pcs = chordPcs(c, key);
           const tones: number[] = [];
-          for (let m = spec.arpRange[0]; m <= spec.arpRange[1]; m++) if (pcs.includes(m % 12)) tones.push(m);
-          const idx = spec.arpPattern.idx[s % spec.arpPattern.idx.length]!;
+          for (let m = recipe.arpRange[0]; m <= recipe.arpRange[1]; m++) if (pcs.includes(m % 12)) tones.push(m);
+          const idx = recipe.arpPattern.idx[s % recipe.arpPattern.idx.length]!;
           const m = tones[Math.min(tones.length - 1, idx)]!;
           arp.push({
             beat: barBeat + pos,
-            len: spec.arpPattern.step * 0.9,
+            len: recipe.arpPattern.step * 0.9,
             midi: m,
             vel: (s % 2 === 0 ? 0.9 : 0.7) * (0.9 + 0.1 * rng.next()),
           });
@@ -274,21 +274,21 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
 
       // bass
       if (sec.bass) {
-        for (const [pos, len, what] of spec.bassPattern) {
+        for (const [pos, len, what] of recipe.bassPattern) {
           const c = chordAt(barBeat + pos);
           const rootPc = (key + c.root) % 12;
-          let root = spec.bassRange[0];
+          let root = recipe.bassRange[0];
           while (root % 12 !== rootPc) root++;
           let m = root;
-          if (what === 'O') m = root + 12 <= spec.bassRange[1] + 5 ? root + 12 : root;
-          if (what === 'F' || (what === 'RF' && b % 2 === 1)) m = root + 7 <= spec.bassRange[1] ? root + 7 : root - 5;
+          if (what === 'O') m = root + 12 <= recipe.bassRange[1] + 5 ? root + 12 : root;
+          if (what === 'F' || (what === 'RF' && b % 2 === 1)) m = root + 7 <= recipe.bassRange[1] ? root + 7 : root - 5;
           if (what === 'T') m = root + (c.tones[1] ?? 4);
           if (what === 'A') {
             const next = chordAt(barBeat + bpb);
-            let nr = spec.bassRange[0];
+            let nr = recipe.bassRange[0];
             while (nr % 12 !== (key + next.root) % 12) nr++;
             m = rng.chance(0.5) ? nr - 1 : scaleStep(nr, 1, chordScale(next, key));
-            if (m > spec.bassRange[1] + 2) m -= 12;
+            if (m > recipe.bassRange[1] + 2) m -= 12;
           }
           bass.push({ beat: barBeat + pos, len, midi: m, vel: (pos === 0 ? 1 : 0.85) * (0.92 + 0.08 * rng.next()) });
         }
@@ -296,7 +296,7 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
 
       // drums
       if (sec.drums >= 0) {
-        const pat = spec.drumPatterns[sec.drums]!;
+        const pat = recipe.drumPatterns[sec.drums]!;
         const steps = bpb * 4;
         const fillFrom = sec.fill && lastBarOfSection ? steps - (sec.drums >= 2 ? 8 : 4) : steps;
         for (const [piece, line] of Object.entries(pat)) {
@@ -311,40 +311,40 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
         if (fillFrom < steps) {
           for (let s = fillFrom; s < steps; s++) {
             const k = (s - fillFrom) / (steps - fillFrom);
-            const piece = spec.kit['t'] && sec.drums >= 2 && k >= 0.5 ? 't' : 's';
+            const piece = recipe.kit['t'] && sec.drums >= 2 && k >= 0.5 ? 't' : 's';
             hits.push({ beat: barBeat + s / 4, piece, vel: 0.45 + 0.5 * k });
           }
         }
-        if (b === 0 && sec.crash && spec.kit['y']) hits.push({ beat: barBeat, piece: 'y', vel: 0.9 });
+        if (b === 0 && sec.crash && recipe.kit['y']) hits.push({ beat: barBeat, piece: 'y', vel: 0.9 });
       }
     }
   });
 
   // ------------------------------------------------ the final chord, held and left to ring
-  const ringBeats = 4.5 * (spec.bpm / 60); // the final chord is held; an envelope lets it die away
+  const ringBeats = 4.5 * (recipe.bpm / 60); // the final chord is held; an envelope lets it die away
   {
     const pcs = chordPcs(finalChord, key);
     const tonic = (() => {
       const t = lastPitch;
       return [0, 1, -1, 2, -2, 3, -3, 4, -4, 5, -5, 6]
         .map((d) => t + d)
-        .find((m) => m % 12 === key % 12 && m >= spec.leadRange[0] - 2)!;
+        .find((m) => m % 12 === key % 12 && m >= recipe.leadRange[0] - 2)!;
     })();
     lead.push({ beat: finalBeat, len: ringBeats, midi: tonic, vel: 0.95 });
     counter.push({ beat: finalBeat, len: ringBeats, midi: tonic + 12, vel: 0.7 });
-    const v = voiceChord(pcs, prevVoicing, spec.harmonyRange[0], spec.harmonyRange[1], spec.harmonyVoices);
+    const v = voiceChord(pcs, prevVoicing, recipe.harmonyRange[0], recipe.harmonyRange[1], recipe.harmonyVoices);
     for (const m of v) harmony.push({ beat: finalBeat, len: ringBeats, midi: m, vel: 0.85 });
     for (const m of v) ending.push({ beat: finalBeat, len: ringBeats, midi: m, vel: 0.8 });
     // a quick upward roll on the arpeggio voice
     const tones: number[] = [];
-    for (let m = spec.arpRange[0]; m <= spec.arpRange[1] + 12; m++) if (pcs.includes(m % 12)) tones.push(m);
+    for (let m = recipe.arpRange[0]; m <= recipe.arpRange[1] + 12; m++) if (pcs.includes(m % 12)) tones.push(m);
     tones.slice(0, 6).forEach((m, i) => arp.push({ beat: finalBeat + i * 0.12, len: ringBeats, midi: m, vel: 0.75 }));
-    let root = spec.bassRange[0];
+    let root = recipe.bassRange[0];
     while (root % 12 !== key % 12) root++;
     bass.push({ beat: finalBeat, len: ringBeats, midi: root, vel: 1 });
     ending.push({ beat: finalBeat, len: ringBeats, midi: root + 12, vel: 0.8 });
-    if (spec.kit['k']) hits.push({ beat: finalBeat, piece: 'k', vel: 1 });
-    if (spec.kit['y']) hits.push({ beat: finalBeat, piece: 'y', vel: 1 });
+    if (recipe.kit['k']) hits.push({ beat: finalBeat, piece: 'k', vel: 1 });
+    if (recipe.kit['y']) hits.push({ beat: finalBeat, piece: 'y', vel: 1 });
   }
 
   // ------------------------------------------------ render
@@ -361,7 +361,7 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
 
   const mixStem = (level: number, pan: number, rev: number, dly: number): void => {
     const l = measureLoudness([stem]).integrated;
-    if (Number.isNaN(l)) throw new Error(`${spec.file}: a part rendered NaN`);
+    if (Number.isNaN(l)) throw new Error(`${recipe.file}: a part rendered NaN`);
     if (!Number.isFinite(l)) return;
     const g = dbToGain(level - l);
     const angle = ((pan + 1) * Math.PI) / 4;
@@ -390,24 +390,24 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
     mixStem(part.level, part.pan, part.reverb, part.delay ?? 0);
   };
 
-  renderNotes(lead, spec.parts.lead);
-  renderNotes(leadAlt, { ...spec.parts.counter, level: spec.parts.lead.level - 1 });
-  renderNotes(counter, spec.parts.counter);
-  renderNotes(harmony, spec.parts.harmony);
-  renderNotes(arp, spec.parts.arp);
-  renderNotes(bass, spec.parts.bass);
-  renderNotes(ending, spec.ending);
+  renderNotes(lead, recipe.parts.lead);
+  renderNotes(leadAlt, { ...recipe.parts.counter, level: recipe.parts.lead.level - 1 });
+  renderNotes(counter, recipe.parts.counter);
+  renderNotes(harmony, recipe.parts.harmony);
+  renderNotes(arp, recipe.parts.arp);
+  renderNotes(bass, recipe.parts.bass);
+  renderNotes(ending, recipe.ending);
 
   for (const stemName of ['kick', 'snare', 'hats', 'perc', 'cym'] as const) {
-    const mine = hits.filter((h) => spec.kit[h.piece]?.stem === stemName);
+    const mine = hits.filter((h) => recipe.kit[h.piece]?.stem === stemName);
     if (!mine.length) continue;
     stem.fill(0);
     for (const h of mine) {
       const t0 = Math.max(0, clock.time(h.beat) + (humanRng.next() * 2 - 1) * 0.002);
       const at = Math.round(t0 * SR);
-      if (at < n) spec.kit[h.piece]!.drum(stem, at, h.vel, voiceRng);
+      if (at < n) recipe.kit[h.piece]!.drum(stem, at, h.vel, voiceRng);
     }
-    const s = spec.stems[stemName];
+    const s = recipe.stems[stemName];
     mixStem(s.level, s.pan, s.reverb, 0);
   }
 
@@ -422,13 +422,13 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
     dlySend[i] = dlySend[i]! * g;
   }
 
-  const beatS = 60 / spec.bpm;
+  const beatS = 60 / recipe.bpm;
   pingPong(dlySend, left, right, {
-    delayS: spec.delay.beats * beatS,
-    feedback: spec.delay.feedback,
-    wet: spec.delay.wet,
+    delayS: recipe.delay.beats * beatS,
+    feedback: recipe.delay.feedback,
+    wet: recipe.delay.wet,
   });
-  reverb(revSend, left, right, spec.reverb);
+  reverb(revSend, left, right, recipe.reverb);
   filterInPlace(left, Biquad.highpass(28));
   filterInPlace(right, Biquad.highpass(28));
 
@@ -437,7 +437,7 @@ export function renderTrack(spec: TrackSpec): RenderedTrack {
     right,
     seconds: n / SR,
     bars: totalBars,
-    sectionTimes: spec.sections.map((s, i) => ({ name: s.name, at: clock.time(sectionStarts[i]! * bpb) })),
+    sectionTimes: recipe.sections.map((s, i) => ({ name: s.name, at: clock.time(sectionStarts[i]! * bpb) })),
     notes: { lead, leadAlt, counter, harmony, arp, bass, ending },
   };
 }

@@ -23,7 +23,7 @@ import {
   tom,
   triangle,
 } from './instruments';
-import type { TrackSpec } from './song';
+import type { TrackRecipe } from './song';
 
 const glock = (release = 0.35) =>
   mallet({
@@ -37,7 +37,7 @@ const marimba = (release = 0.2) =>
   mallet({ partials: [1, 3.93, 9.2], amps: [1, 0.3, 0.06], decays: [0.45, 0.09, 0.03], click: 0.35, release });
 const ep = () => fm({ ratio: 1, index: 1.4, indexDecay: 0.25, decay: 0.7, sustain: 0.35, release: 0.18, tine: 0.12 });
 
-const defaultStems: TrackSpec['stems'] = {
+const defaultStems: TrackRecipe['stems'] = {
   kick: { level: -22, pan: 0, reverb: 0.02 },
   snare: { level: -25, pan: 0.04, reverb: 0.18 },
   hats: { level: -31, pan: 0.22, reverb: 0.05 },
@@ -46,7 +46,7 @@ const defaultStems: TrackSpec['stems'] = {
 };
 
 /** "Pick 'em up": bright, bouncy pop in C, 124 BPM; square lead, electric piano stabs, synth bass. */
-const pickEmUp: TrackSpec = {
+const pickEmUp: TrackRecipe = {
   file: 'pickx27em-up-190127.mp3',
   seed: 190127,
   bpm: 124,
@@ -193,7 +193,7 @@ const pickEmUp: TrackSpec = {
 };
 
 /** "Popping bubbles": light and playful in F, 112 BPM, lightly swung; marimba lead, soft pad, bubbly plucks, bubble pops. */
-const poppingBubbles: TrackSpec = {
+const poppingBubbles: TrackRecipe = {
   file: 'popping-bubbles-222524.mp3',
   seed: 222524,
   bpm: 112,
@@ -315,7 +315,7 @@ const poppingBubbles: TrackSpec = {
 };
 
 /** "Fun times with the guys": a swinging shuffle in G, 140 BPM; whistle lead, organ off-beats, walking bass, tambourine. */
-const funTimes: TrackSpec = {
+const funTimes: TrackRecipe = {
   file: 'fun-times-with-the-guys-223972.mp3',
   seed: 223972,
   bpm: 140,
@@ -465,7 +465,7 @@ const funTimes: TrackSpec = {
 };
 
 /** "Butterflies & flowers": gentle and sunny in D, 100 BPM; music-box lead, harp arpeggios, warm pad, shaker. */
-const butterflies: TrackSpec = {
+const butterflies: TrackRecipe = {
   file: 'butterflies-amp-flowers-222527.mp3',
   seed: 222527,
   bpm: 100,
@@ -571,7 +571,7 @@ const butterflies: TrackSpec = {
 };
 
 /** "Kitten, puppy, baby waltz": a cute waltz in E flat, 3/4 at 152 BPM; glockenspiel tune, pizzicato oom-pah-pah, clarinet. */
-const waltz: TrackSpec = {
+const waltz: TrackRecipe = {
   file: 'kitten-puppy-baby-waltz-216888.mp3',
   seed: 216888,
   bpm: 152,
@@ -677,7 +677,7 @@ const waltz: TrackSpec = {
 };
 
 /** "Smirk": a sly, swung groove in A, 96 BPM; staccato square lead, electric piano sevenths, funky synth bass. */
-const smirk: TrackSpec = {
+const smirk: TrackRecipe = {
   file: 'smirk-222525.mp3',
   seed: 222525,
   bpm: 96,
@@ -804,4 +804,4 @@ const smirk: TrackSpec = {
   finalChord: 'I6',
 };
 
-export const TRACKS: TrackSpec[] = [pickEmUp, poppingBubbles, funTimes, butterflies, waltz, smirk];
+export const TRACKS: TrackRecipe[] = [pickEmUp, poppingBubbles, funTimes, butterflies, waltz, smirk];

@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { aimFrom, nextBall, runFrames, throwByTouch } from './court-driver';
 import { phone } from './fixtures';
 import { freshGameStatus } from './ui.mjs';
-import { expect, liveStatus, openHome, phoneLandscape, seedStorage, startGame, test } from './support';
+import { expect, liveStatus, openHome, phoneLandscape, resultFit, seedStorage, startGame, test } from './support';
 
 test.use(phoneLandscape);
 // Several whole games and fresh profiles a test: room for a loaded machine.
@@ -315,14 +315,7 @@ test.describe('layout', () => {
         await expect(liveStatus(page)).toHaveText(freshGameStatus);
         await page.clock.runFor(61_000);
         await expect(page.getByTestId('result-mode')).toHaveText(line);
-        const fit = await page.getByTestId('result-dialog').evaluate((panel) => {
-          const r = panel.getBoundingClientRect();
-          return {
-            inside: r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight,
-            scrolls: panel.scrollHeight > panel.clientHeight + 1 || panel.scrollWidth > panel.clientWidth + 1,
-          };
-        });
-        expect(fit).toEqual({ inside: true, scrolls: false });
+        expect(await resultFit(page)).toEqual({ inside: true, scrolls: false });
         await page.getByRole('button', { name: 'home' }).tap();
         await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
       }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { runFrames, seedRandom, startPausedGame, throwAtHoop } from './court-driver';
-import { expect, goHome, openHome, phoneLandscape, seedStorage, startGame, test } from './support';
+import { expect, goHome, openHome, phoneLandscape, resultFit, seedStorage, startGame, test } from './support';
 
 test.use(phoneLandscape);
 
@@ -185,14 +185,7 @@ test.describe('result dialog fit', () => {
       await seedStorage(page, { bestScore: '123' });
       await openHome(page);
       await endGame(page);
-      const fit = await page.getByTestId('result-dialog').evaluate((panel) => {
-        const r = panel.getBoundingClientRect();
-        return {
-          inside: r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight,
-          scrolls: panel.scrollHeight > panel.clientHeight + 1 || panel.scrollWidth > panel.clientWidth + 1,
-        };
-      });
-      expect(fit).toEqual({ inside: true, scrolls: false });
+      expect(await resultFit(page)).toEqual({ inside: true, scrolls: false });
       await expect(page.getByTestId('result-best')).toHaveText('best 123');
     });
   }

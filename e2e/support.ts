@@ -7,6 +7,17 @@ import { findWaitingBall, freshGameStatus, testIds } from './ui.mjs';
 // a request that leaves the app's origin fails the test, whatever it checks itself.
 export { expect, openHome, test, type Point } from './fixtures';
 
+/** Whether the result dialog lies whole on the screen, and whether it has to scroll to show all it holds. */
+export function resultFit(page: Page): Promise<{ inside: boolean; scrolls: boolean }> {
+  return page.getByTestId('result-dialog').evaluate((panel) => {
+    const r = panel.getBoundingClientRect();
+    return {
+      inside: r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight,
+      scrolls: panel.scrollHeight > panel.clientHeight + 1 || panel.scrollWidth > panel.clientWidth + 1,
+    };
+  });
+}
+
 /** A phone held in landscape: 844 by 390 CSS pixels, touch, device pixel ratio 3. */
 export const phoneLandscape = phone;
 

@@ -10,6 +10,8 @@ import { longestTasks, type TraceEvent, type MainThreadTask } from './main-threa
 export interface ColdRound {
   /** The longest main-thread task from the page's navigation to the first ball, in milliseconds. */
   longestTaskMs: number;
+  /** The same, each task less its frame's hand-over to the compositor: the longest of the page's own work. */
+  longestLessCommitMs: number;
   /** The longest tasks of the round, longest first, with what ran in them: for a reader who wants to cut one. */
   longTasks: MainThreadTask[];
   /** From the "play" tap to the next frame, in milliseconds (event timing rounds it to 8 ms). */
@@ -51,7 +53,14 @@ export async function coldRound(url: string, cpuSlowdown: number, keepTrace?: st
     if (keepTrace) writeFileSync(keepTrace, raw);
     const trace = JSON.parse(raw) as { traceEvents: TraceEvent[] };
     const tasks = longestTasks(trace.traceEvents, new URL(url).origin, ballMs);
-    return { longestTaskMs: tasks[0]?.durationMs ?? 0, longTasks: tasks.slice(0, 5), tapToFrameMs, homeMs, ballMs };
+    return {
+      longestTaskMs: tasks[0]?.durationMs ?? 0,
+      longestLessCommitMs: Math.max(0, ...tasks.map((t) => t.durationMs - t.commitMs)),
+      longTasks: tasks.slice(0, 5),
+      tapToFrameMs,
+      homeMs,
+      ballMs,
+    };
   } finally {
     await browser.close();
   }

@@ -127,6 +127,12 @@ export async function lighthouseFigures(served: Served): Promise<BenchFigure[]> 
     },
     {
       section,
+      figure: `  the same, each task less the frame's hand-over to the compositor (a software canvas's copy), each round: ${list(traced.map((r) => r.longestLessCommitMs))} ms`,
+      value: `longest ${whole(Math.max(...traced.map((r) => r.longestLessCommitMs)))} ms`,
+      budget: '',
+    },
+    {
+      section,
       figure: `"play" tap to its next frame, 4× CPU, tapped as soon as home can be, each round: ${list(taps)} ms`,
       value: `longest ${whole(Math.max(...taps))} ms`,
       budget: '≤ 100 ms',

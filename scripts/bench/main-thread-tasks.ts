@@ -19,6 +19,11 @@ export interface MainThreadTask {
   durationMs: number;
   /** The thread's running time in it: far less than its length when the machine was busy with other work. */
   cpuMs: number;
+  /**
+   * Of its length, the frame's hand-over to the compositor (`Commit`). With a software-drawn canvas that
+   * copies the canvas's pixels; a phone's GPU does it off the main thread.
+   */
+  commitMs: number;
   /** The longest pieces of work inside it, as "name (detail) N ms". */
   inside: string[];
 }
@@ -93,17 +98,20 @@ export function longestTasks(events: readonly TraceEvent[], origin: string, unti
   const work = onThread.filter((e) => e.name in NAMED_WORK);
   return tasks
     .sort((a, b) => b.dur! - a.dur!)
-    .map((task) => ({
-      startMs: (task.ts - zero) / 1000,
-      durationMs: task.dur! / 1000,
-      cpuMs: (task.tdur ?? task.dur!) / 1000,
-      inside: work
-        .filter((w) => w.ts >= task.ts && w.ts + w.dur! <= task.ts + task.dur!)
-        .sort((a, b) => b.dur! - a.dur!)
-        .slice(0, 6)
-        .map((w) => {
-          const detail = NAMED_WORK[w.name]!(w.args?.data ?? {});
-          return `${w.name}${detail ? ` (${detail.trim()})` : ''} ${(w.dur! / 1000).toFixed(0)} ms`;
-        }),
-    }));
+    .map((task) => {
+      const inside = work.filter((w) => w.ts >= task.ts && w.ts + w.dur! <= task.ts + task.dur!);
+      return {
+        startMs: (task.ts - zero) / 1000,
+        durationMs: task.dur! / 1000,
+        cpuMs: (task.tdur ?? task.dur!) / 1000,
+        commitMs: inside.filter((w) => w.name === 'Commit').reduce((sum, w) => sum + w.dur!, 0) / 1000,
+        inside: inside
+          .sort((a, b) => b.dur! - a.dur!)
+          .slice(0, 6)
+          .map((w) => {
+            const detail = NAMED_WORK[w.name]!(w.args?.data ?? {});
+            return `${w.name}${detail ? ` (${detail.trim()})` : ''} ${(w.dur! / 1000).toFixed(0)} ms`;
+          }),
+      };
+    });
 }

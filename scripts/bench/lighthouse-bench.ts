@@ -83,6 +83,7 @@ export async function lighthouseFigures(served: Served): Promise<BenchFigure[]> 
   const scores = cold.map((r) => r.score);
   const tbt = cold.map((r) => r.metrics['total-blocking-time']!);
   const longest = traced.map((r) => r.longestTaskMs);
+  const ownLongest = traced.map((r) => r.longestLessCommitMs);
   const taps = traced.map((r) => r.tapToFrameMs);
   const detail = METRICS.map(([id, label]) => {
     const value = median(cold.map((r) => r.metrics[id]!));
@@ -127,8 +128,8 @@ export async function lighthouseFigures(served: Served): Promise<BenchFigure[]> 
     },
     {
       section,
-      figure: `  the same, each task less the frame's hand-over to the compositor (a software canvas's copy), each round: ${list(traced.map((r) => r.longestLessCommitMs))} ms`,
-      value: `longest ${whole(Math.max(...traced.map((r) => r.longestLessCommitMs)))} ms`,
+      figure: `  the same, each task less the frame's hand-over to the compositor (a software canvas's copy), each round: ${list(ownLongest)} ms`,
+      value: `longest ${whole(Math.max(...ownLongest))} ms`,
       budget: '',
     },
     {

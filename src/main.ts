@@ -13,6 +13,7 @@ import { lockLandscape } from './platform/orientation';
 import { nextTask } from './platform/idle-time';
 import { browserPageAddress } from './platform/page-address';
 import { holdSplash } from './platform/splash';
+import { finishStartUp } from './start-up';
 
 /** Resolves once the page's markup is in place, so the root and the splash can be reached. */
 function bindingReady(doc: Document = document): Promise<void> {
@@ -70,5 +71,5 @@ if (import.meta.env.MODE !== 'test') {
   // The first game's code and pictures are fetched from the start, while start-up runs: a player who taps
   // play at once waits for them, and the home screen's own files are already in when this code runs.
   void courtDownloads();
-  void main();
+  void main().then(() => finishStartUp());
 }

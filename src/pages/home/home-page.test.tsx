@@ -2,27 +2,15 @@
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../common/app-config';
-import { BackgroundMusicPlayer } from '../../common/background-music-player';
 import { GameConfig, GameState } from '../../common/game-config';
 import { homeSizeFactor } from '../../common/global';
-import { createFeedbackSounds, createPayoffSounds } from '../../game/feedback-sounds';
-import { createSoundEffects } from '../../game/sound-effects';
-import { removeSplash } from '../../platform/splash';
 import { createPlayFullscreen, type PlayFullscreen } from '../../app/play-fullscreen';
 import { fakeLayout } from '../../app/testing/fake-layout';
 import { click, flush, renderShell } from '../../app/testing/render-shell';
 import { HomePage, playBoxWidth } from './home-page';
 
-const order: string[] = [];
-vi.mock('../../platform/splash', () => ({ removeSplash: vi.fn(() => order.push('splash removed')) }));
-vi.mock('../../game/sound-effects', () => ({ createSoundEffects: vi.fn(async () => void order.push('pools')) }));
-vi.mock('../../game/feedback-sounds', () => ({
-  createFeedbackSounds: vi.fn(async () => void order.push('feedback pools')),
-  createPayoffSounds: vi.fn(async () => {}),
-}));
-vi.mock('../../audio/howler-sound-pool', () => ({ createHowlerSoundPool: 'howler pool factory' }));
 vi.mock('../../common/background-music-player', () => {
-  const instance = { playNextBgm: vi.fn(() => order.push('music')), stop: vi.fn() };
+  const instance = { playNextBgm: vi.fn(), stop: vi.fn() };
   return { BackgroundMusicPlayer: { instance } };
 });
 
@@ -39,7 +27,6 @@ function openHome(musicOn = true, playFullscreen?: PlayFullscreen) {
 }
 
 beforeEach(() => {
-  order.length = 0;
   vi.clearAllMocks();
   layout = fakeLayout({ 'home-play-area': [844, 340] });
 });
@@ -75,23 +62,6 @@ describe('HomePage', () => {
       expect(homeSizeFactor).toBeCloseTo(11.8, 10);
       expect(shell.root.querySelector<HTMLElement>('[aria-label="play"]')!.style.width).toBe('177px');
     });
-  });
-
-  it('takes the splash down and starts the music before its first frame, then makes the sound pools', () => {
-    vi.useFakeTimers();
-    openHome(true);
-    expect(order).toEqual(['splash removed', 'music']);
-    vi.advanceTimersByTime(50);
-    expect(order).toEqual(['splash removed', 'music', 'pools']);
-    expect(createSoundEffects).toHaveBeenCalledWith('howler pool factory');
-  });
-
-  it('starts silent when music is off', () => {
-    vi.useFakeTimers();
-    openHome(false);
-    vi.advanceTimersByTime(50);
-    expect(removeSplash).toHaveBeenCalledTimes(1);
-    expect(BackgroundMusicPlayer.instance.playNextBgm).not.toHaveBeenCalled();
   });
 
   it('readies a game and opens the play screen above itself on the play button', () => {
@@ -140,25 +110,6 @@ describe('HomePage', () => {
 });
 
 describe('HomePage additions', () => {
-  it('makes the feedback sounds after the five contact pools, from the same factory', async () => {
-    vi.useFakeTimers();
-    openHome(true);
-    vi.advanceTimersByTime(50);
-    await vi.waitFor(() => expect(order).toEqual(['splash removed', 'music', 'pools', 'feedback pools']));
-    expect(createFeedbackSounds).toHaveBeenCalledWith('howler pool factory');
-  });
-
-  it('makes the payoff sounds after the feedback sounds, also when those fail', async () => {
-    vi.useFakeTimers();
-    vi.mocked(createFeedbackSounds).mockRejectedValueOnce(new Error('no tick'));
-    openHome(true);
-    vi.advanceTimersByTime(50);
-    await vi.waitFor(() => expect(createPayoffSounds).toHaveBeenCalledWith('howler pool factory'));
-    expect(vi.mocked(createFeedbackSounds).mock.invocationCallOrder[0]).toBeLessThan(
-      vi.mocked(createPayoffSounds).mock.invocationCallOrder[0],
-    );
-  });
-
   it('names the game above the play button and shows the best once there is one, following a new best', () => {
     AppConfig.instance.bestScore = 0;
     openHome();

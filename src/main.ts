@@ -1,4 +1,5 @@
 import { h, render } from 'preact';
+import { armAudioUnlock } from './audio/audio-unlock';
 import { MyApp } from './my-app';
 import { courtDownloads } from './pages/play/court-downloads';
 import { AppConfig } from './common/app-config';
@@ -68,6 +69,8 @@ export async function main(root: HTMLElement | null = null): Promise<void> {
 }
 
 if (import.meta.env.MODE !== 'test') {
+  // The first touch or key unlocks the audio output, however early it comes.
+  armAudioUnlock();
   // The first game's code and pictures are fetched from the start, while start-up runs: a player who taps
   // play at once waits for them, and the home screen's own files are already in when this code runs.
   void courtDownloads();

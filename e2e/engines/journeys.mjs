@@ -140,6 +140,31 @@ async function isKept(track, cache) {
   return keys.some((key) => new URL(key.url).pathname.endsWith(track));
 }
 
+/**
+ * A phone busy for a while after start-up: the page's idle periods are held back until the journey lets
+ * them go, so the sound pools (made in idle time, the first of them making Howler's audio context) come
+ * well after a tap and outside its activation. Notes at the first press of a pointer whether the audio
+ * context existed then: a press that finds none came before any pool. The press comes ahead of its click.
+ */
+function holdIdleTimeAndNotePress() {
+  const held = [];
+  const idle = window.requestIdleCallback;
+  window.requestIdleCallback = (callback) => held.push(callback);
+  window.__releaseIdleTime = () => {
+    if (idle) window.requestIdleCallback = idle;
+    else delete window.requestIdleCallback;
+    for (const callback of held.splice(0)) callback({ didTimeout: true, timeRemaining: () => 0 });
+  };
+  window.__audioContextAtPress = undefined;
+  const note = () => (window.__audioContextAtPress ??= Boolean(window.Howler?.ctx));
+  for (const type of ['pointerdown', 'mousedown', 'touchstart']) window.addEventListener(type, note, true);
+}
+
+/** Attempts at tapping home before the sound pools: a page that made them first is opened again. */
+const TAPS_BEFORE_THE_POOLS = 5;
+/** Longer than a tap's activation lasts in WebKit, within which a context made later may still start. */
+const BUSY_AFTER_TAP_MS = 6000;
+
 export const journeys = [
   {
     name: 'the home screen shows its play, settings and help buttons',
@@ -245,6 +270,33 @@ export const journeys = [
     async run(session, app) {
       await openHome(session, app);
       await startGame(session);
+      await waitFor(
+        'a running audio context',
+        () => session.evaluate(() => window.Howler?.ctx?.state ?? 'none'),
+        (state) => state === 'running',
+      );
+    },
+  },
+  {
+    name: 'a tap on home before any sound pool exists runs the audio context, with no second gesture',
+    engines: ['webkit'],
+    async run(session, app) {
+      for (let attempt = 1; ; attempt++) {
+        await session.open(app.url);
+        await session.evaluate(holdIdleTimeAndNotePress);
+        await session.tap(controls.help, testIds.homePage);
+        const contextAtPress = await waitFor(
+          'the press to be noted',
+          () => session.evaluate(() => window.__audioContextAtPress ?? null),
+          (seen) => seen !== null,
+        );
+        if (!contextAtPress) break;
+        check(attempt < TAPS_BEFORE_THE_POOLS, `the sound pools came before each of ${attempt} taps on home`);
+      }
+      // WebKitGTK makes an audio context suspended, and runs it only when it is resumed inside a gesture (or
+      // soon after one): once the busy spell is over, the pools are made and nothing but that tap came.
+      await sleep(BUSY_AFTER_TAP_MS);
+      await session.evaluate(() => window.__releaseIdleTime());
       await waitFor(
         'a running audio context',
         () => session.evaluate(() => window.Howler?.ctx?.state ?? 'none'),

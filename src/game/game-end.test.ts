@@ -22,12 +22,12 @@ describe('the best score at the end of a game', () => {
     ['a lower score', 12, 3, false, 12, null],
   ])('%s (best %i, score %i)', async (_case, before, score, isNew, bestAfter, written) => {
     const store = memoryStorage();
-    const storage = await freshStorage(store);
+    await freshStorage(store);
     const app = AppConfig.resetForTests();
     app.bestScore = before;
     const game = GameConfig.resetForTests();
     game.score = score;
-    recordBestScore(game, app, storage);
+    recordBestScore(game, app);
     expect([game.newBest, app.bestScore, store.data.get('bestScore') ?? null]).toEqual([isNew, bestAfter, written]);
   });
 
@@ -38,16 +38,16 @@ describe('the best score at the end of a game', () => {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       },
     };
-    const storage = await freshStorage(refusing);
+    await freshStorage(refusing);
     const app = AppConfig.resetForTests();
     const game = GameConfig.resetForTests();
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     game.score = 9;
-    expect(() => recordBestScore(game, app, storage)).not.toThrow();
+    expect(() => recordBestScore(game, app)).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
     game.playGame();
     game.score = 8;
-    recordBestScore(game, app, storage);
+    recordBestScore(game, app);
     expect([app.bestScore, game.newBest]).toEqual([9, false]);
     log.mockRestore();
   });

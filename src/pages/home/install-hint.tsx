@@ -1,11 +1,11 @@
 import { mdiClose, mdiExportVariant } from '@mdi/js';
 import { useState } from 'preact/hooks';
 import { useAppConfig } from '../../common/app-config-context';
-import { LocalStorage } from '../../common/local-storage';
 import { MdiIcon } from '../../common/widgets/mdi-icon';
 import { TapRipple } from '../../common/widgets/tap-ripple';
 import { isIPhoneOrIPad } from '../../platform/apple-device';
 import { runsInstalled } from '../../platform/display-mode';
+import { putAwayInstallHint } from '../../records/install-hint-record';
 import './install.css';
 
 /** Side of the Share glyph drawn in the line, as the Share button shows it. */
@@ -19,10 +19,7 @@ export function InstallHint() {
   const config = useAppConfig();
   const [applies] = useState(() => isIPhoneOrIPad() && !runsInstalled());
   if (!applies || config.installHintSeen) return null;
-  const dismiss = () => {
-    config.setInstallHintSeen(true);
-    void LocalStorage.instance.saveInstallHintSeen(true);
-  };
+  const dismiss = () => putAwayInstallHint(config);
   return (
     <div class="install-hint-slot">
       <div class="install-hint" role="note" data-testid="install-hint">

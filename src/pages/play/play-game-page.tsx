@@ -167,7 +167,7 @@ function resultModeAndLink(game = GameConfig.instance, app = AppConfig.instance)
       kind: 'daily',
       number: dailyNumber(played.day),
       attempt: app.dailyAttempts,
-      dayBest: app.dailyBestDay === played.day ? app.dailyBest : game.score,
+      dayBest: app.dailyBest,
       daysInRow: app.dailyDaysInRow,
     },
     link,

@@ -1,0 +1,21 @@
+import { AppConfig } from '../common/app-config';
+import { LocalStorage } from '../common/local-storage';
+import { earnedBits, newTrophies, type Trophy, type TrophyFacts } from '../common/trophies';
+import { reportFailure } from './report-failure';
+
+/**
+ * Adds the trophies the facts earn to those held, and stores them when any is new; gives the new
+ * ones. The bits another tab stored meanwhile are ORed in first, so no write undoes a trophy earned
+ * there. The write is not awaited; where storage refuses it, the trophies still hold for this launch.
+ */
+export function awardTrophies(facts: TrophyFacts, app = AppConfig.instance, storage = LocalStorage.instance): Trophy[] {
+  const held = app.trophies | storage.readTrophies();
+  const all = held | earnedBits(facts);
+  if (all === held) {
+    if (held !== app.trophies) app.setTrophies(held);
+    return [];
+  }
+  app.setTrophies(all);
+  storage.saveTrophies(all).catch(reportFailure('Saving the trophies'));
+  return newTrophies(held, all);
+}

@@ -11,6 +11,7 @@ import { SettingDialog } from '../src/dialogs/setting-dialog';
 import { MyGame } from '../src/game/my-game';
 import { fakeImage, recordSounds } from '../src/game/testing/court-fixture';
 import { initApp, main } from '../src/main';
+import { mountRoot, unmountRoot } from '../src/app/testing/render-shell';
 
 // The screens are not what is tried here: start-up renders a probe that shows what it was handed.
 vi.mock('../src/my-app', () => ({
@@ -145,13 +146,11 @@ let root: HTMLElement;
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  root = document.createElement('div');
-  document.body.append(root);
+  root = mountRoot();
 });
 
 afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
+  unmountRoot(root);
   while (restore.length > 0) restore.pop()!();
   localStorage.clear();
   setMyGame(undefined);

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../common/app-config';
 import { AppConfigContext } from '../common/app-config-context';
 import { TOAST_MS, TrophyToast } from './trophy-toast';
+import { mountRoot, unmountRoot } from './testing/render-shell';
 
 let root: HTMLElement;
 let config: AppConfig;
@@ -14,12 +15,10 @@ const shown = () => root.querySelector('[data-testid="trophy-toast"]')?.textCont
 beforeEach(() => {
   vi.useFakeTimers();
   config = AppConfig.resetForTests();
-  root = document.createElement('div');
-  document.body.append(root);
+  root = mountRoot();
 });
 afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
+  unmountRoot(root);
   vi.useRealTimers();
 });
 

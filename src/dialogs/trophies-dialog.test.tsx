@@ -7,6 +7,7 @@ import { AppConfigContext } from '../common/app-config-context';
 import { ScreenSizeContext } from '../common/screen-size';
 import { TROPHIES } from '../common/trophies';
 import { TrophiesDialog, trophiesSizeFactor } from './trophies-dialog';
+import { mountRoot, unmountRoot } from '../app/testing/render-shell';
 
 vi.mock('../platform/tap-feedback', () => ({ tapFeedback: vi.fn() }));
 
@@ -31,13 +32,11 @@ const rows = () => [...root.querySelectorAll<HTMLElement>('[data-testid="trophy-
 
 beforeEach(() => {
   config = AppConfig.resetForTests();
-  root = document.createElement('div');
-  document.body.append(root);
+  root = mountRoot();
   close.mockClear();
 });
 afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
+  unmountRoot(root);
 });
 
 describe('TrophiesDialog', () => {

@@ -2,7 +2,7 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { click } from '../../app/testing/render-shell';
+import { click, mountRoot, unmountRoot } from '../../app/testing/render-shell';
 import { AppConfig } from '../../common/app-config';
 import { AppConfigContext } from '../../common/app-config-context';
 import { LocalStorage } from '../../common/local-storage';
@@ -23,15 +23,13 @@ function show(node: preact.ComponentChild) {
 const byLabel = (label: string) => root.querySelector(`[aria-label="${label}"]`);
 
 beforeEach(() => {
-  root = document.createElement('div');
-  document.body.append(root);
+  root = mountRoot();
   AppConfig.resetForTests();
   vi.mocked(isIPhoneOrIPad).mockReturnValue(true);
   vi.mocked(runsInstalled).mockReturnValue(false);
 });
 afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
+  unmountRoot(root);
 });
 
 describe('the install button', () => {

@@ -47,8 +47,8 @@ const product = [
 const layers = {
   root: ['pages', 'dialogs', 'app', 'widgets', 'common', 'records', 'game', 'engine', 'audio', 'platform'],
   pages: ['dialogs', 'app', 'widgets', 'common', 'records', 'game', 'engine', 'audio', 'platform'],
-  dialogs: ['app', 'widgets', 'common', 'platform'],
-  app: ['widgets', 'common', 'platform'],
+  dialogs: ['app', 'widgets', 'common', 'records', 'platform'],
+  app: ['widgets', 'common', 'records', 'platform'],
   widgets: ['common', 'platform'],
   common: ['platform'],
   // The stored records: each sets its value and saves it, merged with what another tab stored.

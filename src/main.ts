@@ -31,7 +31,7 @@ export async function initApp(): Promise<void> {
   config.setShootForward(await storage.getShootForward());
   config.setAppLaunchCount((await storage.getAppLaunchCount()) + 1);
   config.setPlayCount(await storage.getPlayCount());
-  await loadRecords(config, storage);
+  await loadRecords(undefined, storage);
   const lastReviewDay = await storage.getInAppReviewDate();
   config.setToday();
   if (config.today - lastReviewDay > 9) config.reviewDue = true;

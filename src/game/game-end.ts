@@ -1,4 +1,5 @@
 import { AppConfig } from '../common/app-config';
+import { Records } from '../records/records';
 import { GameConfig } from '../common/game-config';
 import { ChallengeStore } from '../common/challenge';
 import { recordBestScore as recordBest } from '../records/best-score-record';
@@ -11,8 +12,8 @@ export { countFinishedGame, requestReview } from '../records/play-record';
  * the game as a new best for the result dialog; where storage refuses the write, the best still
  * holds in memory for the rest of the launch.
  */
-export function recordBestScore(game = GameConfig.instance, app = AppConfig.instance): void {
-  game.newBest = recordBest(game.score, app);
+export function recordBestScore(game = GameConfig.instance, records = Records.instance): void {
+  game.newBest = recordBest(game.score, records);
 }
 
 /**
@@ -20,13 +21,17 @@ export function recordBestScore(game = GameConfig.instance, app = AppConfig.inst
  * records only, never for the best; any other game can set the best, and a challenge game that beats
  * the friend's score takes the challenge off home.
  */
-export function recordGameResult(game = GameConfig.instance, app = AppConfig.instance): void {
+export function recordGameResult(
+  game = GameConfig.instance,
+  app = AppConfig.instance,
+  records = Records.instance,
+): void {
   const mode = game.mode;
   if (mode.kind === 'daily') {
-    game.newBest = recordDailyScore(mode.day, game.score, app).newDayBest;
+    game.newBest = recordDailyScore(mode.day, game.score, records).newDayBest;
     return;
   }
-  recordBestScore(game, app);
+  recordBestScore(game, records);
   if (mode.kind === 'challenge' && game.score > mode.challenge.score) ChallengeStore.instance.drop(app, mode.challenge);
 }
 

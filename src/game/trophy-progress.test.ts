@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../common/app-config';
 import { GameConfig } from '../common/game-config';
+import { Records } from '../records/records';
 import { TrophyProgress } from './trophy-progress';
 
 /** Events of one game: "t<x>" throws from grid x, "b<i>:<points>" a basket of throw i, "m<i>" throw i missed. */
@@ -68,7 +69,8 @@ describe('a game’s facts for the trophies', () => {
   });
 
   it('reads the days in a row of the daily runs', () => {
-    app.dailyDaysInRow = 7;
-    expect(new TrophyProgress().facts(game, app, true).daysInRow).toBe(7);
+    const records = Records.resetForTests();
+    records.daily = { ...records.daily, daysInRow: 7 };
+    expect(new TrophyProgress().facts(game, app, true, records).daysInRow).toBe(7);
   });
 });

@@ -1,6 +1,7 @@
 import type { AppConfig } from '../common/app-config';
 import type { GameConfig } from '../common/game-config';
 import { FAR_LEFT_X, type TrophyFacts } from '../common/trophies';
+import { Records } from '../records/records';
 
 type Outcome = 'flying' | 'swish' | 'basket' | 'missed';
 
@@ -49,8 +50,8 @@ export class TrophyProgress {
     this.recount();
   }
 
-  /** The facts so far, with the game's figures from `game` and the player's from `app`. */
-  facts(game: GameConfig, app: AppConfig, finished: boolean): TrophyFacts {
+  /** The facts so far, with the game's figures from `game` and the player's from `app` and `records`. */
+  facts(game: GameConfig, app: AppConfig, finished: boolean, records = Records.instance): TrophyFacts {
     return {
       score: game.score,
       swishes: game.swishes,
@@ -61,7 +62,7 @@ export class TrophyProgress {
       misses: this._misses,
       finished,
       gamesPlayed: app.playCount + app.playsThisLaunch,
-      daysInRow: app.dailyDaysInRow,
+      daysInRow: records.daily.daysInRow,
     };
   }
 

@@ -1,5 +1,5 @@
-import { AppConfig } from '../common/app-config';
 import { LocalStorage } from '../common/local-storage';
+import { Records } from './records';
 import { reportFailure } from './report-failure';
 
 /**
@@ -7,11 +7,11 @@ import { reportFailure } from './report-failure';
  * any other tab of the profile; gives whether it did. The best another tab stored meanwhile is taken
  * in, so a lower score here never writes over it. Only a new best is written, once.
  */
-export function recordBestScore(score: number, app = AppConfig.instance, storage = LocalStorage.instance): boolean {
-  const best = Math.max(app.bestScore, storage.readBestScore());
+export function recordBestScore(score: number, records = Records.instance, storage = LocalStorage.instance): boolean {
+  const best = Math.max(records.bestScore, storage.readBestScore());
   const isNew = score > best;
   const merged = Math.max(best, score);
-  if (merged !== app.bestScore) app.setBestScore(merged);
+  if (merged !== records.bestScore) records.set({ bestScore: merged });
   if (isNew) storage.saveBestScore(score).catch(reportFailure('Saving the best score'));
   return isNew;
 }

@@ -1,6 +1,6 @@
-import { AppConfig } from '../common/app-config';
 import { emptyDailyRecord, recordDailyRun, type DailyOutcome, type DailyRecord } from '../common/daily';
 import { LocalStorage } from '../common/local-storage';
+import { Records } from './records';
 import { reportFailure } from './report-failure';
 
 /**
@@ -47,12 +47,12 @@ export function recordsBefore(held: DailyRecord, day: number): DailyRecord {
 export function recordDailyScore(
   day: number,
   score: number,
-  app = AppConfig.instance,
+  records = Records.instance,
   storage = LocalStorage.instance,
 ): DailyOutcome {
-  const held = mergeDailyRecords(app.dailyRecord, storage.readDailyRecord());
+  const held = mergeDailyRecords(records.daily, storage.readDailyRecord());
   const outcome = recordDailyRun(recordsBefore(held, day), day, score);
-  app.setDailyRecord(outcome.record);
+  records.set({ daily: outcome.record });
   storage.saveDailyRecord(outcome.record).catch(reportFailure('Saving the daily records'));
   return outcome;
 }

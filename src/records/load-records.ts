@@ -1,10 +1,12 @@
-import { AppConfig } from '../common/app-config';
 import { LocalStorage } from '../common/local-storage';
+import { Records } from './records';
 
 /** Start-up: reads the records the earlier launches left (the best, the install line, the daily runs, the trophies). */
-export async function loadRecords(app = AppConfig.instance, storage = LocalStorage.instance): Promise<void> {
-  app.setBestScore(await storage.getBestScore());
-  app.setInstallHintSeen(await storage.getInstallHintSeen());
-  app.setDailyRecord(await storage.getDailyRecord());
-  app.setTrophies(await storage.getTrophies());
+export async function loadRecords(records = Records.instance, storage = LocalStorage.instance): Promise<void> {
+  records.set({
+    bestScore: await storage.getBestScore(),
+    installHintSeen: await storage.getInstallHintSeen(),
+    daily: await storage.getDailyRecord(),
+    trophies: await storage.getTrophies(),
+  });
 }

@@ -7,20 +7,23 @@ import { TrophyProgress } from '../game/trophy-progress';
 import { memoryStorage } from '../platform/storage';
 import { recordBestScore } from './best-score-record';
 import { mergeDailyRecords, recordDailyScore } from './daily-record';
+import { loadRecords } from './load-records';
 import { countFinishedGame } from './play-record';
+import { Records } from './records';
 import { awardTrophies } from './trophy-record';
 
 /** A fresh launch over `store`: its records as read at start-up are the app's, as main gives them. */
-async function launch(store: ReturnType<typeof memoryStorage>): Promise<{ app: AppConfig; storage: LocalStorage }> {
+async function launch(
+  store: ReturnType<typeof memoryStorage>,
+): Promise<{ app: AppConfig; records: Records; storage: LocalStorage }> {
   const storage = LocalStorage.resetForTests();
   storage.useStorage(() => store);
   await storage.init();
   const app = AppConfig.resetForTests();
   app.setPlayCount(await storage.getPlayCount());
-  app.setBestScore(await storage.getBestScore());
-  app.setDailyRecord(await storage.getDailyRecord());
-  app.setTrophies(await storage.getTrophies());
-  return { app, storage };
+  const records = Records.resetForTests();
+  await loadRecords(records, storage);
+  return { app, records, storage };
 }
 
 const daily = (fields: Partial<DailyRecord>): DailyRecord => ({ ...emptyDailyRecord, ...fields });
@@ -29,18 +32,19 @@ const D = 20808;
 describe('awarding trophies', () => {
   it('adds the new ones to those held, stores them once, and keeps bits of a later version', async () => {
     const app = AppConfig.resetForTests();
+    const records = Records.resetForTests();
     const storage = LocalStorage.resetForTests();
     const store = memoryStorage();
     storage.useStorage(() => store);
     await storage.init();
-    app.trophies = 1 << 20;
+    records.trophies = 1 << 20;
     const game = GameConfig.resetForTests();
     game.score = 41;
     const progress = new TrophyProgress();
-    const facts = progress.facts(game, app, false);
-    expect(awardTrophies(facts, app, storage).map((t) => t.title)).toEqual(['40 in one game']);
-    expect(awardTrophies(facts, app, storage)).toEqual([]);
-    expect(app.trophies).toBe((1 << 20) | (1 << 2));
+    const facts = progress.facts(game, app, false, records);
+    expect(awardTrophies(facts, records, storage).map((t) => t.title)).toEqual(['40 in one game']);
+    expect(awardTrophies(facts, records, storage)).toEqual([]);
+    expect(records.trophies).toBe((1 << 20) | (1 << 2));
     expect(store.getItem('trophies')).toBe(String((1 << 20) | (1 << 2)));
   });
 });
@@ -56,23 +60,26 @@ describe('two tabs of one profile', () => {
     const a = await launch(store);
     const b = await launch(store);
     const facts = (score: number, swishes: number) => ({
-      ...new TrophyProgress().facts(GameConfig.resetForTests(), a.app, false),
+      ...new TrophyProgress().facts(GameConfig.resetForTests(), a.app, false, a.records),
       score,
       swishes,
     });
-    awardTrophies(facts(41, 0), a.app, a.storage);
-    const fresh = awardTrophies(facts(0, 10), b.app, b.storage);
+    awardTrophies(facts(41, 0), a.records, a.storage);
+    const fresh = awardTrophies(facts(0, 10), b.records, b.storage);
     expect(fresh.map((t) => t.title)).toEqual(['10 swishes in one game']);
-    expect([store.data.get('trophies'), b.app.trophies]).toEqual([String((1 << 2) | (1 << 4)), (1 << 2) | (1 << 4)]);
+    expect([store.data.get('trophies'), b.records.trophies]).toEqual([
+      String((1 << 2) | (1 << 4)),
+      (1 << 2) | (1 << 4),
+    ]);
   });
 
   it('a lower score in one tab is no new best over the other tab’s higher one', async () => {
     const a = await launch(store);
     const b = await launch(store);
-    expect(recordBestScore(9, a.app, a.storage)).toBe(true);
-    expect(recordBestScore(7, b.app, b.storage)).toBe(false);
-    expect([store.data.get('bestScore'), b.app.bestScore]).toEqual(['9', 9]);
-    expect(recordBestScore(10, b.app, b.storage)).toBe(true);
+    expect(recordBestScore(9, a.records, a.storage)).toBe(true);
+    expect(recordBestScore(7, b.records, b.storage)).toBe(false);
+    expect([store.data.get('bestScore'), b.records.bestScore]).toEqual(['9', 9]);
+    expect(recordBestScore(10, b.records, b.storage)).toBe(true);
     expect(store.data.get('bestScore')).toBe('10');
   });
 
@@ -103,13 +110,13 @@ describe('two tabs of one profile', () => {
   it('the daily records merge day by day: both tabs’ attempts count and the higher day’s best stays', async () => {
     const a = await launch(store);
     const b = await launch(store);
-    expect(recordDailyScore(D, 20, a.app, a.storage).newDayBest).toBe(true);
-    expect(recordDailyScore(D, 12, b.app, b.storage)).toEqual({
+    expect(recordDailyScore(D, 20, a.records, a.storage).newDayBest).toBe(true);
+    expect(recordDailyScore(D, 12, b.records, b.storage)).toEqual({
       record: daily({ best: 20, bestDay: D, lastDay: D, daysInRow: 1, attempts: 2 }),
       newDayBest: false,
     });
-    recordDailyScore(D, 25, a.app, a.storage);
-    expect((await launch(store)).app.dailyRecord).toEqual(
+    recordDailyScore(D, 25, a.records, a.storage);
+    expect((await launch(store)).records.daily).toEqual(
       daily({ best: 25, bestDay: D, lastDay: D, daysInRow: 1, attempts: 3 }),
     );
   });
@@ -157,24 +164,24 @@ describe('a daily run on a clock behind the stored records', () => {
     ],
   ])('%s', async (_case, day, after) => {
     const store = memoryStorage();
-    const { app, storage } = await launch(store);
-    app.setDailyRecord(daily({ best: 20, bestDay: D, lastDay: D, daysInRow: 5, attempts: 2 }));
-    recordDailyScore(day, 9, app, storage);
-    expect(app.dailyRecord).toEqual(after);
-    expect((await launch(store)).app.dailyRecord).toEqual(after);
+    const { records, storage } = await launch(store);
+    records.set({ daily: daily({ best: 20, bestDay: D, lastDay: D, daysInRow: 5, attempts: 2 }) });
+    recordDailyScore(day, 9, records, storage);
+    expect(records.daily).toEqual(after);
+    expect((await launch(store)).records.daily).toEqual(after);
   });
 
   it('a run dated a year ahead does not freeze the days after the clock came back', async () => {
     const store = memoryStorage();
-    const { app, storage } = await launch(store);
-    recordDailyScore(D, 10, app, storage);
-    recordDailyScore(YEAR_AHEAD, 50, app, storage);
-    const back = recordDailyScore(D + 1, 12, app, storage);
+    const { records, storage } = await launch(store);
+    recordDailyScore(D, 10, records, storage);
+    recordDailyScore(YEAR_AHEAD, 50, records, storage);
+    const back = recordDailyScore(D + 1, 12, records, storage);
     expect(back.newDayBest).toBe(true);
-    expect(recordDailyScore(D + 1, 15, app, storage).newDayBest).toBe(true);
-    expect(recordDailyScore(D + 2, 7, app, storage).record).toEqual(
+    expect(recordDailyScore(D + 1, 15, records, storage).newDayBest).toBe(true);
+    expect(recordDailyScore(D + 2, 7, records, storage).record).toEqual(
       daily({ best: 7, bestDay: D + 2, lastDay: D + 2, daysInRow: 2, attempts: 1 }),
     );
-    expect((await launch(store)).app.dailyRecord.lastDay).toBe(D + 2);
+    expect((await launch(store)).records.daily.lastDay).toBe(D + 2);
   });
 });

@@ -1,6 +1,6 @@
-import { AppConfig } from '../common/app-config';
 import { LocalStorage } from '../common/local-storage';
 import { earnedBits, newTrophies, type Trophy, type TrophyFacts } from '../common/trophies';
+import { Records } from './records';
 import { reportFailure } from './report-failure';
 
 /**
@@ -8,14 +8,18 @@ import { reportFailure } from './report-failure';
  * ones. The bits another tab stored meanwhile are ORed in first, so no write undoes a trophy earned
  * there. The write is not awaited; where storage refuses it, the trophies still hold for this launch.
  */
-export function awardTrophies(facts: TrophyFacts, app = AppConfig.instance, storage = LocalStorage.instance): Trophy[] {
-  const held = app.trophies | storage.readTrophies();
+export function awardTrophies(
+  facts: TrophyFacts,
+  records = Records.instance,
+  storage = LocalStorage.instance,
+): Trophy[] {
+  const held = records.trophies | storage.readTrophies();
   const all = held | earnedBits(facts);
   if (all === held) {
-    if (held !== app.trophies) app.setTrophies(held);
+    if (held !== records.trophies) records.set({ trophies: held });
     return [];
   }
-  app.setTrophies(all);
+  records.set({ trophies: all });
   storage.saveTrophies(all).catch(reportFailure('Saving the trophies'));
   return newTrophies(held, all);
 }

@@ -6,6 +6,7 @@ import { createPlayFullscreen } from '../../app/play-fullscreen';
 import { fakeLayout } from '../../app/testing/fake-layout';
 import { click, flush, renderShell } from '../../app/testing/render-shell';
 import { AppConfig } from '../../common/app-config';
+import { Records } from '../../records/records';
 import { GameConfig, GameState } from '../../common/game-config';
 import { myGame, playSizeFactor } from '../../common/global';
 import { setFeedbackSoundsForTests } from '../../game/feedback-sounds';
@@ -317,7 +318,7 @@ describe('PlayGamePage result figures and best', () => {
     try {
       openPlay();
       AppConfig.instance.sfxOn = sfxOn;
-      AppConfig.instance.bestScore = 17;
+      Records.instance.bestScore = 17;
       Object.assign(config, { score: 17, throws: 12, baskets: 7, swishes: 3, newBest });
       config.endGame();
       act(() => worlds[0].resultCallback());

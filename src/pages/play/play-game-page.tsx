@@ -5,7 +5,6 @@ import { useShowDialog } from '../../app/modal-host';
 import { useNavigator } from '../../app/navigator';
 import { usePlayScreenSettled } from '../../app/play-fullscreen';
 import { useMeasuredSize, type MeasuredSize } from '../../app/use-measured-size';
-import { AppConfig } from '../../common/app-config';
 import { encodeChallenge } from '../../common/challenge-link';
 import { dailyNumber } from '../../common/daily';
 import { GameConfig, GameState } from '../../common/game-config';
@@ -22,6 +21,7 @@ import { playFeedbackSound } from '../../game/feedback-sounds';
 import { finalScoreAnnouncement } from '../../game/feedback/spoken-status';
 import { MyGame } from '../../game/my-game';
 import { browserPageAddress } from '../../platform/page-address';
+import { Records } from '../../records/records';
 import { tapFeedback } from '../../platform/tap-feedback';
 import { GameView, type GameViewPlace } from './game-view';
 import { LiveStatus } from './live-status';
@@ -85,7 +85,7 @@ export function PlayGamePage() {
 
   const resultDialog = async () => {
     const { score, throws, baskets, swishes, scoringThrows, newBest } = GameConfig.instance;
-    const best = AppConfig.instance.bestScore;
+    const best = Records.instance.bestScore;
     const { mode, link } = resultModeAndLink();
     const chime = newBest ? setTimeout(playNewBestChime, NEW_BEST_DELAY_MS) : undefined;
     announce.current(finalScoreAnnouncement(score, newBest, mode.kind === 'daily' ? "day's best" : 'best'));
@@ -195,7 +195,10 @@ export function PlayGamePage() {
  * What the result says of the game that just ended (a daily run's records, a challenge's score to
  * beat) and the link that challenges a friend to these spots and this score.
  */
-function resultModeAndLink(game = GameConfig.instance, app = AppConfig.instance): { mode: ResultMode; link: string } {
+function resultModeAndLink(
+  game = GameConfig.instance,
+  { daily } = Records.instance,
+): { mode: ResultMode; link: string } {
   const link = browserPageAddress().linkWith(encodeChallenge({ seed: game.seed, score: game.score }));
   const played = game.mode;
   if (played.kind === 'challenge') return { mode: { kind: 'challenge', target: played.challenge.score }, link };
@@ -204,9 +207,9 @@ function resultModeAndLink(game = GameConfig.instance, app = AppConfig.instance)
     mode: {
       kind: 'daily',
       number: dailyNumber(played.day),
-      attempt: app.dailyAttempts,
-      dayBest: app.dailyBest,
-      daysInRow: app.dailyDaysInRow,
+      attempt: daily.attempts,
+      dayBest: daily.best,
+      daysInRow: daily.daysInRow,
     },
     link,
   };

@@ -31,12 +31,8 @@ const D = 20808;
 
 describe('awarding trophies', () => {
   it('adds the new ones to those held, stores them once, and keeps bits of a later version', async () => {
-    const app = AppConfig.resetForTests();
-    const records = Records.resetForTests();
-    const storage = LocalStorage.resetForTests();
     const store = memoryStorage();
-    storage.useStorage(() => store);
-    await storage.init();
+    const { app, records, storage } = await launch(store);
     records.trophies = 1 << 20;
     const game = GameConfig.resetForTests();
     game.score = 41;

@@ -52,6 +52,13 @@ test('a size change mid-game keeps the balls in flight, the score and the clock;
     await runFrames(page, FRAME_MS);
   expect(await statusScore(page)).toBeGreaterThan(scored);
 
+  // A drag on the scaled court aims as on the court it was made for.
+  const lastScore = await statusScore(page);
+  const onHeld = await throwAtHoop(page);
+  for (let t = 0; t < onHeld.arrival * 1000 + 1500 && (await statusScore(page)) === lastScore; t += FRAME_MS)
+    await runFrames(page, FRAME_MS);
+  expect(await statusScore(page)).toBeGreaterThan(lastScore);
+
   // At the end the new size is applied under the result: "retry" plays on a court of the area's shape.
   await page.clock.runFor(61_000);
   await expect(page.getByTestId('result-dialog')).toBeVisible();

@@ -16,6 +16,7 @@ const elements = [
   { type: 'app', pattern: 'src/app/**' },
   { type: 'widgets', pattern: 'src/common/widgets/**' },
   { type: 'common', pattern: 'src/common/**' },
+  { type: 'records', pattern: 'src/records/**' },
   { type: 'game', pattern: 'src/game/**' },
   { type: 'engine', pattern: 'src/engine/**' },
   { type: 'audio', pattern: 'src/audio/**' },
@@ -29,16 +30,30 @@ const elements = [
   { type: 'tools', pattern: 'tools/**' },
 ];
 
-const product = ['root', 'pages', 'dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'];
+const product = [
+  'root',
+  'pages',
+  'dialogs',
+  'app',
+  'widgets',
+  'common',
+  'records',
+  'game',
+  'engine',
+  'audio',
+  'platform',
+];
 
 const layers = {
-  root: ['pages', 'dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'],
-  pages: ['dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'],
-  dialogs: ['app', 'widgets', 'common', 'platform'],
-  app: ['widgets', 'common', 'platform'],
+  root: ['pages', 'dialogs', 'app', 'widgets', 'common', 'records', 'game', 'engine', 'audio', 'platform'],
+  pages: ['dialogs', 'app', 'widgets', 'common', 'records', 'game', 'engine', 'audio', 'platform'],
+  dialogs: ['app', 'widgets', 'common', 'records', 'platform'],
+  app: ['widgets', 'common', 'records', 'platform'],
   widgets: ['common', 'platform'],
   common: ['platform'],
-  game: ['engine', 'common'],
+  // The stored records: each sets its value and saves it, merged with what another tab stored.
+  records: ['common', 'platform'],
+  game: ['engine', 'common', 'records'],
   engine: [],
   audio: ['common', 'platform'],
   platform: [],
@@ -96,6 +111,17 @@ export default tseslint.config(
             { allow: { to: { file: { categories: 'log' } } } },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The court reaches the key-value store only through the records, which merge before they write.
+    files: ['src/game/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/common/local-storage'], message: 'Write stored values through src/records/.' }] },
       ],
     },
   },

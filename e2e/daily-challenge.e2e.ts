@@ -1,6 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
 import { aimFrom, nextBall, runFrames, throwByTouch } from './court-driver';
-import { phone } from './fixtures';
 import { freshGameStatus } from './ui.mjs';
 import { expect, liveStatus, openHome, phoneLandscape, resultFit, seedStorage, startGame, test } from './support';
 
@@ -38,7 +37,7 @@ async function freshProfile(
   browser: Browser,
   time: number,
 ): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await browser.newContext(phone);
+  const context = await browser.newContext(phoneLandscape);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
@@ -182,7 +181,7 @@ test.describe('challenge link', () => {
 
   test('the installed game answers a link with the network off', async ({ browser, baseURL }) => {
     // Its own profile: with the network off, requests fail on purpose.
-    const context = await browser.newContext({ ...phone, baseURL });
+    const context = await browser.newContext({ ...phoneLandscape, baseURL });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

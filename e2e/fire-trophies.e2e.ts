@@ -6,6 +6,7 @@ import {
   nextBall,
   runFrames,
   runUntilBasket,
+  statusScore,
   throwByTouch,
   type PixelKind,
 } from './court-driver';
@@ -69,7 +70,7 @@ test('three baskets in a row set the streak on fire: the banner, flames behind t
   // The score is only ever that of the baskets: 3, 2 or 1 each, nothing for the fire.
   expect(await runUntilBasket(page, shot.arrival * 700 + 1500)).toBe(true);
   await runFrames(page, 3 * FRAME_MS);
-  const score = Number(/score (\d+)/.exec((await page.getByTestId('live-status').textContent()) ?? '')?.[1]);
+  const score = await statusScore(page);
   expect(score).toBeLessThanOrEqual(12);
   expect(score).toBeGreaterThanOrEqual(4);
 });

@@ -1,13 +1,13 @@
 import type { Request } from '@playwright/test';
 import { SLOW_4G, startThrottledLink } from '../scripts/bench/browser-throttle';
-import { expect, phone, test } from './fixtures';
+import { expect, phoneLandscape, test } from './fixtures';
 // @ts-expect-error plain ES module shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium-path.mjs';
 
 // As on a phone, the page's audio output stays held until the first touch or key. The page is not looked
 // into before the touch: a script run from the test would count as a gesture of its own.
 test.use({
-  ...phone,
+  ...phoneLandscape,
   launchOptions: {
     executablePath: findChromium() ?? undefined,
     args: [...chromiumArgs(), '--autoplay-policy=document-user-activation-required'],

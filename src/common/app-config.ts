@@ -1,5 +1,4 @@
 import { browserReviewService, type ReviewService } from '../platform/review';
-import type { DailyRecord } from './daily';
 import type { Challenge } from './game-mode';
 
 export type AppConfigListener = () => void;
@@ -26,22 +25,10 @@ export class AppConfig {
   playsThisLaunch = 0;
   reviewDue = false;
   today = 0;
-  /** The highest score of any finished game, 0 while there is none; held here when storage refuses it. */
-  bestScore = 0;
-  /** Whether the line on adding the game to an iPhone's or iPad's home screen has been put away for good. */
-  installHintSeen = false;
-  /** The daily runs' records, as stored (see `DailyRecord`). */
-  dailyBest = 0;
-  dailyBestDay = 0;
-  dailyLastDay = 0;
-  dailyDaysInRow = 0;
-  dailyAttempts = 0;
   /** A friend's challenge waiting on home, from a link; never stored as a setting. */
   challenge: Challenge | undefined;
   /** A challenge link was opened that could not be read; home says so until dismissed. */
   challengeUnreadable = false;
-  /** The trophies earned, one bit each (see trophies.ts). */
-  trophies = 0;
 
   private readonly _listeners = new Set<AppConfigListener>();
   private _reviewService: ReviewService = browserReviewService;
@@ -94,35 +81,6 @@ export class AppConfig {
     this.notifyListeners();
   }
 
-  setBestScore(value: number): void {
-    this.bestScore = value;
-    this.notifyListeners();
-  }
-
-  setInstallHintSeen(value: boolean): void {
-    this.installHintSeen = value;
-    this.notifyListeners();
-  }
-
-  get dailyRecord(): DailyRecord {
-    return {
-      best: this.dailyBest,
-      bestDay: this.dailyBestDay,
-      lastDay: this.dailyLastDay,
-      daysInRow: this.dailyDaysInRow,
-      attempts: this.dailyAttempts,
-    };
-  }
-
-  setDailyRecord(record: DailyRecord): void {
-    this.dailyBest = record.best;
-    this.dailyBestDay = record.bestDay;
-    this.dailyLastDay = record.lastDay;
-    this.dailyDaysInRow = record.daysInRow;
-    this.dailyAttempts = record.attempts;
-    this.notifyListeners();
-  }
-
   setChallenge(challenge: Challenge | undefined, unreadable = false): void {
     this.challenge = challenge;
     this.challengeUnreadable = unreadable;
@@ -132,11 +90,6 @@ export class AppConfig {
   /** The day number now, read from the clock at each call (the daily run's day is taken at the tap). */
   dayNow(): number {
     return dayNumber(this._clock());
-  }
-
-  setTrophies(value: number): void {
-    this.trophies = value;
-    this.notifyListeners();
   }
 
   /** Sets the day number of this launch from the clock. */

@@ -81,17 +81,23 @@ export class LocalStorage {
   getSfxOn = async () => parseBool(this.read(KEYS.sfxOn), true);
   getShootForward = async () => parseBool(this.read(KEYS.shootForward), true);
   getAppLaunchCount = async () => parseInteger(this.read(KEYS.appLaunchCount), 0);
-  getPlayCount = async () => parseInteger(this.read(KEYS.playCount), 0);
+  getPlayCount = async () => this.readPlayCount();
   getInAppReviewDate = async () => parseInteger(this.read(KEYS.inAppReview), 0);
   /** The highest score of any finished game; 0 while there is none. */
-  getBestScore = async () => parseInteger(this.read(KEYS.bestScore), 0);
+  getBestScore = async () => this.readBestScore();
   /** Whether the player has put away the line on adding the game to an iPhone's or iPad's home screen. */
   getInstallHintSeen = async () => parseBool(this.read(KEYS.installHintSeen), false);
   /** The trophies earned, one bit each; none while there is none, or when the stored text is no set of flags. */
-  getTrophies = async () => parseFlags(this.read(KEYS.trophies));
-
+  getTrophies = async () => this.readTrophies();
   /** The daily runs' records; each field reads 0 when absent or unreadable. */
-  getDailyRecord = async (): Promise<DailyRecord> => ({
+  getDailyRecord = async (): Promise<DailyRecord> => this.readDailyRecord();
+
+  // The values another tab of the same profile may have written since start-up, read at once:
+  // the records merge with them just before they write.
+  readPlayCount = (): number => parseInteger(this.read(KEYS.playCount), 0);
+  readBestScore = (): number => parseInteger(this.read(KEYS.bestScore), 0);
+  readTrophies = (): number => parseFlags(this.read(KEYS.trophies));
+  readDailyRecord = (): DailyRecord => ({
     best: parseInteger(this.read(KEYS.dailyBest), 0),
     bestDay: parseInteger(this.read(KEYS.dailyBestDay), 0),
     lastDay: parseInteger(this.read(KEYS.dailyLastDay), 0),

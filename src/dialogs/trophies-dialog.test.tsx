@@ -4,14 +4,17 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../common/app-config';
 import { AppConfigContext } from '../common/app-config-context';
+import { Records } from '../records/records';
 import { ScreenSizeContext } from '../common/screen-size';
 import { TROPHIES } from '../common/trophies';
 import { TrophiesDialog, trophiesSizeFactor } from './trophies-dialog';
+import { mountRoot, unmountRoot } from '../app/testing/render-shell';
 
 vi.mock('../platform/tap-feedback', () => ({ tapFeedback: vi.fn() }));
 
 let root: HTMLElement;
 let config: AppConfig;
+let records: Records;
 const close = vi.fn();
 
 function show(width = 844, height = 390) {
@@ -31,18 +34,17 @@ const rows = () => [...root.querySelectorAll<HTMLElement>('[data-testid="trophy-
 
 beforeEach(() => {
   config = AppConfig.resetForTests();
-  root = document.createElement('div');
-  document.body.append(root);
+  records = Records.resetForTests();
+  root = mountRoot();
   close.mockClear();
 });
 afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
+  unmountRoot(root);
 });
 
 describe('TrophiesDialog', () => {
   it('lists every trophy, those held as earned, and follows a trophy earned while it is open', () => {
-    config.trophies = (1 << 0) | (1 << 6) | (1 << 29);
+    records.trophies = (1 << 0) | (1 << 6) | (1 << 29);
     show();
     expect(rows().map((row) => row.textContent)).toHaveLength(TROPHIES.length);
     expect(
@@ -51,7 +53,7 @@ describe('TrophiesDialog', () => {
         .map((row) => row.querySelector('.trophy-title')!.textContent),
     ).toEqual(['3 swishes in a row', '50 games']);
     expect(root.querySelector('[data-testid="trophies-count"]')!.textContent).toBe(`2 of ${TROPHIES.length}`);
-    act(() => config.setTrophies(config.trophies | (1 << 2)));
+    act(() => records.set({ trophies: records.trophies | (1 << 2) }));
     expect(root.querySelector('[data-testid="trophies-count"]')!.textContent).toBe(`3 of ${TROPHIES.length}`);
   });
 

@@ -1,5 +1,5 @@
 import { mdiTrophy, mdiTrophyOutline } from '@mdi/js';
-import { useAppConfig } from '../common/app-config-context';
+import { useRecords } from '../records/use-records';
 import { useScreenSize } from '../common/screen-size';
 import { hasTrophy, TROPHIES, trophyCount, type Trophy } from '../common/trophies';
 import { MdiIcon } from '../common/widgets/mdi-icon';
@@ -36,11 +36,11 @@ export interface TrophiesDialogProps {
 
 /** Every trophy, those earned in gold and the others in grey, each with how it is earned, and how many are held. */
 export function TrophiesDialog({ close }: TrophiesDialogProps) {
-  const config = useAppConfig();
+  const records = useRecords();
   const screen = useScreenSize();
   const f = trophiesSizeFactor(screen.width, screen.height);
   const closeOnce = useCloseOnce(close);
-  const held = config.trophies;
+  const held = records.trophies;
   return (
     <MyDialog sizeFactor={f} label="trophies" testId="trophies-dialog">
       <div class="trophies-content" style={{ margin: px(4 * f) }}>

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../common/app-config';
 import { GameConfig } from '../common/game-config';
-import { LocalStorage } from '../common/local-storage';
-import { memoryStorage } from '../platform/storage';
-import { awardTrophies, TrophyProgress } from './trophy-progress';
+import { Records } from '../records/records';
+import { TrophyProgress } from './trophy-progress';
 
 /** Events of one game: "t<x>" throws from grid x, "b<i>:<points>" a basket of throw i, "m<i>" throw i missed. */
 function play(progress: TrophyProgress, events: string[]): void {
@@ -70,26 +69,8 @@ describe('a game’s facts for the trophies', () => {
   });
 
   it('reads the days in a row of the daily runs', () => {
-    app.dailyDaysInRow = 7;
-    expect(new TrophyProgress().facts(game, app, true).daysInRow).toBe(7);
-  });
-});
-
-describe('awarding trophies', () => {
-  it('adds the new ones to those held, stores them once, and keeps bits of a later version', async () => {
-    const app = AppConfig.resetForTests();
-    const storage = LocalStorage.resetForTests();
-    const store = memoryStorage();
-    storage.useStorage(() => store);
-    await storage.init();
-    app.trophies = 1 << 20;
-    const game = GameConfig.resetForTests();
-    game.score = 41;
-    const progress = new TrophyProgress();
-    const facts = progress.facts(game, app, false);
-    expect(awardTrophies(facts, app, storage).map((t) => t.title)).toEqual(['40 in one game']);
-    expect(awardTrophies(facts, app, storage)).toEqual([]);
-    expect(app.trophies).toBe((1 << 20) | (1 << 2));
-    expect(store.getItem('trophies')).toBe(String((1 << 20) | (1 << 2)));
+    const records = Records.resetForTests();
+    records.daily = { ...records.daily, daysInRow: 7 };
+    expect(new TrophyProgress().facts(game, app, true, records).daysInRow).toBe(7);
   });
 });

@@ -1,8 +1,7 @@
-import { AppConfig } from '../common/app-config';
+import type { AppConfig } from '../common/app-config';
 import type { GameConfig } from '../common/game-config';
-import { LocalStorage } from '../common/local-storage';
-import { logcat } from '../common/logcat';
-import { earnedBits, FAR_LEFT_X, newTrophies, type Trophy, type TrophyFacts } from '../common/trophies';
+import { FAR_LEFT_X, type TrophyFacts } from '../common/trophies';
+import { Records } from '../records/records';
 
 type Outcome = 'flying' | 'swish' | 'basket' | 'missed';
 
@@ -51,8 +50,8 @@ export class TrophyProgress {
     this.recount();
   }
 
-  /** The facts so far, with the game's figures from `game` and the player's from `app`. */
-  facts(game: GameConfig, app: AppConfig, finished: boolean): TrophyFacts {
+  /** The facts so far, with the game's figures from `game` and the player's from `app` and `records`. */
+  facts(game: GameConfig, app: AppConfig, finished: boolean, records = Records.instance): TrophyFacts {
     return {
       score: game.score,
       swishes: game.swishes,
@@ -63,7 +62,7 @@ export class TrophyProgress {
       misses: this._misses,
       finished,
       gamesPlayed: app.playCount + app.playsThisLaunch,
-      daysInRow: app.dailyDaysInRow,
+      daysInRow: records.daily.daysInRow,
     };
   }
 
@@ -79,17 +78,4 @@ export class TrophyProgress {
       this._bestSwishRun = Math.max(this._bestSwishRun, swishes);
     }
   }
-}
-
-/**
- * Adds the trophies the facts earn to those held, and stores them when any is new; gives the new
- * ones. The write is not awaited; where storage refuses it, the trophies still hold for this launch.
- */
-export function awardTrophies(facts: TrophyFacts, app = AppConfig.instance, storage = LocalStorage.instance): Trophy[] {
-  const held = app.trophies;
-  const all = held | earnedBits(facts);
-  if (all === held) return [];
-  app.setTrophies(all);
-  storage.saveTrophies(all).catch((error) => logcat(`Saving the trophies failed: ${String(error)}`));
-  return newTrophies(held, all);
 }

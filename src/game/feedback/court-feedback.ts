@@ -12,7 +12,8 @@ import {
   rimFrontPositionOffset,
   rimRadius,
 } from '../hoop/hoop-layout';
-import { awardTrophies, TrophyProgress } from '../trophy-progress';
+import { awardTrophies } from '../../records/trophy-record';
+import { TrophyProgress } from '../trophy-progress';
 import { BasketLabel, type LabelPlace } from './basket-label';
 import { ClockCues } from './clock-cues';
 import { basketVibrationMs, fire } from './feedback-style';

@@ -1,5 +1,6 @@
 import { Vec2 } from 'planck';
 import { AppConfig } from '../../common/app-config';
+import { Records } from '../../records/records';
 import { GameConfig } from '../../common/game-config';
 import { setMyGame } from '../../common/global';
 import { LocalStorage } from '../../common/local-storage';
@@ -44,6 +45,8 @@ export interface Court {
   game: MyGame;
   config: GameConfig;
   app: AppConfig;
+  /** The stored records of this launch, fresh. */
+  records: Records;
   sounds: SoundLog;
   results: number[];
   store: ReturnType<typeof memoryStorage>;
@@ -73,6 +76,7 @@ export async function loadCourt({
 }: CourtOptions = {}): Promise<Court> {
   const config = keepGameConfig ? GameConfig.instance : GameConfig.resetForTests();
   const app = AppConfig.resetForTests();
+  const records = Records.resetForTests();
   const storage = LocalStorage.resetForTests();
   const store = memoryStorage();
   storage.useStorage(() => store);
@@ -96,7 +100,7 @@ export async function loadCourt({
     return frames;
   };
   const balls = () => game.world.children.filter((c): c is Ball => c instanceof Ball);
-  return { game, config, app, sounds, results, store, step, stepUntil, balls };
+  return { game, config, app, records, sounds, results, store, step, stepUntil, balls };
 }
 
 /** Adds a dynamic ball at grid point (gx, gy) with the given shot vector, as a throw would. */

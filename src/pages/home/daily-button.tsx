@@ -4,6 +4,7 @@ import { hasBest } from '../../common/best-score';
 import { dailyNumber } from '../../common/daily';
 import { MdiIcon } from '../../common/widgets/mdi-icon';
 import { TapRipple } from '../../common/widgets/tap-ripple';
+import { useRecords } from '../../records/use-records';
 import { cardDetailSize, cardIconSize, cardTitleSize, sideCardStyle } from './side-card-layout';
 import { useStartGame } from './start-game';
 import './side-cards.css';
@@ -15,10 +16,10 @@ import './side-cards.css';
  */
 export function DailyButton({ sizeFactor: f }: { sizeFactor: number }) {
   const config = useAppConfig();
+  const { daily } = useRecords();
   const startGame = useStartGame();
   const today = config.dayNow();
-  const detail =
-    config.dailyBestDay === today && hasBest(config.dailyBest) ? `best ${config.dailyBest}` : `#${dailyNumber(today)}`;
+  const detail = daily.bestDay === today && hasBest(daily.best) ? `best ${daily.best}` : `#${dailyNumber(today)}`;
   return (
     <TapRipple
       class="home-side-card home-daily"

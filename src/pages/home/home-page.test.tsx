@@ -2,6 +2,7 @@
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../common/app-config';
+import { Records } from '../../records/records';
 import { GameConfig, GameState } from '../../common/game-config';
 import { homeSizeFactor } from '../../common/global';
 import { createPlayFullscreen, type PlayFullscreen } from '../../app/play-fullscreen';
@@ -111,12 +112,12 @@ describe('HomePage', () => {
 
 describe('HomePage additions', () => {
   it('names the game above the play button and shows the best once there is one, following a new best', () => {
-    AppConfig.instance.bestScore = 0;
+    Records.instance.bestScore = 0;
     openHome();
     expect(shell.root.querySelector('h1')!.textContent).toBe('Basket Shot');
     expect(shell.root.querySelector('[data-testid="home-best"]')).toBeNull();
-    act(() => AppConfig.instance.setBestScore(23));
+    act(() => Records.instance.set({ bestScore: 23 }));
     expect(shell.root.querySelector('[data-testid="home-best"]')!.textContent).toBe('best 23');
-    AppConfig.instance.bestScore = 0;
+    Records.instance.bestScore = 0;
   });
 });

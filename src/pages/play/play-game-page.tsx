@@ -4,8 +4,7 @@ import { useBackGesture } from '../../app/back-gesture-context';
 import { useShowDialog } from '../../app/modal-host';
 import { useNavigator } from '../../app/navigator';
 import { usePlayScreenSettled } from '../../app/play-fullscreen';
-import { useMeasuredSize } from '../../app/use-measured-size';
-import { AppConfig } from '../../common/app-config';
+import { useMeasuredSize, type MeasuredSize } from '../../app/use-measured-size';
 import { encodeChallenge } from '../../common/challenge-link';
 import { dailyNumber } from '../../common/daily';
 import { GameConfig, GameState } from '../../common/game-config';
@@ -22,14 +21,37 @@ import { playFeedbackSound } from '../../game/feedback-sounds';
 import { finalScoreAnnouncement } from '../../game/feedback/spoken-status';
 import { MyGame } from '../../game/my-game';
 import { browserPageAddress } from '../../platform/page-address';
+import { Records } from '../../records/records';
 import { tapFeedback } from '../../platform/tap-feedback';
-import { GameView } from './game-view';
+import { GameView, type GameViewPlace } from './game-view';
 import { LiveStatus } from './live-status';
 import './play-page.css';
 
 /** True while the world is still loading: the game has not started, so there is nothing to pause. */
 function loading(): boolean {
   return GameConfig.instance.gameState === GameState.ready;
+}
+
+/** True while a game is in play or paused: a new game area then waits until it ends. */
+function gameRuns(): boolean {
+  const state = GameConfig.instance.gameState;
+  return state === GameState.play || state === GameState.pause;
+}
+
+function sameSize(a: MeasuredSize, b: MeasuredSize): boolean {
+  return a.width === b.width && a.height === b.height;
+}
+
+/**
+ * Where a world made for `world` shows in `area`: the whole area when they agree, else scaled to fit
+ * it with its own shape and centred, the rest of the area left as bars around it.
+ */
+export function fitted(world: MeasuredSize, area: MeasuredSize): GameViewPlace {
+  if (sameSize(world, area) || world.width <= 0 || world.height <= 0) return { width: area.width, height: area.height };
+  const scale = Math.min(area.width / world.width, area.height / world.height);
+  const width = world.width * scale;
+  const height = world.height * scale;
+  return { width, height, left: (area.width - width) / 2, top: (area.height - height) / 2 };
 }
 
 /** The new-best chime, when sound effects are on as it is due. */
@@ -63,7 +85,7 @@ export function PlayGamePage() {
 
   const resultDialog = async () => {
     const { score, throws, baskets, swishes, scoringThrows, newBest } = GameConfig.instance;
-    const best = AppConfig.instance.bestScore;
+    const best = Records.instance.bestScore;
     const { mode, link } = resultModeAndLink();
     const chime = newBest ? setTimeout(playNewBestChime, NEW_BEST_DELAY_MS) : undefined;
     announce.current(finalScoreAnnouncement(score, newBest, mode.kind === 'daily' ? "day's best" : 'best'));
@@ -109,22 +131,38 @@ export function PlayGamePage() {
     void pauseDialog();
   });
 
-  // A world of exactly the game area's shape, made anew whenever the area is laid out with another size.
-  useLayoutEffect(() => {
-    const { width, height } = area;
-    if (width <= 0 || height <= 0) return;
-    setPlaySizeFactor(height / 100);
+  // The size the world on screen was made for; while a game runs, a new game area waits in `area`.
+  const worldSize = useRef<MeasuredSize>(area);
+  const latestArea = useRef(area);
+  latestArea.current = area;
+
+  /** A world of exactly `size`'s shape, in place of the one on screen. */
+  const makeWorld = (size: MeasuredSize) => {
+    worldSize.current = size;
     const created: MyGame = new MyGame(
       () => {
-        if (currentGame.current === created) void latestResultDialog.current();
+        if (currentGame.current !== created) return;
+        // The layout held back while the game ran is applied under the result, so "retry" plays on it.
+        if (!sameSize(worldSize.current, latestArea.current)) makeWorld(latestArea.current);
+        void latestResultDialog.current();
       },
-      width / height,
-      width,
+      size.width / size.height,
+      size.width,
     );
     created.feedback.connect({ announce: (text) => announce.current(text), vibrate: tapFeedback });
     currentGame.current = created;
     setMyGame(created);
     setGame(created);
+  };
+
+  // A world of exactly the game area's shape, made anew whenever the area is laid out with another
+  // size, except in the middle of a game: that world, its balls and its game go on, shown scaled.
+  useLayoutEffect(() => {
+    const { width, height } = area;
+    if (width <= 0 || height <= 0) return;
+    setPlaySizeFactor(height / 100);
+    if (currentGame.current && gameRuns()) return;
+    makeWorld(area);
   }, [area.width, area.height]);
 
   useLayoutEffect(
@@ -139,7 +177,7 @@ export function PlayGamePage() {
       <div class="play-column">
         <div class="play-area" ref={areaRef}>
           {game && !loadFailed && (
-            <GameView game={game} width={area.width} height={area.height} onLoadFailed={() => setLoadFailed(true)} />
+            <GameView game={game} {...fitted(worldSize.current, area)} onLoadFailed={() => setLoadFailed(true)} />
           )}
           {loadFailed && <CourtFailure onHome={() => navigator.pop()} />}
         </div>
@@ -157,7 +195,10 @@ export function PlayGamePage() {
  * What the result says of the game that just ended (a daily run's records, a challenge's score to
  * beat) and the link that challenges a friend to these spots and this score.
  */
-function resultModeAndLink(game = GameConfig.instance, app = AppConfig.instance): { mode: ResultMode; link: string } {
+function resultModeAndLink(
+  game = GameConfig.instance,
+  { daily } = Records.instance,
+): { mode: ResultMode; link: string } {
   const link = browserPageAddress().linkWith(encodeChallenge({ seed: game.seed, score: game.score }));
   const played = game.mode;
   if (played.kind === 'challenge') return { mode: { kind: 'challenge', target: played.challenge.score }, link };
@@ -166,9 +207,9 @@ function resultModeAndLink(game = GameConfig.instance, app = AppConfig.instance)
     mode: {
       kind: 'daily',
       number: dailyNumber(played.day),
-      attempt: app.dailyAttempts,
-      dayBest: app.dailyBestDay === played.day ? app.dailyBest : game.score,
-      daysInRow: app.dailyDaysInRow,
+      attempt: daily.attempts,
+      dayBest: daily.best,
+      daysInRow: daily.daysInRow,
     },
     link,
   };

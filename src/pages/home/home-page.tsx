@@ -5,8 +5,7 @@ import { useMeasuredSize } from '../../app/use-measured-size';
 import { HowlerMusicFacility } from '../../audio/background-music-facility';
 import { holdSoundDownloadsUntil } from '../../audio/download-turn';
 import { createHowlerSoundPool } from '../../audio/howler-sound-pool';
-import { AppConfigContext, useAppConfig } from '../../common/app-config-context';
-import { standardGame, type GameMode } from '../../common/game-mode';
+import { AppConfigContext } from '../../common/app-config-context';
 import { BackgroundMusicPlayer } from '../../common/background-music-player';
 import { logcat } from '../../common/logcat';
 import { homeSizeFactor, setHomeSizeFactor } from '../../common/global';
@@ -68,9 +67,6 @@ export function HomePage() {
   const playAreaRef = useRef<HTMLDivElement>(null);
   const area = useMeasuredSize(playAreaRef);
 
-  // While a friend's challenge waits on home, the play button plays its spots.
-  const challenge = useAppConfig().challenge;
-  const challengeMode: GameMode = challenge ? { kind: 'challenge', challenge } : standardGame;
   const boxWidth = playBoxWidth(area.width, area.height);
   const sizeFactor = boxWidth / 100;
 
@@ -121,7 +117,7 @@ export function HomePage() {
             <div class="home-play-box" style={{ width: px(boxWidth), height: px(boxWidth / 2) }}>
               <HomeTitle sizeFactor={sizeFactor} />
               <ChallengeCard sizeFactor={sizeFactor} />
-              <PlayButton sizeFactor={sizeFactor} mode={challengeMode} />
+              <PlayButton sizeFactor={sizeFactor} />
               <DailyButton sizeFactor={sizeFactor} />
               <HomeBest sizeFactor={sizeFactor} />
             </div>

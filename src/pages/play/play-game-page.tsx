@@ -7,7 +7,7 @@ import { usePlayScreenSettled } from '../../app/play-fullscreen';
 import { useMeasuredSize } from '../../app/use-measured-size';
 import { AppConfig } from '../../common/app-config';
 import { encodeChallenge } from '../../common/challenge-link';
-import { dailyNumber } from '../../common/daily';
+import { dailyNumber, timeToNextDaily } from '../../common/daily';
 import { GameConfig, GameState } from '../../common/game-config';
 import { playBackground, playGround, playSizeFactor, setMyGame, setPlaySizeFactor } from '../../common/global';
 import { logcat } from '../../common/logcat';
@@ -169,6 +169,7 @@ function resultModeAndLink(game = GameConfig.instance, app = AppConfig.instance)
       attempt: app.dailyAttempts,
       dayBest: app.dailyBestDay === played.day ? app.dailyBest : game.score,
       daysInRow: app.dailyDaysInRow,
+      nextIn: timeToNextDaily(app.now()),
     },
     link,
   };

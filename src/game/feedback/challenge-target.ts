@@ -3,6 +3,7 @@ import { GameConfig } from '../../common/game-config';
 import { Component } from '../../engine/component';
 import { TextPainter } from '../../engine/text-painter';
 import { courtTextPainter } from '../court-text';
+import { scoreLabel } from '../score-view';
 import { challengeTarget } from './feedback-style';
 
 const targetPainter = new TextPainter({ ...courtTextPainter.style, fontSize: challengeTarget.size });
@@ -20,7 +21,7 @@ export function targetLine(target: number, score: number): string {
 
 /**
  * While a friend's challenge is played, the score to beat under the score text, in its style and
- * ending where it ends; nothing in any other game. Display only.
+ * ending where the score's line ends; nothing in any other game. Display only.
  */
 export class ChallengeTarget extends Component {
   private readonly _at = Vec2.zero();
@@ -28,6 +29,9 @@ export class ChallengeTarget extends Component {
   private _lineOf = '';
   private _width = 0;
   private _widthPpu = 0;
+  private _scoreLine = '';
+  private _scoreWidth = 0;
+  private _scorePpu = 0;
 
   constructor(private readonly _place: TargetPlace) {
     super();
@@ -58,23 +62,34 @@ export class ChallengeTarget extends Component {
     if (!line) return;
     const ppu = this._place.camera.pixelsPerWorldUnit;
     const score = this._place.getScoreViewPosition(this._at);
-    const x = challengeTarget.right - this.width(ctx, line, ppu);
-    targetPainter.paint(ctx, line, x, score.y + challengeTarget.below, ppu);
-  }
-
-  /** The line's width in metres, measured once for each line and size. */
-  private width(ctx: CanvasRenderingContext2D, line: string, ppu: number): number {
+    const right = Math.min(challengeTarget.right, score.x + this.scoreWidth(ctx, ppu));
     if (this._widthPpu !== ppu) {
-      const pixelSize = challengeTarget.size * ppu;
-      ctx.save();
-      ctx.font = `${pixelSize}px ${courtTextPainter.style.fontFamily}`;
-      const measured = ctx.measureText(line) as TextMetrics | undefined;
-      ctx.restore();
-      // Where the context cannot measure (a stand-in without fonts), an average glyph's width stands in.
-      const pixels = measured && Number.isFinite(measured.width) ? measured.width : line.length * 0.55 * pixelSize;
-      this._width = pixels / ppu;
+      this._width = textWidth(ctx, line, challengeTarget.size, ppu);
       this._widthPpu = ppu;
     }
-    return this._width;
+    targetPainter.paint(ctx, line, right - this._width, score.y + challengeTarget.below, ppu);
   }
+
+  /** The width of the score's line ("score 12") in metres, measured again only when it changes. */
+  private scoreWidth(ctx: CanvasRenderingContext2D, ppu: number): number {
+    const scoreLine = `${scoreLabel}${GameConfig.instance.score}`;
+    if (scoreLine !== this._scoreLine || ppu !== this._scorePpu) {
+      this._scoreLine = scoreLine;
+      this._scorePpu = ppu;
+      this._scoreWidth = textWidth(ctx, scoreLine, courtTextPainter.style.fontSize, ppu);
+    }
+    return this._scoreWidth;
+  }
+}
+
+/** A court text's width in metres at a font size in metres. */
+function textWidth(ctx: CanvasRenderingContext2D, text: string, size: number, ppu: number): number {
+  const pixelSize = size * ppu;
+  ctx.save();
+  ctx.font = `${pixelSize}px ${courtTextPainter.style.fontFamily}`;
+  const measured = ctx.measureText(text) as TextMetrics | undefined;
+  ctx.restore();
+  // Where the context cannot measure (a stand-in without fonts), an average glyph's width stands in.
+  const pixels = measured && Number.isFinite(measured.width) ? measured.width : text.length * 0.55 * pixelSize;
+  return pixels / ppu;
 }

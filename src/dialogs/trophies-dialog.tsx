@@ -129,7 +129,7 @@ function TrophyRow({ sizeFactor: f, trophy, earned, progress }: TrophyRowProps) 
         <span
           class="trophy-progress"
           data-testid="trophy-progress"
-          style={{ fontSize: px(3 * f), paddingRight: px(2 * f), marginBottom: px(3.4 * f) }}
+          style={{ fontSize: px(3 * f), right: px(2 * f), top: px(2.1 * f) }}
         >
           {progress}
         </span>

@@ -411,6 +411,62 @@ test.describe('layout', () => {
     [667, 375],
     [844, 390],
     [1180, 820],
+    [1024, 768],
+    [960, 300],
+  ] as const) {
+    test(`at ${width} by ${height} the days in a row under "daily" stay clear of play, the best and the screen's edge`, async ({
+      browser,
+      baseURL,
+    }) => {
+      for (const [lastDay, line] of [
+        ['20807', '12 days in a row · play today to keep it'],
+        ['20805', 'your 12 days in a row · ended with a missed day'],
+      ] as const) {
+        const context = await browser.newContext({ ...phone, baseURL, viewport: { width, height } });
+        const profile = await context.newPage();
+        await profile.clock.install({ time: DAY_355 });
+        await seedStorage(profile, {
+          bestScore: '88',
+          dailyLastDay: lastDay,
+          dailyDaysInRow: '12',
+          dailyAttempts: '1',
+        });
+        await openHome(profile);
+        await expect(profile.getByTestId('home-daily-streak')).toHaveText(line);
+        const boxes = await profile.evaluate(() =>
+          Object.fromEntries(
+            [
+              ['caption', '[data-testid="home-daily-streak"] .home-side-caption-text'],
+              ['play', '[data-testid="play-button"]'],
+              ['best', '[data-testid="home-best"]'],
+              ['daily', '[data-testid="home-daily"]'],
+            ].map(([name, selector]) => {
+              const element = document.querySelector(selector!)!;
+              const r = element.getBoundingClientRect();
+              const overflows = element.scrollWidth > element.clientWidth + 1;
+              return [name, { left: r.left, top: r.top, right: r.right, bottom: r.bottom, overflows }];
+            }),
+          ),
+        );
+        type Box = { left: number; top: number; right: number; bottom: number; overflows: boolean };
+        const { caption, play, best, daily } = boxes as Record<string, Box>;
+        const apart = (a: Box, b: Box) =>
+          a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+        expect(caption!.top).toBeGreaterThanOrEqual(daily!.bottom);
+        expect(caption!.left).toBeGreaterThan(play!.right);
+        expect(apart(caption!, best!), JSON.stringify({ caption, best })).toBe(true);
+        expect(caption!.right).toBeLessThanOrEqual(width);
+        expect(caption!.bottom).toBeLessThanOrEqual(height);
+        expect(caption!.overflows).toBe(false);
+        await context.close();
+      }
+    });
+  }
+
+  for (const [width, height] of [
+    [667, 375],
+    [844, 390],
+    [1180, 820],
   ] as const) {
     test(`the result of a daily run and of a challenge fits ${width} by ${height} whole, without scrolling`, async ({
       page,

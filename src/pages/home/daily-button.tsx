@@ -70,7 +70,7 @@ function DailyStreakCaption({ sizeFactor: f, today }: { sizeFactor: number; toda
     <div class="home-side-caption" role="status" data-testid="home-daily-streak" style={sideCaptionStyle(f, 'right')}>
       <span
         class="home-side-caption-text"
-        style={{ padding: `${px(0.4 * f)} ${px(1.5 * f)}`, borderRadius: px(2 * f) }}
+        style={{ padding: `${px(0.3 * f)} ${px(1.5 * f)}`, borderRadius: px(2 * f) }}
       >
         {parts.map((part, i) => (
           <span key={part} class="home-side-caption-part">

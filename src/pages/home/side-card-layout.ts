@@ -26,16 +26,16 @@ export function sideCardStyle(f: number, side: 'left' | 'right'): CSSProperties 
 const CAPTION_WIDTH = 36;
 
 /**
- * A quiet caption 1f under a side card, starting at the card's inner edge and reaching outwards, so it
- * stays clear of the play button and the best under it.
+ * A quiet caption just under a side card, starting at the card's inner edge and reaching outwards; its
+ * two lines at most end above the best, so it stays clear of the play button and the best.
  */
 export function sideCaptionStyle(f: number, side: 'left' | 'right'): CSSProperties {
   return {
     [side === 'left' ? 'right' : 'left']: px(CARD_EDGE_INSET * f),
     justifyContent: side === 'left' ? 'flex-end' : 'flex-start',
-    top: px((50 + CARD_HEIGHT) * f * 0.5 + f),
+    top: px((50 + CARD_HEIGHT) * f * 0.5 + 0.6 * f),
     width: px(CAPTION_WIDTH * f),
-    fontSize: px(2.6 * f),
+    fontSize: px(2.4 * f),
   };
 }
 

@@ -27,7 +27,7 @@ const topRoom = 0.65;
  * "+3 swish", "+2" or "+1 bank": rises from above the rim where a basket counted and fades, then
  * removes itself. Its figures and words are sized from the game area's height, so they read on
  * every screen, and it stands left of the board and above the rim. In a streak on fire it is
- * drawn in the fire's colour, a little larger with each basket, and names the streak as the court's
+ * drawn in the fire's colour, its points a little larger with each basket, and names the streak as the court's
  * streak line counts it ("swish · streak 4"), so no figure but the points reads as points. Drawn
  * only; it has no body.
  */
@@ -82,8 +82,9 @@ export class BasketLabel extends Component {
     return ((basketLabel.pointsCapHeight * gameHeight) / basketLabel.capHeightPerSize) * this._size;
   }
 
+  /** The word line keeps its size in the fire: naming the streak makes it long enough already. */
   wordSize(gameHeight = this._view.gameHeightMeter): number {
-    return ((basketLabel.wordCapHeight * gameHeight) / basketLabel.capHeightPerSize) * this._size;
+    return (basketLabel.wordCapHeight * gameHeight) / basketLabel.capHeightPerSize;
   }
 
   override update(dt: number): void {

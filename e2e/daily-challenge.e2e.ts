@@ -355,13 +355,16 @@ test.describe('result story', () => {
 });
 
 test.describe('layout', () => {
-  for (const [width, height] of [
+  /** Phones and tablets, and a short wide window. */
+  const homeScreens = [
     [667, 375],
     [844, 390],
     [1180, 820],
     [1024, 768],
     [960, 300],
-  ] as const) {
+  ] as const;
+
+  for (const [width, height] of homeScreens) {
     test(`at ${width} by ${height} "daily" and "beat N" sit either side of play, centred on it, clear of the title, the best and each other`, async ({
       page,
     }) => {
@@ -407,13 +410,7 @@ test.describe('layout', () => {
     });
   }
 
-  for (const [width, height] of [
-    [667, 375],
-    [844, 390],
-    [1180, 820],
-    [1024, 768],
-    [960, 300],
-  ] as const) {
+  for (const [width, height] of homeScreens) {
     test(`at ${width} by ${height} the days in a row under "daily" stay clear of play, the best and the screen's edge`, async ({
       browser,
       baseURL,

@@ -105,11 +105,12 @@ export function StoryLine({ sizeFactor: f, accuracy, goal, nextDailyIn }: StoryL
         {'accuracy '}
         <b>{accuracy === undefined ? '–' : `${accuracy}%`}</b>
       </span>
+      {/* The parts' separator is read, not drawn: the gap between the parts shows it. */}
       {goal.length > 0 && (
         <span class="result-goal" data-testid="result-goal">
           {goal.map((part, i) => (
             <span key={part}>
-              {i > 0 && <span class="result-story-separator">{' · '}</span>}
+              {i > 0 && <span class="visually-hidden">{' · '}</span>}
               {part}
             </span>
           ))}

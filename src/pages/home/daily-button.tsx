@@ -72,9 +72,10 @@ function DailyStreakCaption({ sizeFactor: f, today }: { sizeFactor: number; toda
         class="home-side-caption-text"
         style={{ padding: `${px(0.3 * f)} ${px(1.5 * f)}`, borderRadius: px(2 * f) }}
       >
+        {/* The parts' separator is read, not drawn: the parts stand on lines of their own. */}
         {parts.map((part, i) => (
           <span key={part} class="home-side-caption-part">
-            {i > 0 && <span class="home-side-caption-separator">{' · '}</span>}
+            {i > 0 && <span class="visually-hidden">{' · '}</span>}
             {part}
           </span>
         ))}

@@ -10,7 +10,18 @@ import {
   throwByTouch,
   type PixelKind,
 } from './court-driver';
-import { expect, openHome, phoneLandscape, playSeeded, seedStorage, startGame, stored, test } from './support';
+import {
+  drawnTexts,
+  expect,
+  openHome,
+  phoneLandscape,
+  playSeeded,
+  recordDrawnTexts,
+  seedStorage,
+  startGame,
+  stored,
+  test,
+} from './support';
 
 test.use(phoneLandscape);
 
@@ -49,6 +60,7 @@ test('three baskets in a row set the streak on fire: the banner, flames behind t
   page,
 }, testInfo) => {
   // This seed's first four balls wait where steep aimed throws score.
+  await recordDrawnTexts(page);
   await playSeeded(page, 6);
   for (let i = 0; i < 2; i++) {
     await basket(page);
@@ -73,6 +85,13 @@ test('three baskets in a row set the streak on fire: the banner, flames behind t
   const score = await statusScore(page);
   expect(score).toBeLessThanOrEqual(12);
   expect(score).toBeGreaterThanOrEqual(4);
+  // The fourth basket's label names the streak as the court's line counts it: no figure there reads as points.
+  const texts = await drawnTexts(page);
+  expect(texts).toContain('streak 4');
+  expect(texts.filter((text) => /streak 4$/.test(text) && text !== 'streak 4')).toEqual([
+    expect.stringMatching(/^(swish|basket|bank) · streak 4$/),
+  ]);
+  expect(texts.filter((text) => /×/.test(text))).toEqual([]);
 });
 
 test('a trophy earned at the end of a game shows a toast, and is still held after a reload', async ({ page }) => {

@@ -133,3 +133,28 @@ export async function expectDragThrows(page: Page, { mouse = false } = {}): Prom
   const after = await waitingBall(page);
   expect(after === null || Math.hypot(after.x - ball.x, after.y - ball.y) > 20).toBe(true);
 }
+
+/**
+ * Keeps every text the page's canvases draw, from the next page load on, in the order first drawn:
+ * the court's words, which no element of the page holds. Read with `drawnTexts`.
+ */
+export async function recordDrawnTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const drawn = new Set<string>();
+    (window as unknown as { drawnTexts: Set<string> }).drawnTexts = drawn;
+    const kinds = [globalThis.CanvasRenderingContext2D, globalThis.OffscreenCanvasRenderingContext2D];
+    for (const kind of kinds) {
+      if (!kind) continue;
+      const fillText = kind.prototype.fillText;
+      kind.prototype.fillText = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number]) {
+        drawn.add(text);
+        return fillText.call(this, text, ...rest);
+      } as typeof fillText;
+    }
+  });
+}
+
+/** The texts drawn so far (see `recordDrawnTexts`). */
+export async function drawnTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { drawnTexts: Set<string> }).drawnTexts]);
+}

@@ -1,6 +1,7 @@
 // The player's journeys, written once for every engine session (webkit.mjs, firefox.mjs): each gets a
 // fresh session and the app's address, and throws when the game does not do what a player expects.
-import { controls, findWaitingBall, freshGameStatus, parseStatus, testIds, texts } from '../ui.mjs';
+import { controls, findWaitingBall, freshGameStatus, parseStatus, storyMargins, testIds, texts } from '../ui.mjs';
+import { VIEWPORT } from './journeys-config.mjs';
 import { shownText } from './page-scripts.mjs';
 import { sleep, waitFor } from './wait.mjs';
 
@@ -262,6 +263,38 @@ export const journeys = [
         (t) => t === null,
       );
       await waitFor('the home screen', () => session.hasControl(controls.play, testIds.homePage));
+    },
+  },
+  {
+    name: "a daily run's result keeps its story line inside the dialog's own margin at 667x375, 844x390 and 1180x820",
+    async run(session, app) {
+      // A run of days and a day's best to beat, for the longest story line.
+      await session.open(app.url);
+      await session.evaluate(() => {
+        const today = Math.floor(Date.now() / 86_400_000);
+        const entries = { dailyBest: '40', dailyBestDay: today, dailyLastDay: today - 1, dailyDaysInRow: '12' };
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, String(value));
+      });
+      for (const size of [{ width: 667, height: 375 }, VIEWPORT, { width: 1180, height: 820 }]) {
+        await session.resize(size);
+        await openHome(session, app);
+        await session.tap(controls.daily, testIds.homePage);
+        await waitFor(
+          'a fresh daily run',
+          () => statusText(session),
+          (text) => freshGameStatus.test(text),
+        );
+        await runClock(session, 61_000);
+        await waitForDialog(session, testIds.resultDialog, texts.end);
+        const room = await session.evaluateOn(testIds.resultStory, storyMargins);
+        check(room !== null, 'no story line in the result');
+        const { width, height } = size;
+        check(
+          room.left >= room.margin - 0.5 && room.right >= room.margin - 0.5,
+          `at ${width}x${height} the story line keeps ${room.left.toFixed(1)} and ${room.right.toFixed(1)} px, not the ${room.margin.toFixed(1)} px margin`,
+        );
+      }
+      await session.resize(VIEWPORT);
     },
   },
   {

@@ -1,9 +1,8 @@
 import { browserReviewService, type ReviewService } from '../platform/review';
+import { MS_PER_DAY } from './daily';
 import type { Challenge } from './game-mode';
 
 export type AppConfigListener = () => void;
-
-const MS_PER_DAY = 86_400_000;
 
 /** Whole days since 1970-01-01 00:00 UTC, independent of the device's time zone. */
 export function dayNumber(epochMillis: number): number {
@@ -90,6 +89,11 @@ export class AppConfig {
   /** The day number now, read from the clock at each call (the daily run's day is taken at the tap). */
   dayNow(): number {
     return dayNumber(this._clock());
+  }
+
+  /** The clock's time now, in milliseconds since 1970. */
+  now(): number {
+    return this._clock();
   }
 
   /** Sets the day number of this launch from the clock. */

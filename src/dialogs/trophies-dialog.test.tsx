@@ -78,3 +78,33 @@ describe('TrophiesDialog', () => {
     expect((8 + 8 + 5 * 11.5 + 2 + 11 + 0.5) * f).toBeLessThanOrEqual(height - 48);
   });
 });
+
+describe('the trophies view’s progress', () => {
+  const progressOf = (title: string) =>
+    rows()
+      .find((row) => row.textContent?.includes(title))
+      ?.querySelector('[data-testid="trophy-progress"]')?.textContent ?? null;
+
+  it('reads the stored best, games and days in a row running; a feat of one game shows none, an earned trophy none', () => {
+    const now = Date.parse('2026-12-21T12:00:00Z');
+    config.useClock(() => now);
+    const today = config.dayNow();
+    config.setPlayCount(20);
+    config.playsThisLaunch = 3;
+    records.set({
+      bestScore: 23,
+      daily: { best: 0, bestDay: 0, lastDay: today - 1, daysInRow: 3, attempts: 1 },
+      trophies: 1 << 6,
+    });
+    show();
+    expect(
+      ['40 in one game', '60 in one game', '50 games', '7 days in a row', '10 in a row', 'a perfect game'].map(
+        progressOf,
+      ),
+    ).toEqual(['best 23 of 40', 'best 23 of 60', null, 'days 3 of 7', null, null]);
+    // A run a skipped day has ended counts for nothing.
+    records.set({ daily: { best: 0, bestDay: 0, lastDay: today - 2, daysInRow: 3, attempts: 1 }, trophies: 0 });
+    show();
+    expect(['50 games', '7 days in a row'].map(progressOf)).toEqual(['games 23 of 50', 'days 0 of 7']);
+  });
+});

@@ -56,3 +56,14 @@ export function recordDailyScore(
   storage.saveDailyRecord(outcome.record).catch(reportFailure('Saving the daily records'));
   return outcome;
 }
+
+/**
+ * Once a lost run of days in a row has been said, the records keep no run: its days in a row go to
+ * 0 (the next daily run starts again at 1 either way), so it is said only once. The write is not
+ * awaited.
+ */
+export function closeLostDailyStreak(records = Records.instance, storage = LocalStorage.instance): void {
+  const daily: DailyRecord = { ...records.daily, daysInRow: 0 };
+  records.set({ daily });
+  storage.saveDailyRecord(daily).catch(reportFailure('Saving the daily records'));
+}

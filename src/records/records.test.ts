@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../common/app-config';
 import { emptyDailyRecord, type DailyRecord } from '../common/daily';
+import { dailyStreak } from '../common/daily-streak';
 import { GameConfig } from '../common/game-config';
 import { LocalStorage } from '../common/local-storage';
 import { TrophyProgress } from '../game/trophy-progress';
 import { memoryStorage } from '../platform/storage';
 import { recordBestScore } from './best-score-record';
-import { mergeDailyRecords, recordDailyScore } from './daily-record';
+import { closeLostDailyStreak, mergeDailyRecords, recordDailyScore } from './daily-record';
 import { loadRecords } from './load-records';
 import { countFinishedGame } from './play-record';
 import { Records } from './records';
@@ -179,5 +180,23 @@ describe('a daily run on a clock behind the stored records', () => {
       daily({ best: 7, bestDay: D + 2, lastDay: D + 2, daysInRow: 2, attempts: 1 }),
     );
     expect((await launch(store)).records.daily.lastDay).toBe(D + 2);
+  });
+});
+
+describe('the days in a row that a skipped day ended', () => {
+  const DAY = D;
+  it('once said, a lost run is let go in the store, and the next daily run starts at 1 as before', async () => {
+    const { records, storage } = await launch(memoryStorage());
+    records.set({ daily: { best: 9, bestDay: DAY - 2, lastDay: DAY - 2, daysInRow: 5, attempts: 2 } });
+    closeLostDailyStreak(records, storage);
+    await Promise.resolve();
+    expect(dailyStreak(records.daily, DAY).lost).toBe(0);
+    expect(await storage.getDailyRecord()).toEqual({
+      best: 9,
+      bestDay: DAY - 2,
+      lastDay: DAY - 2,
+      daysInRow: 0,
+      attempts: 2,
+    });
   });
 });

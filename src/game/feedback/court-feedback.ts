@@ -16,7 +16,8 @@ import { awardTrophies } from '../../records/trophy-record';
 import { TrophyProgress } from '../trophy-progress';
 import { BasketLabel, type LabelPlace } from './basket-label';
 import { ClockCues } from './clock-cues';
-import { basketVibrationMs, fire } from './feedback-style';
+import { ChallengeTarget } from './challenge-target';
+import { basketVibrationMs, challengeTarget, fire } from './feedback-style';
 import { basketsInFire, onFire } from './fire-watch';
 import { FirstGameHint, type HintCourt } from './first-game-hint';
 import { KeyHint, type KeyHintView } from './key-hint';
@@ -64,6 +65,7 @@ export class CourtFeedback extends Component {
   private readonly _flying = new Map<Ball, number>();
   private _picture: BasketPicture | undefined;
   private readonly _streakView: StreakView;
+  private readonly _target: ChallengeTarget;
   private readonly _streakListeners: StreakListener[] = [];
   /** The aiming keys, shown from the first key press. */
   readonly keyHint: KeyHint;
@@ -73,7 +75,9 @@ export class CourtFeedback extends Component {
   constructor(private readonly _court: FeedbackCourt) {
     super();
     this.priority = 1;
-    this._streakView = new StreakView(_court);
+    this._target = new ChallengeTarget(_court);
+    this.add(this._target);
+    this._streakView = new StreakView(_court, () => this.targetDrop());
     this.add(this._streakView);
     this.add(new ClockCues((text) => this._outlets.announce(text)));
     this.add(new FirstGameHint(_court));
@@ -171,7 +175,8 @@ export class CourtFeedback extends Component {
     const streak = GameConfig.instance.streak;
     const place = this.labelPlace();
     // Only a basket that raised the streak counts in the fire; one after its ball touched the floor does not.
-    this.add(new BasketLabel(this._court, points, place, change?.rose ? basketsInFire(streak) : 0));
+    const inFire = change?.rose ? basketsInFire(streak) : 0;
+    this.add(new BasketLabel(this._court, points, place, inFire, streak));
     this.picture()?.ripple();
     this.payoff(points, place);
     this._outlets.vibrate(change?.rose && onFire(streak) ? fire.vibration : basketVibrationMs);
@@ -209,7 +214,14 @@ export class CourtFeedback extends Component {
       rimFrontPositionOffset.y + rimRadius,
     );
     const board = court.getWorldPosition(backboardStartPositionOffset.x, backboardStartPositionOffset.y);
-    return { x: ring.x, rimTop: ring.y, boardFace: board.x, courtTop: -court.gameHeightMeter / 2 };
+    // Under a challenge's target line, the streak line stands lower, and so must the labels' rise stop.
+    const courtTop = -court.gameHeightMeter / 2 + this.targetDrop();
+    return { x: ring.x, rimTop: ring.y, boardFace: board.x, courtTop };
+  }
+
+  /** How far the lines under the score move down for a challenge's target line. */
+  private targetDrop(): number {
+    return this._target.line ? challengeTarget.streakDrop : 0;
   }
 
   private picture(): BasketPicture | undefined {

@@ -76,7 +76,7 @@ describe('HomePage', () => {
   it.each([
     ['play', 'play'],
     ['the daily run', 'daily'],
-    ['a challenge', 'beat 12'],
+    ['a challenge', 'beat 12 · challenge'],
   ])('asks for the whole screen inside each tap on %s, before the game is readied', (_, label) => {
     const asked: string[] = [];
     AppConfig.instance.setChallenge({ seed: 7, score: 12 });

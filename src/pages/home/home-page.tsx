@@ -2,8 +2,6 @@ import { mdiCog, mdiHelpCircle, mdiTrophy } from '@mdi/js';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useShowDialog } from '../../app/modal-host';
 import { useMeasuredSize } from '../../app/use-measured-size';
-import { useAppConfig } from '../../common/app-config-context';
-import { standardGame, type GameMode } from '../../common/game-mode';
 import { homeSizeFactor, setHomeSizeFactor } from '../../common/global';
 import { IconWidget } from '../../common/widgets/icon-widget';
 import { px } from '../../common/widgets/css-px';
@@ -31,9 +29,6 @@ export function HomePage() {
   const playAreaRef = useRef<HTMLDivElement>(null);
   const area = useMeasuredSize(playAreaRef);
 
-  // While a friend's challenge waits on home, the play button plays its spots.
-  const challenge = useAppConfig().challenge;
-  const challengeMode: GameMode = challenge ? { kind: 'challenge', challenge } : standardGame;
   const boxWidth = playBoxWidth(area.width, area.height);
   const sizeFactor = boxWidth / 100;
 
@@ -62,7 +57,7 @@ export function HomePage() {
             <div class="home-play-box" style={{ width: px(boxWidth), height: px(boxWidth / 2) }}>
               <HomeTitle sizeFactor={sizeFactor} />
               <ChallengeCard sizeFactor={sizeFactor} />
-              <PlayButton sizeFactor={sizeFactor} mode={challengeMode} />
+              <PlayButton sizeFactor={sizeFactor} />
               <DailyButton sizeFactor={sizeFactor} />
               <HomeBest sizeFactor={sizeFactor} />
             </div>

@@ -22,6 +22,23 @@ export function sideCardStyle(f: number, side: 'left' | 'right'): CSSProperties 
   };
 }
 
+/** A caption's width: wider than its card, reaching out from it, away from the play button. */
+const CAPTION_WIDTH = 36;
+
+/**
+ * A quiet caption just under a side card, starting at the card's inner edge and reaching outwards; its
+ * two lines at most end above the best, so it stays clear of the play button and the best.
+ */
+export function sideCaptionStyle(f: number, side: 'left' | 'right'): CSSProperties {
+  return {
+    [side === 'left' ? 'right' : 'left']: px(CARD_EDGE_INSET * f),
+    justifyContent: side === 'left' ? 'flex-end' : 'flex-start',
+    top: px((50 + CARD_HEIGHT) * f * 0.5 + 0.6 * f),
+    width: px(CAPTION_WIDTH * f),
+    fontSize: px(2.4 * f),
+  };
+}
+
 /** The card's two lines: a title and a quieter detail under it. */
 export const cardTitleSize = (f: number) => px(3.8 * f);
 export const cardDetailSize = (f: number) => px(3 * f);

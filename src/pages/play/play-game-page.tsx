@@ -5,8 +5,9 @@ import { useShowDialog } from '../../app/modal-host';
 import { useNavigator } from '../../app/navigator';
 import { usePlayScreenSettled } from '../../app/play-fullscreen';
 import { useMeasuredSize, type MeasuredSize } from '../../app/use-measured-size';
+import { AppConfig } from '../../common/app-config';
 import { encodeChallenge } from '../../common/challenge-link';
-import { dailyNumber } from '../../common/daily';
+import { dailyNumber, timeToNextDaily } from '../../common/daily';
 import { GameConfig, GameState } from '../../common/game-config';
 import { playBackground, playGround, playSizeFactor, setMyGame, setPlaySizeFactor } from '../../common/global';
 import { logcat } from '../../common/logcat';
@@ -210,6 +211,7 @@ function resultModeAndLink(
       attempt: daily.attempts,
       dayBest: daily.best,
       daysInRow: daily.daysInRow,
+      nextIn: timeToNextDaily(AppConfig.instance.now()),
     },
     link,
   };

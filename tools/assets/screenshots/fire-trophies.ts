@@ -54,7 +54,12 @@ async function play(page: Page, url: string, screen: Screen): Promise<void> {
   await countBaskets(page);
   await page.clock.install();
   await page.goto(url);
-  await page.evaluate(() => localStorage.setItem('playCount', '49'));
+  await page.evaluate(() => {
+    localStorage.setItem('playCount', '49');
+    // Three daily runs in a row up to yesterday, for the trophies view's progress.
+    localStorage.setItem('dailyLastDay', String(Math.floor(Date.now() / 86_400_000) - 1));
+    localStorage.setItem('dailyDaysInRow', '3');
+  });
   await page.reload();
   await page.getByRole('button', { name: 'play' }).waitFor();
   await startPausedGame(page);

@@ -5,6 +5,8 @@ import { fire } from './feedback-style';
 export interface Burning {
   readonly isRemoved: boolean;
   readonly body: { getPosition(): { x: number; y: number }; getAngle(): number } | null | undefined;
+  /** Where the ball is drawn now, which may lie between its last two steps. */
+  drawnPose?(): { x: number; y: number; angle: number } | undefined;
 }
 
 const fullTurn = Math.PI * 2;
@@ -71,10 +73,10 @@ export class FlameTrail extends Component {
     const n = points.length / 2;
     const body = this._ball.body;
     if (n === 0 || !body) return;
-    // Back from the ball's turned frame to the court's.
-    const at = body.getPosition();
-    ctx.rotate(-body.getAngle());
-    ctx.translate(-at.x, -at.y);
+    // Back from the ball's turned frame, as it is drawn, to the court's.
+    const pose = this._ball.drawnPose?.() ?? { ...body.getPosition(), angle: body.getAngle() };
+    ctx.rotate(-pose.angle);
+    ctx.translate(-pose.x, -pose.y);
     const out = this._doused >= 0 ? Math.min(1, this._doused / fire.outSeconds) : 0;
     for (const flame of fire.flames) {
       ctx.globalAlpha = flame.opacity * (1 - out);

@@ -24,6 +24,8 @@ export class FlameTrail extends Component {
   private readonly _points: number[] = [];
   private _time = 0;
   private _doused = -1;
+  /** Seconds since the last kept position: the first update keeps one at once. */
+  private _sinceSample = fire.trailSampleSeconds;
   /** Where the last step back along the path ended: a point of segment i. */
   private readonly _walk = { i: 0, x: 0, y: 0 };
 
@@ -57,7 +59,13 @@ export class FlameTrail extends Component {
     const points = this._points;
     const body = this._ball.isRemoved ? undefined : this._ball.body;
     if (this._doused >= 0) this._doused += dt;
-    if (body && this._doused < 0) {
+    this._sinceSample += dt;
+    // One position per sample time, whatever the steps, so the trail is as long at any rate of updates.
+    const sample = this._sinceSample + 1e-9 >= fire.trailSampleSeconds;
+    if (sample) this._sinceSample = 0;
+    if (!sample) {
+      // Nothing kept or burnt down between samples.
+    } else if (body && this._doused < 0) {
       const p = body.getPosition();
       points.push(p.x, p.y);
       if (points.length > fire.trailPoints * 2) points.splice(0, 2);

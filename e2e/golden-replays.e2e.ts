@@ -26,7 +26,7 @@ test.describe.configure({ mode: 'serial' });
 let server: Server | undefined;
 let harness = '';
 
-test.beforeAll(async ({}, testInfo) => {
+test.beforeAll(async ({ browserName: _browser }, testInfo) => {
   testInfo.setTimeout(180_000);
   const outDir = resolve('.e2e-dist', `harness-${new URL(testInfo.project.use.baseURL!).port}`);
   await build({

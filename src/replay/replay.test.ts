@@ -4,7 +4,7 @@ import { LocalStorage } from '../common/local-storage';
 import { GameConfig } from '../common/game-config';
 import { setMyGame } from '../common/global';
 import { loadCourt } from '../game/testing/court-fixture';
-import { aimedDrag } from '../../test/aim';
+import { aimedThrow } from '../../test/aim';
 import { decodeRecord, encodeRecord } from '../record/game-record';
 import { stepSeconds } from '../record/steps';
 import { spotRandom } from '../game/spot-random';
@@ -27,8 +27,7 @@ async function playedGame({ aspectRatio = 844 / 340, pauseAt = 3000, turnBackwar
     if (game.ballPosition && config.shootState === 'canShoot' && !config.ballDue && steps % 7 === 0) {
       if (throwsMade === turnBackwardAt) app.shootForward = false;
       const spread = [1, 1.04, 0.97, 1, 1.1, 0.9][throwsMade % 6];
-      const { dx, dy } = aimedDrag(game, 1.1, app.shootForward, spread);
-      court.drag(dx, dy);
+      aimedThrow(court, 1.1, spread);
       throwsMade++;
     }
     game.update(stepSeconds);

@@ -56,7 +56,10 @@ export interface CourtOptions {
   replaying?: boolean;
   /** The seed of the court's first game, where it is recorded. */
   seed?: number;
-  /** Told of each game played to its end, with its record and score, before the result is shown. */
+  /**
+   * Told of each game played to its end on this court from its start, with its record and score, before the
+   * result is shown.
+   */
   onFinished?: (record: GameRecord, score: number) => void;
 }
 
@@ -304,7 +307,8 @@ export class MyGame extends PhysicsGame implements CurrentGame {
       countFinishedGame();
       recordGameResult();
       this.feedback.judgeTrophies(true);
-      this._onFinished?.(this.record(), config.score);
+      // A court built again mid-game holds only part of the game: its record would replay to another score.
+      if (!this.ledger.partial) this._onFinished?.(this.record(), config.score);
     }
     this.resultCallback();
     if (!this.replaying && reviewRequestDue()) void requestReview();

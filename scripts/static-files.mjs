@@ -10,7 +10,10 @@ import { HASHED_FILE } from './hashed-files.mjs';
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
 /** The headers every answer carries, files and the board's API alike. */
-export const SECURITY_HEADERS = Object.freeze({ 'X-Content-Type-Options': 'nosniff' });
+export const SECURITY_HEADERS = Object.freeze({
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+});
 
 const ENCODERS = {
   br: (data) =>

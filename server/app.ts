@@ -4,9 +4,9 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Redis } from 'ioredis';
-import { createReadStream } from 'node:fs';
+import { sendStatic } from '../scripts/serve.mjs';
 import { SECURITY_HEADERS, staticFiles } from '../scripts/static-files.mjs';
-import { board as makeBoard, Refusal } from './board.ts';
+import { board as makeBoard, Refusal, type Board } from './board.ts';
 import { addressKey } from './identity.ts';
 import { BODY_LIMIT, RATE_LIMITS, RETRY_AFTER_S } from './limits.ts';
 import { ReplayBusy, type ReplayPool } from './replay/replay-pool.ts';
@@ -32,6 +32,8 @@ export interface ServiceOptions {
   redis?: Redis;
   now?: () => number;
   logger?: boolean | Record<string, unknown>;
+  /** Behind a load balancer: the client's address comes from X-Forwarded-For. */
+  trustProxy?: boolean;
 }
 
 /** The log's view of a request: never the client's address, nor its headers. */
@@ -46,7 +48,10 @@ function errorAnswer(error: FastifyError | Error, request: FastifyRequest, reply
   if (error instanceof Refusal) return reply.code(error.status).send({ error: error.message });
   if (error instanceof StoreUnavailable || error instanceof ReplayBusy) {
     request.log.warn({ reason: error.message }, 'answered busy');
-    return reply.code(503).header('Retry-After', String(RETRY_AFTER_S)).send({ error: 'the board is busy; try again soon' });
+    return reply
+      .code(503)
+      .header('Retry-After', String(RETRY_AFTER_S))
+      .send({ error: 'the board is busy; try again soon' });
   }
   const status = (error as FastifyError).statusCode ?? 500;
   if (status === 429) return reply.code(429).send({ error: 'too many requests; try again soon' });
@@ -58,14 +63,18 @@ function errorAnswer(error: FastifyError | Error, request: FastifyRequest, reply
   return reply.code(500).send({ error: 'the board failed; try again later' });
 }
 
-export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
+export async function buildService(options: ServiceOptions): Promise<{ app: FastifyInstance; board: Board }> {
   const now = options.now ?? Date.now;
   const limits = options.rateLimits ?? RATE_LIMITS;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    logger: options.logger === false ? false : { level: 'info', serializers: { req: requestLog }, ...(options.logger === true ? {} : options.logger) },
+    logger:
+      options.logger === false
+        ? false
+        : { level: 'info', serializers: { req: requestLog }, ...(options.logger === true ? {} : options.logger) },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     return503OnClosing: true,
+    trustProxy: options.trustProxy ?? false,
   });
   const board = makeBoard({
     store: options.store,
@@ -80,10 +89,12 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     reply.headers(SECURITY_HEADERS);
     if (!reply.hasHeader('content-security-policy')) reply.header('Content-Security-Policy', API_POLICY);
     if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
-    reply.header('Referrer-Policy', 'no-referrer');
   });
 
-  await app.register(cors, { origin: options.origins?.length ? options.origins : false, methods: ['GET', 'POST', 'PUT'] });
+  await app.register(cors, {
+    origin: options.origins?.length ? options.origins : false,
+    methods: ['GET', 'POST', 'PUT'],
+  });
   await app.register(rateLimit, {
     global: false,
     skipOnError: true,
@@ -107,7 +118,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
 
       api.get('/health', async (_request, reply) => {
         const state = await options.store.health();
-        return reply.code(state.ok ? 200 : 503).send({ ok: state.ok, store: options.store.kind, durable: state.durable });
+        return reply
+          .code(state.ok ? 200 : 503)
+          .send({ ok: state.ok, store: options.store.kind, durable: state.durable });
       });
 
       api.get<{ Params: { day: string } }>('/daily/:day', { schema: { params: dayParams } }, async (request, reply) => {
@@ -137,8 +150,10 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
         async (request) => board.run(Number(request.params.day), request.params.id),
       );
 
-      api.put<{ Body: NameBody }>('/device/name', { schema: { body: nameBody }, preHandler: perDevice }, async (request) =>
-        board.rename(request.body.deviceId, request.body.deviceSecret, request.body.name),
+      api.put<{ Body: NameBody }>(
+        '/device/name',
+        { schema: { body: nameBody }, preHandler: perDevice },
+        async (request) => board.rename(request.body.deviceId, request.body.deviceSecret, request.body.name),
       );
     },
     { prefix: '/api' },
@@ -146,14 +161,12 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
 
   if (options.gameRoot) {
     const files = staticFiles({ root: options.gameRoot, compress: true, page: markPage });
-    app.get('/*', async (request, reply) => {
-      const { status, headers, body, file } = files.answer(request.raw);
-      reply.code(status).headers(headers);
-      if (file) return reply.send(createReadStream(file.path, { start: file.start, end: file.end }));
-      return reply.send(body ?? '');
+    // Written as the static server writes it, headers and all, past Fastify's own reply.
+    app.get('/*', (request, reply) => {
+      reply.hijack();
+      sendStatic(reply.raw, files.answer(request.raw));
     });
   }
   app.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send('Not found'));
-  return app;
+  return { app, board };
 }
-

@@ -90,7 +90,10 @@ export function board({
 
   /** The device as kept; its first use keeps the secret's hash, a later one must bring the same secret. */
   async function device(deviceId: string, deviceSecret: string) {
-    const kept = await store.claimDevice(deviceId, { secretHash: secretHash(deviceSecret), name: generatedName(deviceId) });
+    const kept = await store.claimDevice(deviceId, {
+      secretHash: secretHash(deviceSecret),
+      name: generatedName(deviceId),
+    });
     if (!secretMatches(deviceSecret, kept.secretHash)) throw new Refusal(403, "the device's secret does not match");
     return kept;
   }
@@ -145,9 +148,20 @@ export function board({
       if (run.claimedScore !== undefined && run.claimedScore !== score) {
         onDrift({ day, claimed: run.claimedScore, score, runId });
       }
-      const added = await store.addRun({ runId, day, deviceId: run.deviceId, name, score, recordHash, record: canonical });
+      const added = await store.addRun({
+        runId,
+        day,
+        deviceId: run.deviceId,
+        name,
+        score,
+        recordHash,
+        record: canonical,
+      });
       if (added.kind === 'taken') throw new Refusal(409, 'that run is already on the board');
-      return { created: added.kind === 'created', answer: await answerFor(day, run.deviceId, added.runId, added.score) };
+      return {
+        created: added.kind === 'created',
+        answer: await answerFor(day, run.deviceId, added.runId, added.score),
+      };
     },
 
     async view(day, deviceId) {
@@ -156,7 +170,13 @@ export function board({
         store.board(day, BOARD_TOP),
         deviceId ? store.standing(day, deviceId) : Promise.resolve(undefined),
       ]);
-      const me = mine && { rank: mine.rank, name: mine.name, score: mine.best, runId: mine.runId, attempts: mine.attempts };
+      const me = mine && {
+        rank: mine.rank,
+        name: mine.name,
+        score: mine.best,
+        runId: mine.runId,
+        attempts: mine.attempts,
+      };
       return { day, total, top, ...(me ? { me } : {}), histogram };
     },
 

@@ -42,7 +42,8 @@ export function replayPool({
         return (await pool.run({ record }, { signal: AbortSignal.timeout(timeLimitMs) })) as ReplayVerdict;
       } catch (error) {
         // The queue was full, or the time limit ended the replay.
-        if (/queue is at limit|all Workers are busy|aborted/i.test(String((error as Error).message))) throw new ReplayBusy(error);
+        if (/queue is at limit|all Workers are busy|aborted/i.test(String((error as Error).message)))
+          throw new ReplayBusy(error);
         throw error;
       }
     },

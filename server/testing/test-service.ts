@@ -31,15 +31,20 @@ export function dailyRun(options: Partial<PlayOptions> & { throws: number }) {
   return { ...played, text: encodeRecord(played.record) };
 }
 
-let pool: ReplayPool | undefined;
-/** One pool of replays shared by a file's services. */
-export function sharedReplays(): ReplayPool {
-  pool ??= replayPool({ workers: 2 });
+let pool: Promise<ReplayPool> | undefined;
+/** One pool of replays shared by a file's services, its workers loaded before the first test. */
+export function sharedReplays(): Promise<ReplayPool> {
+  pool ??= (async () => {
+    const replays = replayPool({ workers: 2 });
+    await replays.warm();
+    return replays;
+  })();
   return pool;
 }
 export async function closeReplays() {
-  await pool?.close();
+  const replays = pool;
   pool = undefined;
+  await (await replays)?.close();
 }
 
 export interface TestService {
@@ -57,7 +62,7 @@ export async function testService(options: Partial<ServiceOptions> & { redisUrl?
   const store = options.store ?? redis ?? openSqliteStore(dir);
   const clock = { now: NOON };
   const { app } = await buildService({
-    replays: sharedReplays(),
+    replays: await sharedReplays(),
     secret: TEST_SECRET,
     now: () => clock.now,
     logger: false,

@@ -1,5 +1,7 @@
 // The player's journeys, written once for every engine session (webkit.mjs, firefox.mjs): each gets a
 // fresh session and the app's address, and throws when the game does not do what a player expects.
+import { readFileSync } from 'node:fs';
+import { REPLAY_HARNESS } from './app-server.mjs';
 import { controls, findWaitingBall, freshGameStatus, parseStatus, testIds, texts } from '../ui.mjs';
 import { shownText } from './page-scripts.mjs';
 import { sleep, waitFor } from './wait.mjs';
@@ -11,6 +13,13 @@ const STATUS_REFRESH_MS = 1100;
 const FULL_SCALE = 32767;
 /** Throws of the burst, one as each ball is placed, so their sounds overlap. */
 const BURST_THROWS = 10;
+
+/** The golden replays of the newest court version, which is the court's own. */
+function goldenReplays() {
+  const file = JSON.parse(readFileSync(new URL('../../test/golden/replays.json', import.meta.url), 'utf8'));
+  const newest = Math.max(...Object.keys(file).map(Number));
+  return file[newest] ?? [];
+}
 
 function check(condition, message) {
   if (!condition) throw new Error(message);
@@ -141,6 +150,26 @@ async function isKept(track, cache) {
 }
 
 export const journeys = [
+  {
+    name: 'golden records replay in the page to the same final worlds as in Node',
+    async run(session, app) {
+      const golden = goldenReplays();
+      check(golden.length >= 10, 'no golden replays');
+      await session.open(new URL(REPLAY_HARNESS, app.url).href);
+      await waitFor('the replay harness', () => session.evaluate(() => 'replayHarness' in window));
+      const replayed = await session.evaluate(
+        (texts) => texts.map((text) => window.replayHarness.replay(text)),
+        golden.map((g) => g.record),
+      );
+      golden.forEach((g, i) => {
+        const { score, hash, steps } = replayed[i];
+        check(
+          score === g.score && hash === g.hash && steps === g.steps,
+          `"${g.name}" replayed to ${JSON.stringify({ score, hash, steps })}, not ${JSON.stringify({ score: g.score, hash: g.hash, steps: g.steps })}`,
+        );
+      });
+    },
+  },
   {
     name: 'the home screen shows its play, settings and help buttons',
     async run(session, app) {

@@ -4,7 +4,6 @@
 // service as `npm start` runs it), the errors, and whether the store holds exactly the runs acknowledged.
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +17,7 @@ import { dayOf, daySeed } from '../seed.ts';
 import { SQLITE_FILE } from '../store/sqlite-store.ts';
 import { playDaily } from '../testing/daily-record.ts';
 import { startTestRedis } from '../testing/redis-server.ts';
+import { startServiceProcess, stopServiceProcess } from '../testing/service-process.ts';
 
 const SECRET = 'the bench secret of the board, never a deployment one';
 const CONNECTIONS = 50;
@@ -79,28 +79,6 @@ function distinctRecords(base: GameRecord, count: number): string[] {
     return encodeRecord({ ...base, throws });
   });
 }
-
-function startService(env: NodeJS.ProcessEnv): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((done, fail) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes('is being served at')) done(child);
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.once('exit', (code) => fail(new Error(`the service exited (${code}): ${out.slice(-2000)}`)));
-  });
-}
-
-const stopService = (child: ChildProcess) =>
-  new Promise((done) => {
-    child.once('exit', done);
-    child.kill('SIGTERM');
-  });
 
 interface Submissions {
   perSecond: number;
@@ -174,7 +152,7 @@ async function storeRound(
   day: number,
 ) {
   const port = await freePort();
-  const child = await startService({
+  const child = await startServiceProcess({
     ...env,
     PORT: String(port),
     BOARD_SECRET: SECRET,
@@ -195,7 +173,7 @@ async function storeRound(
     );
     return runs;
   } finally {
-    await stopService(child);
+    await stopServiceProcess(child);
   }
 }
 

@@ -1,0 +1,28 @@
+// The service as `npm start` runs it, in a process of its own, for the fault test and the bench.
+import { spawn, type ChildProcess } from 'node:child_process';
+
+/** Starts server/main.ts with these settings; resolves once it prints its address. */
+export function startServiceProcess(env: NodeJS.ProcessEnv): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((done, fail) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('is being served at')) done(child);
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.once('exit', (code) => fail(new Error(`the service exited (${code}): ${out.slice(-2000)}`)));
+  });
+}
+
+/** Stops it with SIGTERM, as a host would, and waits for it to exit. */
+export function stopServiceProcess(child: ChildProcess): Promise<void> {
+  return new Promise((done) => {
+    if (child.exitCode !== null || child.signalCode !== null) return done();
+    child.once('exit', () => done());
+    child.kill('SIGTERM');
+  });
+}

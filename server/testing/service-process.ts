@@ -8,13 +8,19 @@ export function startServiceProcess(env: NodeJS.ProcessEnv): Promise<ChildProces
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((done, fail) => {
+    // Only the last of its output is kept, for the message if it fails to start; after that it is read
+    // and dropped, so a long run's request log costs nothing here.
     let out = '';
+    const keep = (chunk: Buffer) => (out = (out + chunk.toString()).slice(-4000));
     child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes('is being served at')) done(child);
+      keep(chunk);
+      if (!out.includes('is being served at')) return;
+      child.stdout!.removeAllListeners('data').resume();
+      child.stderr!.removeAllListeners('data').resume();
+      done(child);
     });
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.once('exit', (code) => fail(new Error(`the service exited (${code}): ${out.slice(-2000)}`)));
+    child.stderr!.on('data', keep);
+    child.once('exit', (code) => fail(new Error(`the service exited (${code}): ${out}`)));
   });
 }
 

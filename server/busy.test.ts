@@ -55,7 +55,7 @@ it('answers 503 when a replay runs past its time limit, and stores nothing', asy
   }
 });
 
-it('logs requests without the client address or headers', async () => {
+it('logs requests without the client address or headers, and a claimed score only when it differs', async () => {
   const lines: string[] = [];
   const stream = new Writable({
     write(chunk, _encoding, done) {
@@ -65,12 +65,22 @@ it('logs requests without the client address or headers', async () => {
   });
   const { app, close } = await testService({ logger: { level: 'info', stream } });
   try {
-    await app.inject({
-      method: 'GET',
-      url: '/api/health',
-      remoteAddress: '203.0.113.7',
-      headers: { 'x-forwarded-for': '198.51.100.9' },
-    });
+    const headers = { 'x-forwarded-for': '198.51.100.9' };
+    await app.inject({ method: 'GET', url: '/api/health', remoteAddress: '203.0.113.7', headers });
+    const run = dailyRun({ throws: 3, gap: 1 });
+    const post = (n: number, claimedScore: number) =>
+      app.inject({
+        method: 'POST',
+        url: `/api/daily/${TODAY}/runs`,
+        payload: { record: dailyRun({ throws: 3, gap: n }).text, ...device(`log-${n}`), claimedScore },
+      });
+    await post(1, run.score);
+    expect(lines.join('')).not.toContain('claimed score differs');
+    await post(2, 90);
+    const drift = lines.filter((line) => line.includes('claimed score differs')).map((line) => JSON.parse(line));
+    expect(drift).toEqual([
+      expect.objectContaining({ claimed: 90, score: dailyRun({ throws: 3, gap: 2 }).score, day: TODAY }),
+    ]);
     expect(lines.join('')).toContain('/api/health');
     expect(lines.join('')).not.toMatch(/203\.0\.113\.7|198\.51\.100\.9|remoteAddress|x-forwarded-for/);
   } finally {

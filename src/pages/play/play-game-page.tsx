@@ -117,11 +117,11 @@ export function PlayGamePage() {
     setPlaySizeFactor(height / 100);
     const created: MyGame = new MyGame(
       () => {
-        new GameRecords().keepFinished(created.record(), GameConfig.instance.score);
         if (currentGame.current === created) void latestResultDialog.current();
       },
       width / height,
       width,
+      { onFinished: (record, score) => void new GameRecords().keepFinished(record, score) },
     );
     created.feedback.connect({ announce: (text) => announce.current(text), vibrate: tapFeedback });
     currentGame.current = created;

@@ -1,5 +1,8 @@
 // The board's API through Fastify's inject on real SQLite with real replays, and once over a real socket.
 import { createHmac } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeRecord, encodeRecord, type GameRecord } from '../src/record/game-record.ts';
 import { replay } from '../src/replay/replay.ts';
@@ -197,9 +200,22 @@ describe('bad requests: a 4xx with a plain reason, and nothing stored', () => {
   });
 });
 
+/** A built game's folder in small: its page and its manifest, as the build writes them. */
+function builtGame(): string {
+  const root = mkdtempSync(join(tmpdir(), 'board-game-'));
+  const filler = '<!-- the page of the game -->\n'.repeat(40);
+  writeFileSync(
+    join(root, 'index.html'),
+    `<!doctype html><html><head><title>Basket Shot</title></head><body>${filler}</body></html>`,
+  );
+  writeFileSync(join(root, 'manifest.webmanifest'), JSON.stringify({ name: 'Basket Shot', display: 'fullscreen' }));
+  return root;
+}
+
 describe('the service around the API', () => {
   it('marks its page, serves the game with the static headers, and puts security headers on every answer', async () => {
-    const { app, close } = await testService({ gameRoot: 'dist' });
+    const gameRoot = builtGame();
+    const { app, close } = await testService({ gameRoot });
     try {
       const page = await app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'identity' } });
       expect(page.statusCode).toBe(200);
@@ -218,6 +234,7 @@ describe('the service around the API', () => {
       expect((await app.inject({ method: 'GET', url: '/api/nothing' })).json()).toEqual({ error: 'no such API path' });
     } finally {
       await close();
+      rmSync(gameRoot, { recursive: true, force: true });
     }
   });
 

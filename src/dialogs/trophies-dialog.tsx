@@ -38,12 +38,15 @@ export interface TrophiesDialogProps {
   close: () => void;
 }
 
-/** The stored figures some trophies are reached by: the best, the games and the days in a row running. */
+/** The stored figures some trophies are reached by: the best, the games, the days in a row running and the longest runs. */
 function standingOf(records: Records, config: AppConfig): TrophyStanding {
   return {
     bestScore: records.bestScore,
     gamesPlayed: config.playCount + config.playsThisLaunch,
     daysInRow: dailyStreak(records.daily, config.dayNow()).days,
+    bestRun: records.runBests.run,
+    bestSwishRun: records.runBests.swishRun,
+    mostSwishes: records.runBests.swishes,
   };
 }
 

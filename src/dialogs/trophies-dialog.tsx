@@ -110,7 +110,7 @@ interface TrophyRowProps {
   sizeFactor: number;
   trophy: Trophy;
   earned: boolean;
-  /** How far it is, while not earned. */
+  /** How far it is, while not earned: said in place of how it is earned, which its title already tells. */
   progress?: string;
 }
 
@@ -127,19 +127,16 @@ function TrophyRow({ sizeFactor: f, trophy, earned, progress }: TrophyRowProps) 
         <span class="trophy-title" style={{ fontSize: px(3.6 * f) }}>
           {trophy.title}
         </span>
-        <span class="trophy-how" style={{ fontSize: px(3 * f) }}>
-          {earned ? 'earned' : trophy.how}
-        </span>
+        {!earned && progress ? (
+          <span class="trophy-how trophy-progress" data-testid="trophy-progress" style={{ fontSize: px(3 * f) }}>
+            {progress}
+          </span>
+        ) : (
+          <span class="trophy-how" style={{ fontSize: px(3 * f) }}>
+            {earned ? 'earned' : trophy.how}
+          </span>
+        )}
       </span>
-      {!earned && progress && (
-        <span
-          class="trophy-progress"
-          data-testid="trophy-progress"
-          style={{ fontSize: px(3 * f), right: px(2 * f), top: px(2.1 * f) }}
-        >
-          {progress}
-        </span>
-      )}
     </li>
   );
 }

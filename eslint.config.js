@@ -12,6 +12,7 @@ import tseslint from 'typescript-eslint';
 const elements = [
   { type: 'testing', pattern: 'src/**/testing/**' },
   { type: 'pages', pattern: 'src/pages/**' },
+  { type: 'board', pattern: 'src/board/**' },
   { type: 'dialogs', pattern: 'src/dialogs/**' },
   { type: 'app', pattern: 'src/app/**' },
   { type: 'widgets', pattern: 'src/common/widgets/**' },
@@ -29,11 +30,13 @@ const elements = [
   { type: 'tools', pattern: 'tools/**' },
 ];
 
-const product = ['root', 'pages', 'dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'];
+const product = ['root', 'pages', 'board', 'dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'];
 
 const layers = {
-  root: ['pages', 'dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'],
-  pages: ['dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'],
+  root: ['pages', 'board', 'dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'],
+  pages: ['board', 'dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'],
+  // The daily board: its client, its queue of runs and its views; loaded only when first needed.
+  board: ['dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'],
   dialogs: ['app', 'widgets', 'common', 'platform'],
   app: ['widgets', 'common', 'platform'],
   widgets: ['common', 'platform'],

@@ -5,7 +5,7 @@ import { dailyNumber } from '../../common/daily';
 import { MdiIcon } from '../../common/widgets/mdi-icon';
 import { TapRipple } from '../../common/widgets/tap-ripple';
 import { cardDetailSize, cardIconSize, cardTitleSize, sideCardStyle } from './side-card-layout';
-import { useStartGame } from './start-game';
+import { useStartDaily } from './start-daily';
 import './side-cards.css';
 
 /**
@@ -13,9 +13,16 @@ import './side-cards.css';
  * day is read at the tap, so a screen left open overnight plays the new day. Under the name: the
  * day's number, or today's best once a run of the day has scored.
  */
-export function DailyButton({ sizeFactor: f }: { sizeFactor: number }) {
+export function DailyButton({
+  sizeFactor: f,
+  onWaiting,
+}: {
+  sizeFactor: number;
+  /** Hears a tap waiting for the board's seed of the day, and its end. */
+  onWaiting?: (waiting: boolean) => void;
+}) {
   const config = useAppConfig();
-  const startGame = useStartGame();
+  const startDaily = useStartDaily(onWaiting);
   const today = config.dayNow();
   const detail =
     config.dailyBestDay === today && hasBest(config.dailyBest) ? `best ${config.dailyBest}` : `#${dailyNumber(today)}`;
@@ -24,7 +31,7 @@ export function DailyButton({ sizeFactor: f }: { sizeFactor: number }) {
       class="home-side-card home-daily"
       label="daily"
       testId="home-daily"
-      onTap={() => startGame({ kind: 'daily', day: config.dayNow() })}
+      onTap={startDaily}
       style={sideCardStyle(f, 'right')}
     >
       <MdiIcon path={mdiCalendarStar} size={cardIconSize(f)} />

@@ -1,5 +1,5 @@
 import { mdiCog, mdiHelpCircle, mdiTrophy } from '@mdi/js';
-import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useShowDialog } from '../../app/modal-host';
 import { useMeasuredSize } from '../../app/use-measured-size';
 import { HowlerMusicFacility } from '../../audio/background-music-facility';
@@ -20,6 +20,7 @@ import { createSoundEffects } from '../../game/sound-effects';
 import { removeSplash } from '../../platform/splash';
 import { courtDownloads } from '../play/court-downloads';
 import { ChallengeCard } from './challenge-card';
+import { DailyBoard } from './daily-board';
 import { DailyButton } from './daily-button';
 import { HomeBest } from './home-best';
 import { HomePanorama } from './home-panorama';
@@ -67,6 +68,8 @@ export function HomePage() {
   const showDialog = useShowDialog();
   const playAreaRef = useRef<HTMLDivElement>(null);
   const area = useMeasuredSize(playAreaRef);
+  // A "daily" tap that waits for the board's seed of the day says so under the daily control.
+  const [dailyWaiting, setDailyWaiting] = useState(false);
 
   // While a friend's challenge waits on home, the play button plays its spots.
   const challenge = useAppConfig().challenge;
@@ -122,7 +125,8 @@ export function HomePage() {
               <HomeTitle sizeFactor={sizeFactor} />
               <ChallengeCard sizeFactor={sizeFactor} />
               <PlayButton sizeFactor={sizeFactor} mode={challengeMode} />
-              <DailyButton sizeFactor={sizeFactor} />
+              <DailyButton sizeFactor={sizeFactor} onWaiting={setDailyWaiting} />
+              <DailyBoard sizeFactor={sizeFactor} waiting={dailyWaiting} />
               <HomeBest sizeFactor={sizeFactor} />
             </div>
           )}

@@ -40,3 +40,30 @@ export function dismissStyle(f: number, inCard: boolean): CSSProperties {
     borderWidth: px(Math.max(1, f / 5)),
   };
 }
+
+/** The "board" pill under the daily card, flush with its left edge, 2f below it. */
+export function boardCardStyle(f: number): CSSProperties {
+  const cardBottom = (50 - CARD_HEIGHT) * f * 0.5 + CARD_HEIGHT * f;
+  return {
+    left: px(CARD_EDGE_INSET * f),
+    top: px(cardBottom + 2 * f),
+    height: px(7 * f),
+    gap: px(1 * f),
+    padding: `0 ${px(2.2 * f)}`,
+    borderRadius: px(3.5 * f),
+    borderWidth: px(Math.max(1, f / 5)),
+    boxShadow: `${px(0.4 * f)} ${px(0.4 * f)} ${px(1 * f)} rgba(0, 0, 0, 0.25)`,
+  };
+}
+
+/** The daily's line beside the "board" pill: what the daily waits for, or why it will not be sent. */
+export function boardLineStyle(f: number): CSSProperties {
+  const cardBottom = (50 - CARD_HEIGHT) * f * 0.5 + CARD_HEIGHT * f;
+  return {
+    left: px((CARD_EDGE_INSET + 18) * f),
+    top: px(cardBottom + 2 * f),
+    width: px((100 - CARD_EDGE_INSET - 18) * f),
+    minHeight: px(7 * f),
+    fontSize: px(2.9 * f),
+  };
+}

@@ -1,0 +1,4 @@
+/** What the screens load of the board when first needed. */
+export { BoardSession } from './board-session';
+export { BoardView } from './board-view';
+export { ResultBoardLine } from './result-board-line';

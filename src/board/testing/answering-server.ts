@@ -20,6 +20,11 @@ export async function answeringServer(answer: (request: SeenRequest) => Answer) 
     let raw = '';
     req.on('data', (chunk) => (raw += chunk));
     req.on('end', () => {
+      // Pages of another origin (a component test's document) may ask too.
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.setHeader('Access-Control-Allow-Headers', 'Content-Type, X-Device-Id');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT');
+      if (req.method === 'OPTIONS') return void res.writeHead(204).end();
       const request = {
         method: req.method ?? '',
         path: req.url ?? '',

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { hasBest } from '../common/best-score';
 import { px } from '../common/widgets/css-px';
 import { DialogButton, DialogButtonRow, SmallDialogContent } from './dialog-button';
@@ -32,6 +33,8 @@ export interface ResultDialogProps {
   mode?: ResultMode;
   /** The link that lets a friend play these spots against this score; shared with the line. */
   link?: string;
+  /** A daily run's place on the day's board, under the run's name, where the page has a board. */
+  boardLine?: ComponentChildren;
 }
 
 /** The dialog's accessible name: its title and its score, "END, score 23". */
@@ -49,6 +52,7 @@ export function ResultDialog({
   newBest = false,
   mode = { kind: 'standard' },
   link,
+  boardLine,
 }: ResultDialogProps) {
   const closeOnce = useCloseOnce(close);
   const named = modeLine(mode, score);
@@ -60,6 +64,7 @@ export function ResultDialog({
           END
         </div>
         {named && <ModeLine sizeFactor={f} text={named} />}
+        {boardLine}
         <div class="result-score-row" data-testid="result-score-row">
           <span class="result-score-caption" style={{ fontSize: px(6 * f) }}>
             {'score    '}

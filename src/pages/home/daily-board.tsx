@@ -1,31 +1,15 @@
 import { mdiPodium } from '@mdi/js';
 import { useEffect, useState } from 'preact/hooks';
-import { useShowDialog } from '../../app/modal-host';
 import { useAppConfig } from '../../common/app-config-context';
-import { logcat } from '../../common/logcat';
 import { MdiIcon } from '../../common/widgets/mdi-icon';
 import { TapRipple } from '../../common/widgets/tap-ripple';
-import { boardPresent, loadBoard, loadBoardSession, useBoardSession } from '../board-loader';
+import { useOpenBoard } from '../board-dialog';
+import { boardPresent, useBoardSession } from '../board-loader';
 import { boardCardStyle, boardLineStyle, cardDetailSize } from './side-card-layout';
 import './side-cards.css';
 
 /** How long a refused run's line stays on home. */
 const REFUSAL_SHOWN_MS = 6000;
-
-/** Opens the day's board over the screen; the board's code arrives with the first opening. */
-export function useOpenBoard(): (day: number) => void {
-  const showDialog = useShowDialog();
-  return (day) => {
-    const session = loadBoardSession();
-    const module = loadBoard();
-    if (!session || !module) return;
-    void Promise.all([module, session])
-      .then(([{ BoardView }, opened]) =>
-        showDialog((close) => <BoardView session={opened} day={day} close={() => close()} />, { dismissible: true }),
-      )
-      .catch((error: unknown) => logcat(`The board could not be opened: ${String(error)}`));
-  };
-}
 
 /**
  * Under the daily control where the page has a board: "board", which opens the day's board, and a line for what

@@ -18,6 +18,10 @@ const elements = [
   { type: 'widgets', pattern: 'src/common/widgets/**' },
   { type: 'common', pattern: 'src/common/**' },
   { type: 'game', pattern: 'src/game/**' },
+  { type: 'replay', pattern: 'src/replay/**' },
+  { type: 'ledger', pattern: 'src/ledger/**' },
+  { type: 'events', pattern: 'src/events/**' },
+  { type: 'record', pattern: 'src/record/**' },
   { type: 'engine', pattern: 'src/engine/**' },
   { type: 'audio', pattern: 'src/audio/**' },
   { type: 'platform', pattern: 'src/platform/**' },
@@ -30,18 +34,65 @@ const elements = [
   { type: 'tools', pattern: 'tools/**' },
 ];
 
-const product = ['root', 'pages', 'board', 'dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'];
+const product = [
+  'root',
+  'pages',
+  'board',
+  'dialogs',
+  'app',
+  'widgets',
+  'common',
+  'game',
+  'replay',
+  'ledger',
+  'events',
+  'record',
+  'engine',
+  'audio',
+  'platform',
+];
 
 const layers = {
-  root: ['pages', 'board', 'dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'],
-  pages: ['board', 'dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'],
+  root: [
+    'pages',
+    'board',
+    'dialogs',
+    'app',
+    'widgets',
+    'common',
+    'game',
+    'replay',
+    'record',
+    'engine',
+    'audio',
+    'platform',
+  ],
+  pages: ['board', 'dialogs', 'app', 'widgets', 'common', 'game', 'record', 'engine', 'audio', 'platform'],
   // The daily board: its client, its queue of runs and its views; loaded only when first needed.
-  board: ['dialogs', 'app', 'widgets', 'common', 'game', 'engine', 'audio', 'platform'],
+  board: [
+    'dialogs',
+    'app',
+    'widgets',
+    'common',
+    'game',
+    'replay',
+    'ledger',
+    'events',
+    'record',
+    'engine',
+    'audio',
+    'platform',
+  ],
   dialogs: ['app', 'widgets', 'common', 'platform'],
   app: ['widgets', 'common', 'platform'],
   widgets: ['common', 'platform'],
-  common: ['platform'],
-  game: ['engine', 'common'],
+  common: ['record', 'platform'],
+  game: ['ledger', 'events', 'record', 'engine', 'common'],
+  // The headless court: the game's own modules, run without the page.
+  replay: ['game', 'ledger', 'events', 'record', 'engine', 'common'],
+  ledger: ['events', 'record'],
+  events: [],
+  record: [],
   engine: [],
   audio: ['common', 'platform'],
   platform: [],
@@ -54,6 +105,25 @@ const layers = {
   scripts: [...product, 'testing'],
   tools: [...product, 'testing', 'test', 'scripts', 'e2e'],
 };
+
+// What the page alone has: the simulation's own folders never reach it, so the court replays the same
+// in a worker or a server as in the page.
+const pageGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'localStorage',
+  'sessionStorage',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'performance',
+  'Image',
+  'HTMLElement',
+  'HTMLCanvasElement',
+  'indexedDB',
+  'fetch',
+].map((name) => ({ name, message: 'The simulation runs without the page: pass what it needs in.' }));
 
 export default tseslint.config(
   { ignores: ['dist/', 'dev-dist/', '.e2e-dist/', '.bench-dist/', 'node_modules/', 'public/', 'test-results/'] },
@@ -97,6 +167,33 @@ export default tseslint.config(
               allow: { to: { element: { types: { anyOf: [from, ...allow] } } } },
             })),
             { allow: { to: { file: { categories: 'log' } } } },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The court and the engine under it are the simulation too; only the host and the image loader, which
+    // put a game on a page, reach the page.
+    files: ['src/{game,engine}/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**', 'src/engine/game-host.ts', 'src/engine/image-cache.ts'],
+    rules: { 'no-restricted-globals': ['error', ...pageGlobals] },
+  },
+  {
+    // The record, the events, the ledger and the replay: free of the page and of its stored values and
+    // settings, so that a replay in a worker touches neither (the replay's test checks it at run time).
+    files: ['src/{record,events,ledger,replay}/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...pageGlobals],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/**', '**/common/app-config', '**/common/local-storage', '**/audio/**'],
+              message: 'The simulation keeps no settings or stored values of the page.',
+            },
           ],
         },
       ],

@@ -89,7 +89,7 @@ function throwBall(game: MyGame): void {
   const from = game.getWorldPosition(Math.random() * 7 + 1, Math.random() + 0.5);
   const velocity = new Vec2(-(0.15 + Math.random() * 0.25), 0.2 + Math.random() * 0.25);
   const ball = new Ball('dynamic', from, { velocity });
-  game.feedback.thrown(ball);
+  game.feedback.thrown(ball, 0);
   game.world.add(ball);
 }
 

@@ -2,6 +2,7 @@ import type { Vec2 } from 'planck';
 import { AppConfig } from '../../common/app-config';
 import { GameConfig } from '../../common/game-config';
 import { Component } from '../../engine/component';
+import type { CourtEvent } from '../../events/court-events';
 import type { Ball } from '../ball';
 import { playFeedbackSound } from '../feedback-sounds';
 import { BasketPicture } from '../hoop/basket-picture';
@@ -124,31 +125,31 @@ export class CourtFeedback extends Component {
     this.fire.gameOver();
   }
 
+  /** Follows the court's throws: the figures, the streak, the fire and the trophies' facts. */
+  courtEvent(event: CourtEvent<Ball>): void {
+    if (event.type === 'thrown') this.thrown(event.ball, event.spotX);
+    else if (event.type === 'basket') this.basket(event.ball, event.throw, event.points);
+    else if (event.type === 'landed') this.landed(event.ball, event.throw);
+    else if (event.type === 'left-play') this.leftPlay(event.ball, event.throw);
+  }
+
   /** The player threw `ball`: it counts as a throw, its baskets count for it, and its first landing settles a miss. */
-  thrown(ball: Ball): void {
+  thrown(ball: Ball, spotX: number): void {
     const index = this.record.thrown();
-    const spot = ball.bodyDef.position ?? { x: 0 };
-    this.trophies.thrown(spot.x - this._court.getWorldPosition(0, 0).x);
+    this.trophies.thrown(spotX);
     this._flying.set(ball, index);
-    ball.onBasket = (points) => this.basket(ball, index, points);
-    ball.onFloor = () => {
-      if (this._flying.get(ball) === index) this.settledMiss(index, this.record.landed(index));
-    };
     this.fire.thrown(ball);
   }
 
-  override update(_dt: number): void {
-    if (this._flying.size > 0) this._flying.forEach(this._checkInPlay);
+  private landed(ball: Ball, index: number): void {
+    if (this._flying.get(ball) === index) this.settledMiss(index, this.record.landed(index));
   }
 
-  /** A thrown ball whose body is gone has left play. */
-  private readonly _checkInPlay = (index: number, ball: Ball): void => {
-    if (ball.isRemoved || (ball.isLoaded && !ball.body)) {
-      this._flying.delete(ball);
-      this.fire.leftPlay(ball);
-      this.settledMiss(index, this.record.leftPlay(index));
-    }
-  };
+  private leftPlay(ball: Ball, index: number): void {
+    if (!this._flying.delete(ball)) return;
+    this.fire.leftPlay(ball);
+    this.settledMiss(index, this.record.leftPlay(index));
+  }
 
   /** Throw `index` landed or left play: a miss for the trophies too, unless it has scored. */
   private settledMiss(index: number, change: StreakChange | undefined): void {

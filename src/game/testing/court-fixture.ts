@@ -53,6 +53,17 @@ export interface Court {
   stepUntil(done: () => boolean, maxSeconds: number, dt?: number): number;
   /** The balls currently in the world (mounted). */
   balls(): Ball[];
+  /**
+   * A finger's drag of (dx, dy) game-area pixels from the waiting ball (or from `from`), released unless
+   * `release` is false; pointer 1 unless told.
+   */
+  drag(dx: number, dy: number, options?: DragOptions): void;
+}
+
+export interface DragOptions {
+  from?: { x: number; y: number };
+  pointerId?: number;
+  release?: boolean;
 }
 
 export interface CourtOptions {
@@ -96,7 +107,13 @@ export async function loadCourt({
     return frames;
   };
   const balls = () => game.world.children.filter((c): c is Ball => c instanceof Ball);
-  return { game, config, app, sounds, results, store, step, stepUntil, balls };
+  const drag = (dx: number, dy: number, { from, pointerId = 1, release = true }: DragOptions = {}) => {
+    const start = from ?? (game.ballPosition ? game.getScreenPosition(game.ballPosition) : { x: 0, y: 0 });
+    game.onDragStart({ pointerId, localPosition: { x: start.x, y: start.y } });
+    game.onDragUpdate({ pointerId, localEndPosition: { x: start.x + dx, y: start.y + dy } });
+    if (release) game.onDragEnd({ pointerId });
+  };
+  return { game, config, app, sounds, results, store, step, stepUntil, balls, drag };
 }
 
 /** Adds a dynamic ball at grid point (gx, gy) with the given shot vector, as a throw would. */

@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../common/app-config';
+import { LocalStorage } from '../common/local-storage';
+import { GameConfig } from '../common/game-config';
+import { setMyGame } from '../common/global';
+import { loadCourt } from '../game/testing/court-fixture';
+import { aimedDrag } from '../../test/aim';
+import { decodeRecord, encodeRecord } from '../record/game-record';
+import { stepSeconds } from '../record/steps';
+import { spotRandom } from '../game/spot-random';
+import { replay } from './replay';
+
+afterEach(() => setMyGame(undefined));
+
+/** A whole game played in fixed steps by a player who aims, with some throws long or short. */
+async function playedGame({ aspectRatio = 844 / 340, pauseAt = 3000, turnBackwardAt = 20 } = {}) {
+  const court = await loadCourt({ aspectRatio, maxWidth: 844 });
+  const { game, config, app } = court;
+  // The spots as the game draws them, not the fixture's.
+  game.random = spotRandom;
+  let throwsMade = 0;
+  let steps = 0;
+  while (config.gameState !== 'end' && steps < 9000) {
+    steps++;
+    if (steps === pauseAt) config.pauseGame();
+    if (steps === pauseAt + 500) config.resumeGame();
+    if (game.ballPosition && config.shootState === 'canShoot' && !config.ballDue && steps % 7 === 0) {
+      if (throwsMade === turnBackwardAt) app.shootForward = false;
+      const spread = [1, 1.04, 0.97, 1, 1.1, 0.9][throwsMade % 6];
+      const { dx, dy } = aimedDrag(game, 1.1, app.shootForward, spread);
+      court.drag(dx, dy);
+      throwsMade++;
+    }
+    game.update(stepSeconds);
+  }
+  return { court, record: game.record(), hash: game.finalHash };
+}
+
+describe('replay', () => {
+  it('gives the played game again: its score, its outcomes and its final world to the bit', async () => {
+    const { court, record, hash } = await playedGame();
+    const played = { score: court.config.score, outcomes: court.game.ledger.outcomes(), steps: court.game.playSteps };
+    expect(record.throws.length).toBeGreaterThan(20);
+    expect(record.throws.some((t) => !t.forward)).toBe(true);
+    expect(played.score).toBeGreaterThan(0);
+    const decoded = decodeRecord(encodeRecord(record));
+    if (!decoded.ok) throw new Error(decoded.reason);
+    expect(decoded.record).toEqual(record);
+    const before = GameConfig.instance;
+    const result = replay(decoded.record);
+    expect(result).toEqual({ ...played, hash, refused: 0 });
+    expect(result.steps).toBeGreaterThanOrEqual(7200);
+    // The replay keeps to its own game state: the played game's is untouched.
+    expect(GameConfig.instance).toBe(before);
+    expect(before.score).toBe(played.score);
+  });
+
+  it("reads none of the page's settings or stored values as it runs", async () => {
+    const { record } = await playedGame();
+    const settings = vi.spyOn(AppConfig, 'instance', 'get');
+    const store = vi.spyOn(LocalStorage, 'instance', 'get');
+    try {
+      replay(record);
+      expect([settings.mock.calls.length, store.mock.calls.length]).toEqual([0, 0]);
+    } finally {
+      settings.mockRestore();
+      store.mockRestore();
+    }
+  });
+
+  it('throws no recorded release where no ball waits to be aimed', async () => {
+    const { record } = await playedGame();
+    const first = record.throws[0];
+    const doubled = { ...record, throws: [first, { ...first, step: first.step + 1 }, ...record.throws.slice(1)] };
+    const result = replay(doubled);
+    expect(result.refused).toBe(1);
+    expect(result.outcomes).toHaveLength(record.throws.length);
+  });
+});

@@ -1,4 +1,5 @@
 /** The board service's answers, as the game reads them. Everything here is read from the network: checked, never trusted. */
+import { RECORD_TEXT_LIMIT } from '../record/game-record';
 
 /** A run's standing after it was sent. */
 export interface RunStanding {
@@ -42,7 +43,7 @@ const text = (value: unknown, longest: number): value is string => typeof value 
 /** Names and run ids are short; anything longer is not the service's. */
 const NAME_LONGEST = 64;
 const RUN_ID_LONGEST = 128;
-const RECORD_LONGEST = 16384;
+const RECORD_LONGEST = RECORD_TEXT_LIMIT;
 
 export const readSeed: Reader<{ day: number; seed: number }> = (value) =>
   isObject(value) && count(value.day) && count(value.seed) && (value.seed as number) < 2 ** 32

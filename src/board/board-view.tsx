@@ -12,6 +12,7 @@ import type { BoardSession } from './board-session';
 import { barOf, histogramBars } from './histogram';
 import { NameEditor } from './name-editor';
 import { topPercent } from './standing-line';
+import { WatchView, type WatchChoice } from './watch-view';
 import './board-view.css';
 
 /** The panel in units of f: a column of rows and a column of the field, with margins and a gap. */
@@ -36,19 +37,10 @@ export function boardSizeFactor(width: number, height: number): number {
   );
 }
 
-/** A run the player can watch from the board: the day's top run, or the player's own best. */
-export interface WatchChoice {
-  runId: string;
-  score: number;
-  whose: 'top' | 'own';
-}
-
 export interface BoardViewProps {
   session: BoardSession;
   day: number;
   close: () => void;
-  /** Plays a run of the board on a court of its own; offered only where the game can replay it. */
-  onWatch?: (choice: WatchChoice) => void;
 }
 
 type Loaded = { kind: 'loading' } | { kind: 'shown'; board: DayBoard } | { kind: 'failed'; line: string };
@@ -76,7 +68,13 @@ function useDayBoard(session: BoardSession, day: number, version: string): Loade
  * of the day's scores with the player's bar marked, the player's name, and "watch" for the top run and their own.
  * Names are the players' own words: shown as text, never as markup.
  */
-export function BoardView({ session, day, close, onWatch }: BoardViewProps) {
+export function BoardView({ session, day, close }: BoardViewProps) {
+  const [watching, setWatching] = useState<WatchChoice | null>(null);
+  if (watching) return <WatchView session={session} day={day} choice={watching} onBack={() => setWatching(null)} />;
+  return <DayBoardPanel session={session} day={day} close={close} onWatch={setWatching} />;
+}
+
+function DayBoardPanel({ session, day, close, onWatch }: BoardViewProps & { onWatch: (choice: WatchChoice) => void }) {
   const screen = useScreenSize();
   const f = boardSizeFactor(screen.width, screen.height);
   const closeOnce = useCloseOnce(close);
@@ -103,7 +101,7 @@ export function BoardView({ session, day, close, onWatch }: BoardViewProps) {
         <div class="board-side" style={{ width: px(SIDE_UNITS * f), gap: px(2 * f) }}>
           {board && board.total > 0 && <Histogram sizeFactor={f} board={board} />}
           <NameEditor sizeFactor={f} session={session} shown={board?.me?.name} />
-          {board && onWatch && <WatchButtons sizeFactor={f} board={board} onWatch={onWatch} />}
+          {board && <WatchButtons sizeFactor={f} board={board} onWatch={onWatch} />}
           <div class="board-done-row">
             <DialogButton
               sizeFactor={f}

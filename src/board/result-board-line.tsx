@@ -4,6 +4,7 @@ import { MdiIcon } from '../common/widgets/mdi-icon';
 import { px } from '../common/widgets/css-px';
 import { TapRipple } from '../common/widgets/tap-ripple';
 import type { SendOutcome } from './run-sender';
+import { RESULT_BOARD_LINE_UNITS } from './result-board-size';
 import { standingLine } from './standing-line';
 import './result-board-line.css';
 
@@ -51,7 +52,10 @@ export function ResultBoardLine({ sizeFactor: f, outcome, onOpenBoard }: ResultB
     };
   }, [outcome]);
   return (
-    <div class="result-board" style={{ height: px(5.5 * f), gap: px(1.5 * f), fontSize: px(3.5 * f) }}>
+    <div
+      class="result-board"
+      style={{ height: px(RESULT_BOARD_LINE_UNITS * f), gap: px(1.5 * f), fontSize: px(3.5 * f) }}
+    >
       <span class="result-board-text" data-testid="result-board" data-state={state.kind} role="status">
         {resultBoardText(state)}
       </span>

@@ -1,4 +1,5 @@
 import type { StorageHandle } from '../platform/storage';
+import { RECORD_TEXT_LIMIT } from '../record/game-record';
 import { BOARD_KEYS } from './board-keys';
 
 /** A finished daily run waiting to be sent: its day, its score as the court gave it, and its record's text. */
@@ -10,9 +11,6 @@ export interface QueuedRun {
 
 /** The most runs the queue keeps. */
 export const QUEUE_LIMIT = 7;
-
-/** The longest record text the queue keeps; a longer one could never be sent. */
-const RECORD_LONGEST = 8192;
 
 /** Whether `run` is the best of its day in `runs`: the highest score, the earliest of equal ones. */
 function isDayBest(runs: readonly QueuedRun[], run: QueuedRun): boolean {
@@ -51,7 +49,7 @@ function readQueuedRun(value: unknown): QueuedRun | null {
   const { day, score, record } = value as Record<string, unknown>;
   if (!Number.isSafeInteger(day) || (day as number) < 0 || !Number.isSafeInteger(score) || (score as number) < 0)
     return null;
-  if (typeof record !== 'string' || !record || record.length > RECORD_LONGEST) return null;
+  if (typeof record !== 'string' || !record || record.length > RECORD_TEXT_LIMIT) return null;
   return { day: day as number, score: score as number, record };
 }
 

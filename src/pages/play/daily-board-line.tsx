@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
+import { RESULT_BOARD_LINE_UNITS } from '../../board/result-board-size';
 import type { SendOutcome } from '../../board/run-sender';
+import { px } from '../../common/widgets/css-px';
 import type { GameMode } from '../../common/game-mode';
 import { logcat } from '../../common/logcat';
 import { useOpenBoard } from '../board-dialog';
@@ -41,9 +43,17 @@ function useBoardModule(): BoardModule | null {
 }
 
 /** The result's board line, drawn once the board's code has come; its room is kept meanwhile. */
-export function DailyBoardLine({ sizeFactor: f, day, outcome }: { sizeFactor: number; day: number; outcome: DailyBoardOutcome }) {
+export function DailyBoardLine({
+  sizeFactor: f,
+  day,
+  outcome,
+}: {
+  sizeFactor: number;
+  day: number;
+  outcome: DailyBoardOutcome;
+}) {
   const module = useBoardModule();
   const openBoard = useOpenBoard();
-  if (!module) return <div style={{ height: `${5.5 * f}px` }} />;
+  if (!module) return <div style={{ height: px(RESULT_BOARD_LINE_UNITS * f) }} />;
   return <module.ResultBoardLine sizeFactor={f} outcome={outcome} onOpenBoard={() => openBoard(day)} />;
 }

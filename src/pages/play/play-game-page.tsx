@@ -21,8 +21,10 @@ import { SettingDialog } from '../../dialogs/setting-dialog';
 import { playFeedbackSound } from '../../game/feedback-sounds';
 import { finalScoreAnnouncement } from '../../game/feedback/spoken-status';
 import { MyGame } from '../../game/my-game';
+import { encodeRecord } from '../../record/game-record';
 import { browserPageAddress } from '../../platform/page-address';
 import { tapFeedback } from '../../platform/tap-feedback';
+import { DailyBoardLine, sendDailyRun } from './daily-board-line';
 import { GameView } from './game-view';
 import { LiveStatus } from './live-status';
 import './play-page.css';
@@ -65,6 +67,9 @@ export function PlayGamePage() {
     const { score, throws, baskets, swishes, scoringThrows, newBest } = GameConfig.instance;
     const best = AppConfig.instance.bestScore;
     const { mode, link } = resultModeAndLink();
+    const played = GameConfig.instance.mode;
+    const finished = currentGame.current;
+    const boardOutcome = sendDailyRun(played, score, finished ? encodeRecord(finished.record()) : null);
     const chime = newBest ? setTimeout(playNewBestChime, NEW_BEST_DELAY_MS) : undefined;
     announce.current(finalScoreAnnouncement(score, newBest, mode.kind === 'daily' ? "day's best" : 'best'));
     const result = await showDialog<number>(
@@ -77,6 +82,12 @@ export function PlayGamePage() {
           newBest={newBest}
           mode={mode}
           link={link}
+          boardLine={
+            boardOutcome &&
+            played.kind === 'daily' && (
+              <DailyBoardLine sizeFactor={playSizeFactor} day={played.day} outcome={boardOutcome} />
+            )
+          }
           close={close}
         />
       ),

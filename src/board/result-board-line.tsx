@@ -66,7 +66,7 @@ export function ResultBoardLine({ sizeFactor: f, outcome, onOpenBoard }: ResultB
           testId="result-board-open"
           onTap={onOpenBoard}
           style={{
-            height: px(5.5 * f),
+            height: px(RESULT_BOARD_LINE_UNITS * f),
             padding: `0 ${px(1.5 * f)}`,
             gap: px(0.8 * f),
             borderRadius: px(2.75 * f),

@@ -1,0 +1,52 @@
+// Replays run in a pool of worker threads sized to the cores, so that a burst of submissions never starves
+// the service's own thread. The queue is bounded and each replay has a time limit: past either, the
+// submission is answered 503 and nothing waits without end.
+import { availableParallelism } from 'node:os';
+import { Piscina } from 'piscina';
+import { QUEUE_PER_WORKER, REPLAY_TIME_LIMIT_MS } from '../limits.ts';
+import type { ReplayVerdict } from './replay-worker.ts';
+
+/** The pool cannot take a replay now (its queue is full, or the replay ran past its time). */
+export class ReplayBusy extends Error {
+  constructor(cause: unknown) {
+    super('the replays are busy', { cause });
+    this.name = 'ReplayBusy';
+  }
+}
+
+export interface ReplayPool {
+  readonly workers: number;
+  /** Replays a record's text, which the caller has decoded once already. */
+  run(record: string): Promise<ReplayVerdict>;
+  close(): Promise<void>;
+}
+
+export function replayPool({
+  workers = Math.max(1, availableParallelism() - 1),
+  queuePerWorker = QUEUE_PER_WORKER,
+  timeLimitMs = REPLAY_TIME_LIMIT_MS,
+} = {}): ReplayPool {
+  const pool = new Piscina({
+    filename: new URL('./replay-worker.ts', import.meta.url).href,
+    // The workers load the court's TypeScript as the service does.
+    execArgv: ['--import', 'tsx'],
+    minThreads: workers,
+    maxThreads: workers,
+    maxQueue: workers * queuePerWorker,
+    idleTimeout: 60_000,
+  });
+  return {
+    workers,
+    async run(record) {
+      try {
+        return (await pool.run({ record }, { signal: AbortSignal.timeout(timeLimitMs) })) as ReplayVerdict;
+      } catch (error) {
+        // The queue was full, or the time limit ended the replay.
+        if (/queue is at limit|all Workers are busy|aborted/i.test(String((error as Error).message)))
+          throw new ReplayBusy(error);
+        throw error;
+      }
+    },
+    close: () => pool.destroy(),
+  };
+}

@@ -1,0 +1,64 @@
+// A real Redis for a test: Debian's redis-server on a free port of its own, an append-only file synced on
+// every write in a folder of its own, and nothing saved elsewhere. Never the system's Redis.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createConnection } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { freePort } from '../../scripts/serve.mjs';
+
+export interface TestRedis {
+  url: string;
+  port: number;
+  dir: string;
+  /** Stops the server (SIGKILL: the hardest stop) and waits for it to exit. */
+  stop(signal?: NodeJS.Signals): Promise<void>;
+  /** Starts it again on the same port and folder, with the same file. */
+  start(): Promise<void>;
+  /** Stops it for good and removes its folder. */
+  dispose(): Promise<void>;
+}
+
+function listening(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const socket = createConnection({ port, host: '127.0.0.1' });
+    socket.once('connect', () => {
+      socket.destroy();
+      done(true);
+    });
+    socket.once('error', () => done(false));
+  });
+}
+
+export async function startTestRedis({ durable = true } = {}): Promise<TestRedis> {
+  const port = await freePort();
+  const dir = mkdtempSync(join(tmpdir(), 'board-redis-'));
+  let child: ChildProcess | undefined;
+  const persistence = durable ? ['--appendonly', 'yes', '--appendfsync', 'always'] : ['--appendonly', 'no'];
+  const start = async () => {
+    child = spawn(
+      'redis-server',
+      ['--port', String(port), '--bind', '127.0.0.1', '--save', '', ...persistence, '--dir', dir],
+      { stdio: 'ignore' },
+    );
+    for (let i = 0; i < 200 && !(await listening(port)); i++) await new Promise((r) => setTimeout(r, 25));
+  };
+  const stop = (signal: NodeJS.Signals = 'SIGKILL') =>
+    new Promise<void>((done) => {
+      if (!child || child.exitCode !== null) return done();
+      child.once('exit', () => done());
+      child.kill(signal);
+    });
+  await start();
+  return {
+    url: `redis://127.0.0.1:${port}`,
+    port,
+    dir,
+    stop,
+    start,
+    dispose: async () => {
+      await stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -29,16 +29,30 @@ async function freshProfile(browser: Browser, service: BoardService, time = Date
   return { page, context, errors, close: () => context.close() };
 }
 
+/** Home from the service worker's cache, so the page keeps working with the network off or the service stopped. */
+async function installedHome(page: Page): Promise<void> {
+  await openHome(page);
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await page.reload();
+  await homeWithSeed(page);
+}
+
 /** Home, with the day's seed fetched in idle time. */
 async function homeWithSeed(page: Page): Promise<void> {
   await openHome(page);
-  await expect.poll(async () => {
-    await runFrames(page, 500);
-    return page.evaluate(() => localStorage.getItem('boardSeed'));
-  }).toMatch(/^\d+:\d+$/);
+  await expect
+    .poll(async () => {
+      await runFrames(page, 500);
+      return page.evaluate(() => localStorage.getItem('boardSeed'));
+    })
+    .toMatch(/^\d+:\d+$/);
 }
 
-/** Plays the daily from home: `throws` balls aimed at the hoop, then the rest of the minute. */
+/**
+ * Plays the daily from home: `throws` balls aimed at the hoop, then the rest of the minute. The page's clock makes
+ * the game repeat exactly, and the service takes one game's record from one device only: each test of a worker
+ * throws a number of its own.
+ */
 async function playDaily(page: Page, throws: number): Promise<{ spots: Array<{ x: number; y: number }> }> {
   await page.getByRole('button', { name: 'daily' }).tap();
   await expect(liveStatus(page)).toHaveText(freshGameStatus);
@@ -96,9 +110,15 @@ test('two fresh profiles online play the service’s seed of the day; each run s
     await expect(view.getByTestId('board-row-mine')).toHaveCount(1);
   }
   const ranks = async (profile: Page) =>
-    profile.getByTestId('board-view').locator('li').evaluateAll((rows) =>
-      rows.map((row) => ({ mine: row.getAttribute('data-testid') === 'board-row-mine', rank: Number(row.firstElementChild?.textContent) })),
-    );
+    profile
+      .getByTestId('board-view')
+      .locator('li')
+      .evaluateAll((rows) =>
+        rows.map((row) => ({
+          mine: row.getAttribute('data-testid') === 'board-row-mine',
+          rank: Number(row.firstElementChild?.textContent),
+        })),
+      );
   const firstRows = await ranks(page);
   const secondRows = await ranks(second.page);
   expect(firstRows.find((row) => row.mine)?.rank).toBe(mine.rank);
@@ -107,4 +127,186 @@ test('two fresh profiles online play the service’s seed of the day; each run s
   expect(board.total).toBe(theirs.players);
   expect(second.errors).toEqual([]);
   await second.close();
+});
+
+test.describe('offline', () => {
+  // The browser's offline mode and a stopped service fail the board's requests on purpose.
+  test.use({ expectedFailures: [/\/api\//] });
+  // The music streams tracks it has not kept: off, so that only the board's requests fail.
+  test.beforeEach(({ page }) => page.addInitScript(() => localStorage.setItem('musicOn', 'false')));
+
+  test('a run made offline waits in the queue, is sent once the page is online again, and is on the board once', async ({
+    page,
+    context,
+    boardService,
+  }) => {
+    const day = today();
+    await page.clock.install({ time: Date.now() });
+    await installedHome(page);
+    const before = (await boardService.api<Board>(`daily/${day}/board`)).total;
+    await context.setOffline(true);
+    await playDaily(page, 1);
+    await expect(page.getByTestId('result-board')).toHaveText('will send when online');
+    const queued = await page.evaluate(() => JSON.parse(localStorage.getItem('boardQueue') ?? '[]').length);
+    expect(queued).toBe(1);
+    expect((await boardService.api<Board>(`daily/${day}/board`)).total).toBe(before);
+
+    await context.setOffline(false);
+    // Sent when the browser says it is online, or at the next try while the page is shown.
+    await expect
+      .poll(
+        async () => {
+          await runFrames(page, 2000);
+          return page.evaluate(() => localStorage.getItem('boardQueue'));
+        },
+        { timeout: 30_000 },
+      )
+      .toBe('[]');
+    expect((await boardService.api<Board>(`daily/${day}/board`)).total).toBe(before + 1);
+    // Sent once: a reload and a return to the page send nothing more.
+    await page.reload();
+    await runFrames(page, 2000);
+    expect((await boardService.api<Board>(`daily/${day}/board`)).total).toBe(before + 1);
+  });
+
+  test('with the service stopped a run waits, and the next start of the page sends it', async ({
+    page,
+    boardService,
+  }) => {
+    const day = today();
+    await page.clock.install({ time: Date.now() });
+    await installedHome(page);
+    const before = (await boardService.api<Board>(`daily/${day}/board`)).total;
+    await boardService.stop();
+    try {
+      await playDaily(page, 2);
+      await expect(page.getByTestId('result-board')).toHaveText('will send when online');
+    } finally {
+      await boardService.start();
+    }
+    await page.reload();
+    await expect
+      .poll(async () => {
+        await runFrames(page, 500);
+        return page.evaluate(() => localStorage.getItem('boardQueue'));
+      })
+      .toBe('[]');
+    expect((await boardService.api<Board>(`daily/${day}/board`)).total).toBe(before + 1);
+  });
+
+  test.describe('a refused run', () => {
+    test.use({ expectedFailures: [/\/api\/daily\/\d+\/runs$/] });
+
+    test('a 4xx answer takes the run off the queue, with its line on home', async ({ page }) => {
+      const day = today();
+      await page.addInitScript(
+        (run) => {
+          if (!sessionStorage.getItem('seeded')) localStorage.setItem('boardQueue', JSON.stringify([run]));
+          sessionStorage.setItem('seeded', '1');
+        },
+        { day, score: 12, record: 'not-a-record' },
+      );
+      await page.clock.install({ time: Date.now() });
+      await openHome(page);
+      await expect
+        .poll(async () => {
+          await runFrames(page, 500);
+          return page.evaluate(() => localStorage.getItem('boardQueue'));
+        })
+        .toBe('[]');
+      await expect(page.getByTestId('home-board-line')).toHaveText(/^a daily run was not taken: .+/);
+      await page.reload();
+      await runFrames(page, 2000);
+      expect(await page.evaluate(() => localStorage.getItem('boardQueue'))).toBe('[]');
+    });
+  });
+
+  test('a profile offline since before midnight plays the offline daily, says so and sends nothing', async ({
+    page,
+    context,
+    boardService,
+  }) => {
+    const day = today();
+    // Yesterday evening online, with its seed; then offline over midnight.
+    await page.clock.install({ time: day * DAY_MS - 60_000 });
+    await installedHome(page);
+    await context.setOffline(true);
+    await page.clock.runFor(120_000);
+    const before = (await boardService.api<Board>(`daily/${day}/board`)).total;
+    await page.getByRole('button', { name: 'daily' }).tap();
+    await page.clock.runFor(1600);
+    await expect(liveStatus(page)).toHaveText(freshGameStatus);
+    await page.clock.runFor(61_000);
+    await expect(page.getByTestId('result-board')).toHaveText('offline daily · not sent to the board');
+    // Back home, the daily control says so too.
+    await page.getByRole('button', { name: 'home' }).tap();
+    await expect(page.getByTestId('home-board-line')).toHaveText('offline daily · it will not be sent');
+    expect(await page.evaluate(() => localStorage.getItem('boardQueue') ?? '[]')).toBe('[]');
+    await context.setOffline(false);
+    await runFrames(page, 2000);
+    expect((await boardService.api<Board>(`daily/${day}/board`)).total).toBe(before);
+  });
+});
+
+test('"watch" plays the top run on a court of its shape and ends at the board’s score', async ({ page }) => {
+  await page.clock.install({ time: Date.now() });
+  await homeWithSeed(page);
+  await playDaily(page, 4);
+  await resultRank(page);
+  await page.getByTestId('result-board-open').tap();
+  const view = page.getByTestId('board-view');
+  const top = Number(await view.getByTestId('board-score').first().textContent());
+  await view.getByTestId('board-watch-top').tap();
+  const watch = page.getByTestId('watch-view');
+  await expect(watch.getByTestId('watch-canvas')).toBeVisible();
+  await watch.getByTestId('watch-speed').tap();
+  for (let i = 0; i < 40 && !(await watch.getByTestId('watch-final').getAttribute('data-final')); i++)
+    await page.clock.runFor(2000);
+  await expect(watch.getByTestId('watch-final')).toHaveAttribute('data-final', String(top));
+  // Nothing of it counted: the play count and the day's attempts are the game's alone.
+  expect(await page.evaluate(() => [localStorage.getItem('playCount'), localStorage.getItem('dailyAttempts')])).toEqual(
+    ['1', '1'],
+  );
+  await watch.getByTestId('watch-back').tap();
+  await expect(page.getByTestId('board-view')).toBeVisible();
+});
+
+test.describe('a name', () => {
+  // The service refuses a name with markup: a 400 on purpose.
+  test.use({ expectedFailures: [/\/api\/device\/name$/] });
+
+  test('a name set in the board view shows on both profiles’ boards; one with markup is refused in plain words, shown as text', async ({
+    page,
+    browser,
+    boardService,
+  }) => {
+    const name = "Ann O'Neil";
+    await page.clock.install({ time: Date.now() });
+    await homeWithSeed(page);
+    await playDaily(page, 5);
+    await resultRank(page);
+    await page.getByTestId('result-board-open').tap();
+    const view = page.getByTestId('board-view');
+    await view.getByTestId('board-name-change').tap();
+    await view.getByTestId('board-name-input').fill('<b>Ann</b>');
+    await view.getByTestId('board-name-save').tap();
+    await expect(view.getByTestId('board-name-line')).toHaveText(
+      "the name may hold letters, digits, spaces and . ' _ - only",
+    );
+    expect(await view.locator('b').count()).toBe(0);
+    await view.getByTestId('board-name-input').fill(name);
+    await view.getByTestId('board-name-save').tap();
+    await expect(view.getByTestId('board-name-current')).toHaveText(name);
+    await expect(view.getByTestId('board-row-mine').getByTestId('board-name')).toHaveText(name);
+    expect(await view.locator('b').count()).toBe(0);
+
+    const other = await freshProfile(browser, boardService);
+    await homeWithSeed(other.page);
+    await other.page.getByTestId('home-board').tap();
+    const theirs = other.page.getByTestId('board-view');
+    await expect(theirs.getByTestId('board-name').filter({ hasText: name })).toHaveCount(1);
+    expect(await theirs.locator('b').count()).toBe(0);
+    expect(other.errors).toEqual([]);
+    await other.close();
+  });
 });

@@ -12,6 +12,9 @@ import type { QueuedRun } from './run-queue';
 /** Where the day's seed stands for the screens: asked, come, or not to be had (the offline daily plays). */
 export type SeedState = 'asking' | 'ready' | 'offline';
 
+/** How often waiting runs are tried again while the page is shown. */
+const QUEUE_RETRY_MS = 30_000;
+
 /** The longest name the board takes. */
 export const NAME_LONGEST = 16;
 
@@ -36,17 +39,32 @@ export class BoardSession {
   private constructor(
     base: string,
     readonly store: StorageHandle,
-    visibility: AppVisibility,
+    private readonly visibility: AppVisibility,
     fetcher?: typeof fetch,
   ) {
     this.client = new BoardClient(base, fetcher);
     this.seeds = new DailySeed(this.client, store);
     this.sender = new RunSender(this.client, store);
     this.sender.listen((run, outcome) => this.settled(run, outcome));
-    const resend = () => void this.sender.flush();
+    const resend = () => void this.sender.flush().then(() => this.retryLater());
+    this.resend = resend;
     globalThis.addEventListener?.('online', resend);
     visibility.subscribe((visible) => visible && resend());
     resend();
+  }
+
+  private readonly resend: () => void;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * While runs wait and the page is shown, the queue is tried again now and then: a browser does not always tell a
+   * page that the network is back, and a busy service asks to be asked again later.
+   */
+  private retryLater(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    if (this.sender.queued.length === 0 || !this.visibility.isVisible()) return;
+    this.retryTimer = setTimeout(this.resend, QUEUE_RETRY_MS);
   }
 
   /** The session of this page, made on first use over the board at `base`. */
@@ -71,7 +89,7 @@ export class BoardSession {
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => void this.listeners.delete(listener);
   }
 
   private changed(): void {
@@ -95,8 +113,10 @@ export class BoardSession {
   }
 
   /** Sends a finished daily run of the service's seed; resolves with what came of it. */
-  submit(run: QueuedRun): Promise<SendOutcome> {
-    return this.sender.submit(run);
+  async submit(run: QueuedRun): Promise<SendOutcome> {
+    const outcome = await this.sender.submit(run);
+    this.retryLater();
+    return outcome;
   }
 
   /** The standing a run of this visit got, if it has been sent. */

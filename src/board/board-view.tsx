@@ -1,5 +1,5 @@
 import { mdiPlay } from '@mdi/js';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useReducer, useState } from 'preact/hooks';
 import { dailyNumber } from '../common/daily';
 import { useScreenSize } from '../common/screen-size';
 import { MdiIcon } from '../common/widgets/mdi-icon';
@@ -74,7 +74,14 @@ export function BoardView({ session, day, close }: BoardViewProps) {
   return <DayBoardPanel session={session} day={day} close={close} onWatch={setWatching} />;
 }
 
+/** Re-renders the calling view whenever the session changes (a new name, a run sent). */
+function useSessionChanges(session: BoardSession): void {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => session.subscribe(() => rerender(undefined)), [session]);
+}
+
 function DayBoardPanel({ session, day, close, onWatch }: BoardViewProps & { onWatch: (choice: WatchChoice) => void }) {
+  useSessionChanges(session);
   const screen = useScreenSize();
   const f = boardSizeFactor(screen.width, screen.height);
   const closeOnce = useCloseOnce(close);

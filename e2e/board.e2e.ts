@@ -130,8 +130,9 @@ test('two fresh profiles online play the service’s seed of the day; each run s
 });
 
 test.describe('offline', () => {
-  // The browser's offline mode and a stopped service fail the board's requests on purpose.
-  test.use({ expectedFailures: [/\/api\//] });
+  // The browser's offline mode and a stopped service fail the board's requests on purpose (and cut off the icon's,
+  // which the browser asks for in its own time).
+  test.use({ expectedFailures: [/\/api\/|\/favicon\.png$/] });
   // The music streams tracks it has not kept: off, so that only the board's requests fail.
   test.beforeEach(({ page }) => page.addInitScript(() => localStorage.setItem('musicOn', 'false')));
 

@@ -18,7 +18,7 @@ import { countFinishedGame, recordGameResult, requestReview, reviewRequestDue } 
 import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from './hoop/backboard';
 import { BasketSpriteComponent } from './hoop/basket-sprite';
 import { Score1, Score2 } from './hoop/score';
-import { KeyAim } from './key-aim';
+import { aimKeyOf, KeyAim } from './key-aim';
 import { ScoreView } from './score-view';
 import { basketKindOf, CourtEvents } from '../events/court-events';
 import { ThrowLedger } from '../ledger/throw-ledger';
@@ -240,7 +240,10 @@ export class MyGame extends PhysicsGame implements CurrentGame {
 
   override update(dt: number): void {
     const config = GameConfig.instance;
-    if (config.gameState === GameState.pause) return;
+    if (config.gameState === GameState.pause) {
+      this.world.holdStill();
+      return;
+    }
     if (config.gameState === GameState.play) this.playSteps++;
     super.update(dt);
     if (this._inFlight.size > 0) this.watchInFlight();
@@ -456,6 +459,10 @@ export class MyGame extends PhysicsGame implements CurrentGame {
   /** Whether the stored drag points belong to this pointer's drag, whose start was accepted. */
   isCurrentDrag(pointerId: number): boolean {
     return this._dragPointer === pointerId && this._acceptedDrags.has(pointerId);
+  }
+
+  override claimsKey(event: KeyInfo): boolean {
+    return aimKeyOf(event.key) !== undefined;
   }
 
   /** The aiming keys: a drag made by keys, through the handlers above. */

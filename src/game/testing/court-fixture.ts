@@ -71,6 +71,8 @@ export interface CourtOptions {
   maxWidth?: number;
   /** Leave the game state as it is instead of resetting it to `ready`. */
   keepGameConfig?: boolean;
+  /** The first game's seed, in place of the mode's. */
+  seed?: number;
 }
 
 /**
@@ -81,6 +83,7 @@ export async function loadCourt({
   aspectRatio = 16 / 9,
   maxWidth = 1280,
   keepGameConfig = false,
+  seed,
 }: CourtOptions = {}): Promise<Court> {
   const config = keepGameConfig ? GameConfig.instance : GameConfig.resetForTests();
   const app = AppConfig.resetForTests();
@@ -90,7 +93,7 @@ export async function loadCourt({
   await storage.init();
   const sounds = recordSounds();
   const results: number[] = [];
-  const game = new MyGame(() => void results.push(config.score), aspectRatio, maxWidth);
+  const game = new MyGame(() => void results.push(config.score), aspectRatio, maxWidth, { seed });
   game.images.useLoader(async () => fakeImage);
   game.random = seededRandom(1);
   setMyGame(game);

@@ -1,3 +1,4 @@
+import { stepSeconds } from '../../record/steps';
 import { useEffect, useRef } from 'preact/hooks';
 import { toLocalPoint, useLandscapeRotated } from '../../app/landscape';
 import type { Game } from '../../engine/game';
@@ -41,6 +42,7 @@ export function GameView({ game, width, height, onLoadFailed }: GameViewProps) {
       {
         toLocal: (clientX, clientY) => toLocalPoint(canvas.getBoundingClientRect(), clientX, clientY, rotated.current),
         onError: reportFailure,
+        stepSeconds,
       },
       browserEnvironment(browserVisibility),
     );

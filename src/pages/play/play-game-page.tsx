@@ -9,6 +9,7 @@ import { AppConfig } from '../../common/app-config';
 import { encodeChallenge } from '../../common/challenge-link';
 import { dailyNumber } from '../../common/daily';
 import { GameConfig, GameState } from '../../common/game-config';
+import { GameRecords } from '../../records/game-records';
 import { playBackground, playGround, playSizeFactor, setMyGame, setPlaySizeFactor } from '../../common/global';
 import { logcat } from '../../common/logcat';
 import { IconWidget } from '../../common/widgets/icon-widget';
@@ -127,6 +128,7 @@ export function PlayGamePage() {
     setPlaySizeFactor(height / 100);
     const created: MyGame = new MyGame(
       () => {
+        new GameRecords().keepFinished(created.record(), GameConfig.instance.score);
         if (currentGame.current === created) void latestResultDialog.current();
       },
       width / height,

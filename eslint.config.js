@@ -28,6 +28,8 @@ const elements = [
   { type: 'platform', pattern: 'src/platform/**' },
   // main.ts, the app's root component and the service worker: the composition root.
   { type: 'root', pattern: 'src' },
+  { type: 'server-tools', pattern: 'server/{testing,bench}/**' },
+  { type: 'server', pattern: 'server/**' },
   { type: 'test', pattern: 'test/**' },
   { type: 'e2e', pattern: 'e2e/**' },
   { type: 'dev', pattern: 'dev/**' },
@@ -110,6 +112,11 @@ const layers = {
   dev: [...product, 'testing'],
   scripts: [...product, 'testing'],
   tools: [...product, 'testing', 'test', 'scripts', 'e2e'],
+  // The board's service: the record and its replay (which bring the court), and the static answers and
+  // page policy it shares with the static server.
+  server: ['record', 'replay', 'scripts'],
+  // Its tests' fixtures and its bench play the court as the other tests do.
+  'server-tools': ['server', ...product, 'testing', 'test', 'scripts'],
 };
 
 // What the page alone has: the simulation's own folders never reach it, so the court replays the same
@@ -153,8 +160,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
-    files: ['{src,test,e2e,dev,scripts,tools}/**/*.{ts,tsx,mts,js,mjs}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    files: ['{src,test,e2e,dev,scripts,tools,server}/**/*.{ts,tsx,mts,js,mjs}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     plugins: { boundaries },
     settings: {
       'boundaries/elements': elements,

@@ -90,7 +90,12 @@ export function normalizeBase(base) {
 function plain(status, text, extraHeaders = {}) {
   return {
     status,
-    headers: { ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', ...extraHeaders },
+    headers: {
+      ...SECURITY_HEADERS,
+      'Content-Security-Policy': contentSecurityPolicy({ header: true }),
+      'Content-Type': 'text/plain; charset=utf-8',
+      ...extraHeaders,
+    },
     body: Buffer.from(text),
   };
 }

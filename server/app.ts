@@ -106,10 +106,20 @@ export async function buildService(options: ServiceOptions): Promise<{ app: Fast
     max: limits.perAddress,
     keyGenerator: (request) => `a:${addressKey(options.secret, request.ip)}`,
   });
-  const perDevice = app.rateLimit({
+  // The plugin counts one limit a request through its hooks; the device's is a second, checked by hand.
+  const deviceLimit = app.createRateLimit({
     max: limits.perDevice,
     keyGenerator: (request) => `d:${(request.body as { deviceId: string }).deviceId}`,
   });
+  const perDevice = async (request: FastifyRequest, reply: FastifyReply) => {
+    const limit = await deviceLimit(request);
+    if (!limit.isAllowed && limit.isExceeded) {
+      return reply
+        .code(429)
+        .header('Retry-After', String(limit.ttlInSeconds))
+        .send({ error: 'too many requests; try again soon' });
+    }
+  };
 
   app.register(
     async (api) => {
@@ -163,6 +173,7 @@ export async function buildService(options: ServiceOptions): Promise<{ app: Fast
     const files = staticFiles({ root: options.gameRoot, compress: true, page: markPage });
     // Written as the static server writes it, headers and all, past Fastify's own reply.
     app.get('/*', (request, reply) => {
+      if (request.url.startsWith('/api/')) return reply.code(404).send({ error: 'no such API path' });
       reply.hijack();
       sendStatic(reply.raw, files.answer(request.raw));
     });

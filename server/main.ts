@@ -15,6 +15,7 @@ const redisStore = settings.redisUrl ? await openRedisStore(settings.redisUrl) :
 const store: BoardStore = redisStore ?? openSqliteStore(resolve(settings.dataDir));
 const secret = secretFromSettings(process.env) ?? (await store.keepSecret(newSecret()));
 const replays = replayPool({ workers: settings.workers });
+await replays.warm();
 const { app, board } = await buildService({
   store,
   replays,

@@ -4,6 +4,8 @@
 import { availableParallelism } from 'node:os';
 import { Piscina } from 'piscina';
 import { QUEUE_PER_WORKER, REPLAY_TIME_LIMIT_MS } from '../limits.ts';
+import { COURT_VERSION } from '../../src/record/court-version.ts';
+import { encodeRecord, RECORD_FORMAT } from '../../src/record/game-record.ts';
 import type { ReplayVerdict } from './replay-worker.ts';
 
 /** The pool cannot take a replay now (its queue is full, or the replay ran past its time). */
@@ -16,6 +18,8 @@ export class ReplayBusy extends Error {
 
 export interface ReplayPool {
   readonly workers: number;
+  /** Loads the court in every worker (a first load takes far longer than a replay), untimed. */
+  warm(): Promise<void>;
   /** Replays a record's text, which the caller has decoded once already. */
   run(record: string): Promise<ReplayVerdict>;
   close(): Promise<void>;
@@ -37,6 +41,18 @@ export function replayPool({
   });
   return {
     workers,
+    async warm() {
+      const empty = encodeRecord({
+        format: RECORD_FORMAT,
+        court: COURT_VERSION,
+        mode: 'standard',
+        day: 0,
+        seed: 0,
+        aspect: 2,
+        throws: [],
+      });
+      await Promise.all(Array.from({ length: workers }, () => pool.run({ record: empty })));
+    },
     async run(record) {
       try {
         return (await pool.run({ record }, { signal: AbortSignal.timeout(timeLimitMs) })) as ReplayVerdict;

@@ -62,6 +62,8 @@ async function end(child: ChildProcess | undefined): Promise<void> {
 /** `test` whose pages open the game from the board's service: the address the tests' base points to. */
 export const test = base.extend<{ baseURL: string }, { boardService: BoardService }>({
   boardService: [
+    // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
       // Ports of the test run's own range: the tests' port plus 11 and on, one per worker.
       const port = e2ePort + 11 + (workerInfo.workerIndex % 80);

@@ -10,6 +10,7 @@ import { DIALOG_INSET_X, DIALOG_INSET_Y, MyDialog, useCloseOnce } from '../dialo
 import type { BoardRow, DayBoard } from './board-api';
 import type { BoardSession } from './board-session';
 import { barOf, histogramBars } from './histogram';
+import { GameRecords } from '../records/game-records';
 import { NameEditor } from './name-editor';
 import { topPercent } from './standing-line';
 import { WatchView, type WatchChoice } from './watch-view';
@@ -235,6 +236,8 @@ function WatchButtons({
 }) {
   const top = board.top[0];
   const me = board.me;
+  // The player's own best of the day, from the record this device kept of it, else from the board.
+  const own = new GameRecords().dayBest(board.day);
   const choices: Array<{ label: string; choice: WatchChoice; testId: string }> = [];
   if (top)
     choices.push({
@@ -242,7 +245,13 @@ function WatchButtons({
       choice: { runId: top.runId, score: top.score, whose: 'top' },
       testId: 'board-watch-top',
     });
-  if (me && me.runId !== top?.runId)
+  if (own && (!me || me.runId !== top?.runId || own.score !== me.score))
+    choices.push({
+      label: `watch yours ${own.score}`,
+      choice: { runId: me?.runId ?? '', score: own.score, whose: 'own', kept: own.record },
+      testId: 'board-watch-own',
+    });
+  else if (me && me.runId !== top?.runId)
     choices.push({
       label: `watch yours ${me.score}`,
       choice: { runId: me.runId, score: me.score, whose: 'own' },

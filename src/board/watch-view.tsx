@@ -17,6 +17,8 @@ export interface WatchChoice {
   runId: string;
   score: number;
   whose: 'top' | 'own';
+  /** The record kept on this device, for the player's own run: watched without asking the board. */
+  kept?: GameRecord;
 }
 
 /** The bar over the court, in hundredths of the screen height. */
@@ -26,9 +28,12 @@ type Watched =
   { kind: 'loading' } | { kind: 'failed'; line: string } | { kind: 'ready'; record: GameRecord; name: string };
 
 /** The run's record from the board, read as any outside text is: decoded, never trusted. */
-function useWatchedRun(session: BoardSession, day: number, runId: string): Watched {
-  const [watched, setWatched] = useState<Watched>({ kind: 'loading' });
+function useWatchedRun(session: BoardSession, day: number, { runId, kept }: WatchChoice): Watched {
+  const [watched, setWatched] = useState<Watched>(() =>
+    kept ? { kind: 'ready', record: kept, name: session.name ?? 'you' } : { kind: 'loading' },
+  );
   useEffect(() => {
+    if (kept) return;
     let live = true;
     void session.client.run(day, runId).then((answer) => {
       if (!live) return;
@@ -45,7 +50,7 @@ function useWatchedRun(session: BoardSession, day: number, runId: string): Watch
     return () => {
       live = false;
     };
-  }, [session, day, runId]);
+  }, [session, day, runId, kept]);
   return watched;
 }
 
@@ -64,7 +69,7 @@ export interface WatchViewProps {
 export function WatchView({ session, day, choice, onBack }: WatchViewProps) {
   const screen = useScreenSize();
   const f = screen.height / 100;
-  const watched = useWatchedRun(session, day, choice.runId);
+  const watched = useWatchedRun(session, day, choice);
   const [speed, setSpeed] = useState<WatchSpeed>(1);
   const [final, setFinal] = useState<number | undefined>();
   const court = useRef<WatchCourt | null>(null);

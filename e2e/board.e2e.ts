@@ -3,7 +3,7 @@ import { aimFrom, nextBall, runFrames, throwByTouch } from './court-driver';
 import { test, type BoardService } from './board-service';
 import { phone } from './fixtures';
 import { freshGameStatus } from './ui.mjs';
-import { expect, liveStatus, openHome, phoneLandscape } from './support';
+import { expect, liveStatus, openHome, phoneLandscape, resultFit } from './support';
 
 test.use(phoneLandscape);
 // Whole games in several fresh profiles against the real service: room for a loaded machine.
@@ -310,4 +310,42 @@ test.describe('a name', () => {
     expect(other.errors).toEqual([]);
     await other.close();
   });
+});
+
+test('the daily result with its rank, the board view and a watched run fit each screen size', async ({
+  browser,
+  boardService,
+}) => {
+  for (const [width, height] of [
+    [667, 375],
+    [844, 390],
+    [1180, 820],
+  ] as const) {
+    const profile = await freshProfile(browser, boardService);
+    const { page } = profile;
+    await page.setViewportSize({ width, height });
+    await homeWithSeed(page);
+    await playDaily(page, width === 667 ? 6 : width === 844 ? 7 : 8);
+    await resultRank(page);
+    expect(await resultFit(page), `the result at ${width}×${height}`).toEqual({ inside: true, scrolls: false });
+    await page.getByTestId('result-board-open').tap();
+    const view = page.getByTestId('board-view');
+    await expect(view.getByTestId('board-row-mine')).toBeVisible();
+    const fits = await view.evaluate((panel) => {
+      const r = panel.getBoundingClientRect();
+      const inside = r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+      return { inside, scrolls: panel.scrollHeight > panel.clientHeight + 1 };
+    });
+    expect(fits, `the board at ${width}×${height}`).toEqual({ inside: true, scrolls: false });
+    // Arm's length: the rows' text is at least 14 CSS pixels on the smallest phone.
+    const font = await view.getByTestId('board-row-mine').evaluate((row) => parseFloat(getComputedStyle(row).fontSize));
+    expect(font).toBeGreaterThanOrEqual(14);
+    await view.getByTestId('board-watch-top').tap();
+    const canvas = await page.getByTestId('watch-canvas').boundingBox();
+    expect(canvas!.x + canvas!.width).toBeLessThanOrEqual(width + 0.5);
+    expect(canvas!.y + canvas!.height).toBeLessThanOrEqual(height + 0.5);
+    expect(Math.abs(canvas!.x - (width - canvas!.width - canvas!.x))).toBeLessThan(1);
+    expect(profile.errors).toEqual([]);
+    await profile.close();
+  }
 });

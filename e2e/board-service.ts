@@ -65,8 +65,9 @@ export const test = base.extend<{ baseURL: string }, { boardService: BoardServic
     // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      // Ports of the test run's own range: the tests' port plus 11 and on, one per worker.
-      const port = e2ePort + 11 + (workerInfo.workerIndex % 80);
+      // Ports of the test run's own range: the tests' port plus 20 and on, one per worker (the engine journeys
+      // use the ten above their own port).
+      const port = e2ePort + 20 + (workerInfo.workerIndex % 70);
       const data = mkdtempSync(join(tmpdir(), 'basket-shot-board-'));
       let child: ChildProcess | undefined = await launch(port, data);
       const url = `http://127.0.0.1:${port}/`;

@@ -1,5 +1,4 @@
 /** The board service's answers, as the game reads them. Everything here is read from the network: checked, never trusted. */
-import { RECORD_TEXT_LIMIT } from '../record/game-record';
 
 /** A run's standing after it was sent. */
 export interface RunStanding {
@@ -43,7 +42,6 @@ const text = (value: unknown, longest: number): value is string => typeof value 
 /** Names and run ids are short; anything longer is not the service's. */
 const NAME_LONGEST = 64;
 const RUN_ID_LONGEST = 128;
-const RECORD_LONGEST = RECORD_TEXT_LIMIT;
 
 export const readSeed: Reader<{ day: number; seed: number }> = (value) =>
   isObject(value) && count(value.day) && count(value.seed) && (value.seed as number) < 2 ** 32
@@ -88,8 +86,8 @@ export const readBoard: Reader<DayBoard> = (value) => {
 
 export const readRun: Reader<StoredRun> = (value) => {
   if (!isObject(value) || !text(value.runId, RUN_ID_LONGEST) || !text(value.name, NAME_LONGEST)) return null;
-  if (!count(value.score) || !text(value.record, RECORD_LONGEST)) return null;
-  return { runId: value.runId, name: value.name, score: value.score, record: value.record };
+  if (!count(value.score) || typeof value.record !== 'string') return null;
+  return { runId: value.runId, name: value.name, score: value.score, record: value.record as string };
 };
 
 export const readName: Reader<{ name: string }> = (value) =>

@@ -52,7 +52,7 @@ describe('BoardView', () => {
     const session = await sessionAnswering((request) =>
       request.path.endsWith('/board') ? { status: 200, body: board({ me }) } : { status: 404 },
     );
-    render(<BoardView session={session} day={20820} close={() => {}} />, host);
+    render(<BoardView session={session} day={20820} close={() => {}} Court={() => <canvas />} />, host);
     await settle(() => host.querySelector('[data-testid="board-rows"]') !== null);
     expect(host.textContent).toContain('daily #367');
     expect(host.querySelector('[data-testid="board-total"]')?.textContent).toBe('40 players');
@@ -65,7 +65,7 @@ describe('BoardView', () => {
   it('shows a name with markup as text', async () => {
     const name = '<img src=x onerror=alert(1)>';
     const session = await sessionAnswering(() => ({ status: 200, body: board({ top: [row(1, 9, name)], total: 1 }) }));
-    render(<BoardView session={session} day={20820} close={() => {}} />, host);
+    render(<BoardView session={session} day={20820} close={() => {}} Court={() => <canvas />} />, host);
     await settle(() => host.querySelector('[data-testid="board-name"]') !== null);
     expect(host.querySelector('[data-testid="board-name"]')?.textContent).toBe(name);
     expect(host.querySelector('img')).toBeNull();
@@ -73,7 +73,7 @@ describe('BoardView', () => {
 
   it('says so when the board cannot be reached', async () => {
     const session = await sessionAnswering(() => ({ status: 503 }));
-    render(<BoardView session={session} day={20820} close={() => {}} />, host);
+    render(<BoardView session={session} day={20820} close={() => {}} Court={() => <canvas />} />, host);
     await settle(() => host.querySelector('[data-testid="board-line"]')?.textContent !== 'loading the board…');
     expect(host.querySelector('[data-testid="board-line"]')?.textContent).toMatch(/cannot be reached/);
   });
@@ -86,7 +86,7 @@ describe('BoardView', () => {
         ? { status: 400, body: { error: 'that name is not allowed' } }
         : { status: 200, body: { name } };
     });
-    render(<BoardView session={session} day={20820} close={() => {}} />, host);
+    render(<BoardView session={session} day={20820} close={() => {}} Court={() => <canvas />} />, host);
     const type = async (text: string) => {
       (host.querySelector('[data-testid="board-name-change"]') as HTMLElement | null)?.click();
       await act(() => {});

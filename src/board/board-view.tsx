@@ -10,10 +10,9 @@ import { DIALOG_INSET_X, DIALOG_INSET_Y, MyDialog, useCloseOnce } from '../dialo
 import type { BoardRow, DayBoard } from './board-api';
 import type { BoardSession } from './board-session';
 import { barOf, histogramBars } from './histogram';
-import { GameRecords } from '../records/game-records';
 import { NameEditor } from './name-editor';
 import { topPercent } from './standing-line';
-import { WatchView, type WatchChoice } from './watch-view';
+import { WatchView, type WatchChoice, type WatchedCourtComponent } from './watch-view';
 import './board-view.css';
 
 /** The panel in units of f: a column of rows and a column of the field, with margins and a gap. */
@@ -42,6 +41,10 @@ export interface BoardViewProps {
   session: BoardSession;
   day: number;
   close: () => void;
+  /** The court that plays a watched run (the play screen's). */
+  Court: WatchedCourtComponent;
+  /** The player's best run of the day as this device kept it: its record's text and its score. */
+  ownBest?: { text: string; score: number };
 }
 
 type Loaded = { kind: 'loading' } | { kind: 'shown'; board: DayBoard } | { kind: 'failed'; line: string };
@@ -69,10 +72,11 @@ function useDayBoard(session: BoardSession, day: number, version: string): Loade
  * of the day's scores with the player's bar marked, the player's name, and "watch" for the top run and their own.
  * Names are the players' own words: shown as text, never as markup.
  */
-export function BoardView({ session, day, close }: BoardViewProps) {
+export function BoardView({ session, day, close, Court, ownBest }: BoardViewProps) {
   const [watching, setWatching] = useState<WatchChoice | null>(null);
-  if (watching) return <WatchView session={session} day={day} choice={watching} onBack={() => setWatching(null)} />;
-  return <DayBoardPanel session={session} day={day} close={close} onWatch={setWatching} />;
+  if (watching)
+    return <WatchView session={session} day={day} choice={watching} onBack={() => setWatching(null)} Court={Court} />;
+  return <DayBoardPanel session={session} day={day} close={close} ownBest={ownBest} onWatch={setWatching} />;
 }
 
 /** Re-renders the calling view whenever the session changes (a new name, a run sent). */
@@ -81,7 +85,13 @@ function useSessionChanges(session: BoardSession): void {
   useEffect(() => session.subscribe(() => rerender(undefined)), [session]);
 }
 
-function DayBoardPanel({ session, day, close, onWatch }: BoardViewProps & { onWatch: (choice: WatchChoice) => void }) {
+function DayBoardPanel({
+  session,
+  day,
+  close,
+  ownBest,
+  onWatch,
+}: Omit<BoardViewProps, 'Court'> & { onWatch: (choice: WatchChoice) => void }) {
   useSessionChanges(session);
   const screen = useScreenSize();
   const f = boardSizeFactor(screen.width, screen.height);
@@ -109,7 +119,7 @@ function DayBoardPanel({ session, day, close, onWatch }: BoardViewProps & { onWa
         <div class="board-side" style={{ width: px(SIDE_UNITS * f), gap: px(2 * f) }}>
           {board && board.total > 0 && <Histogram sizeFactor={f} board={board} />}
           <NameEditor sizeFactor={f} session={session} shown={board?.me?.name} />
-          {board && <WatchButtons sizeFactor={f} board={board} onWatch={onWatch} />}
+          {board && <WatchButtons sizeFactor={f} board={board} own={ownBest} onWatch={onWatch} />}
           <div class="board-done-row">
             <DialogButton
               sizeFactor={f}
@@ -228,16 +238,17 @@ function Histogram({ sizeFactor: f, board }: { sizeFactor: number; board: DayBoa
 function WatchButtons({
   sizeFactor: f,
   board,
+  own,
   onWatch,
 }: {
   sizeFactor: number;
   board: DayBoard;
+  /** The player's own best of the day as the device kept it; else the board's copy of it is watched. */
+  own?: { text: string; score: number };
   onWatch: (choice: WatchChoice) => void;
 }) {
   const top = board.top[0];
   const me = board.me;
-  // The player's own best of the day, from the record this device kept of it, else from the board.
-  const own = new GameRecords().dayBest(board.day);
   const choices: Array<{ label: string; choice: WatchChoice; testId: string }> = [];
   if (top)
     choices.push({
@@ -248,7 +259,7 @@ function WatchButtons({
   if (own && (!me || me.runId !== top?.runId || own.score !== me.score))
     choices.push({
       label: `watch yours ${own.score}`,
-      choice: { runId: me?.runId ?? '', score: own.score, whose: 'own', kept: own.record },
+      choice: { runId: me?.runId ?? '', score: own.score, whose: 'own', kept: own.text },
       testId: 'board-watch-own',
     });
   else if (me && me.runId !== top?.runId)

@@ -4,7 +4,6 @@ import { MdiIcon } from '../common/widgets/mdi-icon';
 import { px } from '../common/widgets/css-px';
 import { TapRipple } from '../common/widgets/tap-ripple';
 import type { SendOutcome } from './run-sender';
-import { RESULT_BOARD_LINE_UNITS } from './result-board-size';
 import { standingLine } from './standing-line';
 import './result-board-line.css';
 
@@ -37,7 +36,7 @@ export interface ResultBoardLineProps {
 
 /**
  * The daily run's place on the board, under the run's name in the result: "sending…", then "rank R of N · top P%"
- * or "will send when online". The line keeps one height throughout, so the dialog never changes size.
+ * or "will send when online", in the room the result keeps for it, so the dialog never changes size.
  */
 export function ResultBoardLine({ sizeFactor: f, outcome, onOpenBoard }: ResultBoardLineProps) {
   const [state, setState] = useState<ResultBoardState>(
@@ -52,10 +51,7 @@ export function ResultBoardLine({ sizeFactor: f, outcome, onOpenBoard }: ResultB
     };
   }, [outcome]);
   return (
-    <div
-      class="result-board"
-      style={{ height: px(RESULT_BOARD_LINE_UNITS * f), gap: px(1.5 * f), fontSize: px(3.5 * f) }}
-    >
+    <div class="result-board" style={{ height: '100%', gap: px(1.5 * f), fontSize: px(3.5 * f) }}>
       <span class="result-board-text" data-testid="result-board" data-state={state.kind} role="status">
         {resultBoardText(state)}
       </span>
@@ -66,7 +62,8 @@ export function ResultBoardLine({ sizeFactor: f, outcome, onOpenBoard }: ResultB
           testId="result-board-open"
           onTap={onOpenBoard}
           style={{
-            height: px(RESULT_BOARD_LINE_UNITS * f),
+            height: '100%',
+            boxSizing: 'border-box',
             padding: `0 ${px(1.5 * f)}`,
             gap: px(0.8 * f),
             borderRadius: px(2.75 * f),

@@ -1,5 +1,4 @@
 import type { StorageHandle } from '../platform/storage';
-import { RECORD_TEXT_LIMIT } from '../record/game-record';
 import { BOARD_KEYS } from './board-keys';
 
 /** A finished daily run waiting to be sent: its day, its score as the court gave it, and its record's text. */
@@ -49,7 +48,7 @@ function readQueuedRun(value: unknown): QueuedRun | null {
   const { day, score, record } = value as Record<string, unknown>;
   if (!Number.isSafeInteger(day) || (day as number) < 0 || !Number.isSafeInteger(score) || (score as number) < 0)
     return null;
-  if (typeof record !== 'string' || !record || record.length > RECORD_TEXT_LIMIT) return null;
+  if (typeof record !== 'string' || !record) return null;
   return { day: day as number, score: score as number, record };
 }
 

@@ -1,15 +1,11 @@
 import { mdiArrowLeft, mdiFastForward } from '@mdi/js';
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { playBackground } from '../common/global';
+import type { JSX } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { useScreenSize } from '../common/screen-size';
 import { MdiIcon } from '../common/widgets/mdi-icon';
 import { px } from '../common/widgets/css-px';
 import { TapRipple } from '../common/widgets/tap-ripple';
-import { browserEnvironment, hostGame } from '../engine/game-host';
-import { browserVisibility } from '../platform/app-visibility';
-import { decodeRecord, type GameRecord } from '../record/game-record';
 import type { BoardSession } from './board-session';
-import { WatchCourt, type WatchSpeed } from './watch-court';
 import './watch-view.css';
 
 /** A run the player can watch from the board: the day's top run, or the player's own best. */
@@ -17,17 +13,16 @@ export interface WatchChoice {
   runId: string;
   score: number;
   whose: 'top' | 'own';
-  /** The record kept on this device, for the player's own run: watched without asking the board. */
-  kept?: GameRecord;
+  /** The record's text kept on this device, for the player's own run: watched without asking the board. */
+  kept?: string;
 }
 
 /** The bar over the court, in hundredths of the screen height. */
 const BAR_UNITS = 14;
 
-type Watched =
-  { kind: 'loading' } | { kind: 'failed'; line: string } | { kind: 'ready'; record: GameRecord; name: string };
+type Watched = { kind: 'loading' } | { kind: 'failed'; line: string } | { kind: 'ready'; record: string; name: string };
 
-/** The run's record from the board, read as any outside text is: decoded, never trusted. */
+/** The run's record from the board (or the device's own), as text for the court to decode. */
 function useWatchedRun(session: BoardSession, day: number, { runId, kept }: WatchChoice): Watched {
   const [watched, setWatched] = useState<Watched>(() =>
     kept ? { kind: 'ready', record: kept, name: session.name ?? 'you' } : { kind: 'loading' },
@@ -40,12 +35,7 @@ function useWatchedRun(session: BoardSession, day: number, { runId, kept }: Watc
       if (answer.kind === 'unreachable')
         return setWatched({ kind: 'failed', line: 'the run cannot be fetched now; try again online' });
       if (answer.kind === 'refused') return setWatched({ kind: 'failed', line: answer.reason });
-      const decoded = decodeRecord(answer.value.record);
-      setWatched(
-        decoded.ok
-          ? { kind: 'ready', record: decoded.record, name: answer.value.name }
-          : { kind: 'failed', line: `the run cannot be played: ${decoded.reason}` },
-      );
+      setWatched({ kind: 'ready', record: answer.value.record, name: answer.value.name });
     });
     return () => {
       live = false;
@@ -60,24 +50,40 @@ export interface WatchViewProps {
   choice: WatchChoice;
   /** Back to the board. */
   onBack: () => void;
+  /** The court that plays a record back (the play screen's, which the board's code does not carry). */
+  Court: WatchedCourtComponent;
 }
+
+/**
+ * What a court for watching is told, and tells: the record's text (outside text: the court decodes it), its room,
+ * its speed; its final score, or why the record cannot be played.
+ */
+export interface WatchedCourtProps {
+  record: string;
+  /** The room for the court; the court is the largest box of the record's shape in it, centred. */
+  width: number;
+  height: number;
+  speed: WatchSpeed;
+  onEnd: (score: number) => void;
+  onUnplayable: (reason: string) => void;
+}
+
+export type WatchSpeed = 1 | 2;
+export type WatchedCourtComponent = (props: WatchedCourtProps) => JSX.Element;
 
 /**
  * A run of the board played back on a court of the record's own shape, scaled to fit under the bar and centred:
  * its spots, its throws, its baskets and sounds, at normal speed or ×2, ending at its score. Nothing of it counts.
  */
-export function WatchView({ session, day, choice, onBack }: WatchViewProps) {
+export function WatchView({ session, day, choice, onBack, Court }: WatchViewProps) {
   const screen = useScreenSize();
   const f = screen.height / 100;
-  const watched = useWatchedRun(session, day, choice);
+  const fetched = useWatchedRun(session, day, choice);
+  const [unplayable, setUnplayable] = useState('');
+  const watched: Watched = unplayable ? { kind: 'failed', line: `the run cannot be played: ${unplayable}` } : fetched;
   const [speed, setSpeed] = useState<WatchSpeed>(1);
   const [final, setFinal] = useState<number | undefined>();
-  const court = useRef<WatchCourt | null>(null);
-  const toggleSpeed = () => {
-    const next: WatchSpeed = speed === 1 ? 2 : 1;
-    setSpeed(next);
-    if (court.current) court.current.speed = next;
-  };
+  const toggleSpeed = () => setSpeed(speed === 1 ? 2 : 1);
   const who = choice.whose === 'top' ? 'top run' : 'your best';
   const title = watched.kind === 'ready' ? `${who} · ${watched.name}` : who;
   return (
@@ -121,13 +127,13 @@ export function WatchView({ session, day, choice, onBack }: WatchViewProps) {
         </TapRipple>
       </div>
       {watched.kind === 'ready' ? (
-        <WatchedCourt
+        <Court
           record={watched.record}
           width={screen.width}
           height={screen.height - BAR_UNITS * f}
           speed={speed}
-          courtRef={court}
           onEnd={setFinal}
+          onUnplayable={setUnplayable}
         />
       ) : (
         <p class="watch-line" data-testid="watch-line" style={{ fontSize: px(4.2 * f) }}>
@@ -147,56 +153,4 @@ function buttonStyle(f: number) {
     borderRadius: px(5 * f),
     borderWidth: px(Math.max(1, f / 4)),
   };
-}
-
-interface WatchedCourtProps {
-  record: GameRecord;
-  /** The room for the court; the court is the largest box of the record's shape in it, centred. */
-  width: number;
-  height: number;
-  speed: WatchSpeed;
-  courtRef: { current: WatchCourt | null };
-  onEnd: (score: number) => void;
-}
-
-function WatchedCourt({ record, width, height, speed, courtRef, onEnd }: WatchedCourtProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const boxWidth = Math.min(width, height * record.aspect);
-  const boxHeight = boxWidth / record.aspect;
-  const ended = useRef(onEnd);
-  ended.current = onEnd;
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const court = WatchCourt.create(record, boxWidth, (score) => ended.current(score));
-    court.speed = speed;
-    courtRef.current = court;
-    const host = hostGame(
-      court,
-      canvas,
-      { onError: (error) => console.error(error) },
-      browserEnvironment(browserVisibility),
-    );
-    host.resize(boxWidth, boxHeight);
-    return () => {
-      courtRef.current = null;
-      host.destroy();
-    };
-    // The court is made once per record; a new size only resizes it.
-  }, [record]);
-  return (
-    <div class="watch-court-area" style={{ height: px(height) }}>
-      <div
-        class="watch-court"
-        style={{ width: px(boxWidth), height: px(boxHeight), backgroundImage: `url("${playBackground}")` }}
-      >
-        <canvas
-          ref={canvasRef}
-          class="watch-canvas"
-          data-testid="watch-canvas"
-          style={{ width: px(boxWidth), height: px(boxHeight) }}
-        />
-      </div>
-    </div>
-  );
 }

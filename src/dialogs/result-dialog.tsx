@@ -9,6 +9,9 @@ import { ShareButton, shareLine } from './share-button';
 /** How long after the dialog opens a new best is celebrated: once the final buzzer has let go. */
 export const NEW_BEST_DELAY_MS = 700;
 
+/** The room of a daily run's board line, in units of f: one height whatever the line says, and before it has come. */
+const RESULT_BOARD_LINE_UNITS = 5.5;
+
 /** The finished game's figures, fixed when the dialog is made. */
 export interface ResultFigures {
   throws: number;
@@ -64,7 +67,11 @@ export function ResultDialog({
           END
         </div>
         {named && <ModeLine sizeFactor={f} text={named} />}
-        {boardLine}
+        {boardLine && (
+          <div class="result-board-room" style={{ height: px(RESULT_BOARD_LINE_UNITS * f) }}>
+            {boardLine}
+          </div>
+        )}
         <div class="result-score-row" data-testid="result-score-row">
           <span class="result-score-caption" style={{ fontSize: px(6 * f) }}>
             {'score    '}

@@ -9,10 +9,18 @@ export function useOpenBoard(): (day: number) => void {
     const session = loadBoardSession();
     const module = loadBoard();
     if (!session || !module) return;
-    void Promise.all([module, session])
-      .then(([{ BoardView }, opened]) =>
-        showDialog((close) => <BoardView session={opened} day={day} close={() => close()} />, { dismissible: true }),
-      )
+    // The watched court is the play screen's: its code comes with the play screen's, never with the board's.
+    const play = import('./play/play-game-page');
+    void Promise.all([module, session, play])
+      .then(([{ BoardView }, opened, { WatchedCourt, keptDayBest }]) => {
+        const ownBest = keptDayBest(day);
+        return showDialog(
+          (close) => (
+            <BoardView session={opened} day={day} close={() => close()} Court={WatchedCourt} ownBest={ownBest} />
+          ),
+          { dismissible: true },
+        );
+      })
       .catch((error: unknown) => logcat(`The board could not be opened: ${String(error)}`));
   };
 }

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { RESULT_BOARD_LINE_UNITS } from '../../board/result-board-size';
 import type { SendOutcome } from '../../board/run-sender';
-import { px } from '../../common/widgets/css-px';
 import type { GameMode } from '../../common/game-mode';
 import { logcat } from '../../common/logcat';
 import { useOpenBoard } from '../board-dialog';
@@ -42,7 +40,7 @@ function useBoardModule(): BoardModule | null {
   return module;
 }
 
-/** The result's board line, drawn once the board's code has come; its room is kept meanwhile. */
+/** The result's board line, drawn once the board's code has come (the result keeps its room meanwhile). */
 export function DailyBoardLine({
   sizeFactor: f,
   day,
@@ -54,6 +52,6 @@ export function DailyBoardLine({
 }) {
   const module = useBoardModule();
   const openBoard = useOpenBoard();
-  if (!module) return <div style={{ height: px(RESULT_BOARD_LINE_UNITS * f) }} />;
+  if (!module) return null;
   return <module.ResultBoardLine sizeFactor={f} outcome={outcome} onOpenBoard={() => openBoard(day)} />;
 }

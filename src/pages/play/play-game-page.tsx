@@ -30,6 +30,9 @@ import { GameView } from './game-view';
 import { LiveStatus } from './live-status';
 import './play-page.css';
 
+// The board's watch view plays records on the play screen's court: it comes with this screen's code.
+export { keptDayBest, WatchedCourt } from './watched-court';
+
 /** True while the world is still loading: the game has not started, so there is nothing to pause. */
 function loading(): boolean {
   return GameConfig.instance.gameState === GameState.ready;

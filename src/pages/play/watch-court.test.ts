@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { aimedDrag } from '../../test/aim';
-import { GameConfig } from '../common/game-config';
-import { myGame, setMyGame } from '../common/global';
-import { spotRandom } from '../game/spot-random';
-import { fakeImage, loadCourt } from '../game/testing/court-fixture';
-import { stepSeconds } from '../record/steps';
-import { replay } from '../replay/replay';
+import { aimedDrag } from '../../../test/aim';
+import { GameConfig } from '../../common/game-config';
+import { myGame, setMyGame } from '../../common/global';
+import { spotRandom } from '../../game/spot-random';
+import { fakeImage, loadCourt } from '../../game/testing/court-fixture';
+import { stepSeconds } from '../../record/steps';
+import { replay } from '../../replay/replay';
 import { WatchCourt } from './watch-court';
 
 afterEach(() => setMyGame(undefined));

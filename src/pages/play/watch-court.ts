@@ -1,12 +1,10 @@
-import { GameConfig } from '../common/game-config';
-import { myGame, setMyGame } from '../common/global';
-import type { DragEndInfo, DragStartInfo, DragUpdateInfo } from '../engine/drag-events';
-import { ballImageName, basketImageName, MyGame } from '../game/my-game';
-import { MAX_STEP, type GameRecord } from '../record/game-record';
-import { stepSeconds } from '../record/steps';
-
-/** The speeds a watched run plays at. */
-export type WatchSpeed = 1 | 2;
+import { GameConfig } from '../../common/game-config';
+import { myGame, setMyGame } from '../../common/global';
+import type { DragEndInfo, DragStartInfo, DragUpdateInfo } from '../../engine/drag-events';
+import { ballImageName, basketImageName, MyGame } from '../../game/my-game';
+import { MAX_STEP, type GameRecord } from '../../record/game-record';
+import { stepSeconds } from '../../record/steps';
+import type { WatchSpeed } from '../../board/watch-view';
 
 /** Steps past the game's length after which a court that has not ended is given up on, as the replay does. */
 const STEP_GRACE = 120;

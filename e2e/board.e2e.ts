@@ -349,3 +349,50 @@ test('the daily result with its rank, the board view and a watched run fit each 
     await profile.close();
   }
 });
+
+test('a daily run’s challenge link carries its run: the friend’s home says "beat N ✓" and watches it before playing', async ({
+  page,
+  browser,
+  boardService,
+}) => {
+  await page.addInitScript(() => {
+    const copied: string[] = [];
+    (window as unknown as { copied: string[] }).copied = copied;
+    Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined });
+    const clipboard = { writeText: async (text: string) => void copied.push(text) };
+    Object.defineProperty(Navigator.prototype, 'clipboard', { configurable: true, get: () => clipboard });
+  });
+  await page.clock.install({ time: Date.now() });
+  await homeWithSeed(page);
+  await playDaily(page, 3);
+  await resultRank(page);
+  await page.getByTestId('result-share').tap();
+  await expect(page.getByTestId('result-share-feedback')).toHaveText('copied to the clipboard');
+  const [copied] = await page.evaluate(() => (window as unknown as { copied: string[] }).copied);
+  const match = /(http:\/\/\S+#challenge=\d+-(\d+)&run=\d+-[0-9a-f]{20})$/.exec(copied ?? '');
+  expect(match, copied).not.toBeNull();
+  const board = await boardService.api<Board>(`daily/${today()}/board`);
+  const runId = /-([0-9a-f]{20})$/.exec(match![1]!)![1];
+  const proven = board.top.find((row) => row.runId === runId)!.score;
+
+  const friend = await freshProfile(browser, boardService);
+  await friend.page.goto(match![1]!);
+  await openHome(friend.page);
+  await expect
+    .poll(async () => {
+      await runFrames(friend.page, 500);
+      return friend.page.getByTestId('home-challenge').textContent();
+    })
+    .toBe(`beat ${proven} ✓challenge`);
+  await friend.page.getByTestId('home-challenge-watch').tap();
+  const watch = friend.page.getByTestId('watch-view');
+  await expect(watch.getByTestId('watch-canvas')).toBeVisible();
+  await watch.getByTestId('watch-speed').tap();
+  for (let i = 0; i < 40 && !(await watch.getByTestId('watch-final').getAttribute('data-final')); i++)
+    await friend.page.clock.runFor(2000);
+  await expect(watch.getByTestId('watch-final')).toHaveAttribute('data-final', String(proven));
+  await watch.getByTestId('watch-back').tap();
+  await expect(friend.page.getByRole('button', { name: 'play' })).toBeVisible();
+  expect(friend.errors).toEqual([]);
+  await friend.close();
+});

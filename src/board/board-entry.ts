@@ -2,3 +2,4 @@
 export { BoardSession } from './board-session';
 export { BoardView } from './board-view';
 export { ResultBoardLine } from './result-board-line';
+export { WatchView } from './watch-view';

@@ -12,7 +12,7 @@ import './watch-view.css';
 export interface WatchChoice {
   runId: string;
   score: number;
-  whose: 'top' | 'own';
+  whose: 'top' | 'own' | 'challenge';
   /** The record's text kept on this device, for the player's own run: watched without asking the board. */
   kept?: string;
 }
@@ -84,7 +84,7 @@ export function WatchView({ session, day, choice, onBack, Court }: WatchViewProp
   const [speed, setSpeed] = useState<WatchSpeed>(1);
   const [final, setFinal] = useState<number | undefined>();
   const toggleSpeed = () => setSpeed(speed === 1 ? 2 : 1);
-  const who = choice.whose === 'top' ? 'top run' : 'your best';
+  const who = { top: 'top run', own: 'your best', challenge: 'challenge run' }[choice.whose];
   const title = watched.kind === 'ready' ? `${who} · ${watched.name}` : who;
   return (
     <div

@@ -1,7 +1,11 @@
+import type { ChallengeRun } from './challenge-run';
+
 /** A friend's game to beat: its seed (its spots) and its score. */
 export interface Challenge {
   seed: number;
   score: number;
+  /** The daily run on the board the link names, whose record proves the score. */
+  run?: ChallengeRun;
 }
 
 /**

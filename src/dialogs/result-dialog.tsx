@@ -35,7 +35,7 @@ export interface ResultDialogProps {
   /** The kind of game: a daily run shows the day's figures, a challenge whether it was beaten. */
   mode?: ResultMode;
   /** The link that lets a friend play these spots against this score; shared with the line. */
-  link?: string;
+  link?: string | (() => string);
   /** A daily run's place on the day's board, under the run's name, where the page has a board. */
   boardLine?: ComponentChildren;
 }

@@ -24,3 +24,29 @@ export function useOpenBoard(): (day: number) => void {
       .catch((error: unknown) => logcat(`The board could not be opened: ${String(error)}`));
   };
 }
+
+/** Opens a run of the board to watch over the screen (a challenger's proven run, from home). */
+export function useOpenWatch(): (day: number, runId: string, score: number) => void {
+  const showDialog = useShowDialog();
+  return (day, runId, score) => {
+    const session = loadBoardSession();
+    const module = loadBoard();
+    if (!session || !module) return;
+    void Promise.all([module, session, import('./play/play-game-page')])
+      .then(([{ WatchView }, opened, { WatchedCourt }]) =>
+        showDialog(
+          (close) => (
+            <WatchView
+              session={opened}
+              day={day}
+              choice={{ runId, score, whose: 'challenge' }}
+              onBack={() => close()}
+              Court={WatchedCourt}
+            />
+          ),
+          { dismissible: true },
+        ),
+      )
+      .catch((error: unknown) => logcat(`The run could not be opened: ${String(error)}`));
+  };
+}

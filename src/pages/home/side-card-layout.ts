@@ -56,6 +56,12 @@ export function boardCardStyle(f: number): CSSProperties {
   };
 }
 
+/** "watch" under a challenge whose run the board proves: the "board" pill's twin under the left card. */
+export function challengeWatchStyle(f: number): CSSProperties {
+  const { left: _left, ...pill } = boardCardStyle(f);
+  return { ...pill, right: px(CARD_EDGE_INSET * f) };
+}
+
 /** The daily's line beside the "board" pill: what the daily waits for, or why it will not be sent. */
 export function boardLineStyle(f: number): CSSProperties {
   const cardBottom = (50 - CARD_HEIGHT) * f * 0.5 + CARD_HEIGHT * f;

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { SendOutcome } from '../../board/run-sender';
+import { withRun, type ChallengeRun } from '../../common/challenge-run';
 import type { GameMode } from '../../common/game-mode';
 import { logcat } from '../../common/logcat';
 import { useOpenBoard } from '../board-dialog';
@@ -54,4 +55,10 @@ export function DailyBoardLine({
   const openBoard = useOpenBoard();
   if (!module) return null;
   return <module.ResultBoardLine sizeFactor={f} outcome={outcome} onOpenBoard={() => openBoard(day)} />;
+}
+
+/** The challenge link of a daily run the board has, with the run's id after an "&". */
+export function linkWithRun(link: string, run: ChallengeRun): string {
+  const at = link.indexOf('#');
+  return at < 0 ? link : `${link.slice(0, at)}#${withRun(link.slice(at + 1), run)}`;
 }

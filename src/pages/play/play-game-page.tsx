@@ -25,7 +25,7 @@ import { MyGame } from '../../game/my-game';
 import { encodeRecord } from '../../record/game-record';
 import { browserPageAddress } from '../../platform/page-address';
 import { tapFeedback } from '../../platform/tap-feedback';
-import { DailyBoardLine, sendDailyRun } from './daily-board-line';
+import { DailyBoardLine, linkWithRun, sendDailyRun } from './daily-board-line';
 import { GameView } from './game-view';
 import { LiveStatus } from './live-status';
 import './play-page.css';
@@ -74,6 +74,12 @@ export function PlayGamePage() {
     const played = GameConfig.instance.mode;
     const finished = currentGame.current;
     const boardOutcome = sendDailyRun(played, score, finished ? encodeRecord(finished.record()) : null);
+    // Once the board has the daily run, the link names it too, so a friend's home can show the proven score.
+    let shared = link;
+    if (boardOutcome && boardOutcome !== 'offline-daily' && played.kind === 'daily')
+      void boardOutcome.then((outcome) => {
+        if (outcome.kind === 'ranked') shared = linkWithRun(link, { day: played.day, runId: outcome.standing.runId });
+      });
     const chime = newBest ? setTimeout(playNewBestChime, NEW_BEST_DELAY_MS) : undefined;
     announce.current(finalScoreAnnouncement(score, newBest, mode.kind === 'daily' ? "day's best" : 'best'));
     const result = await showDialog<number>(
@@ -85,7 +91,7 @@ export function PlayGamePage() {
           best={best}
           newBest={newBest}
           mode={mode}
-          link={link}
+          link={() => shared}
           boardLine={
             boardOutcome &&
             played.kind === 'daily' && (

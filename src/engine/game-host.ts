@@ -53,8 +53,8 @@ export function browserEnvironment(visibility: PageVisibility): HostEnvironment 
 
 /**
  * Runs a game on a canvas: sizes the backing store for sharp drawing, feeds it the drags
- * over the canvas and the keys pressed on the page, loads it once and then updates and draws
- * it every animation frame while the page is visible. The canvas stays transparent where the
+ * over the canvas and the keys pressed on the page, loads it once and then, while the page is
+ * visible, updates it (by each frame's time, or in fixed steps) and draws it every animation frame. The canvas stays transparent where the
  * game draws nothing.
  */
 export function hostGame(

@@ -5,8 +5,8 @@ import type { DragEndInfo, DragStartInfo, DragUpdateInfo } from './drag-events';
 import type { KeyInfo } from './key-events';
 
 /**
- * The game object a host runs: it is loaded once, then updated and drawn once per frame,
- * and receives the drags over its area. Nothing here touches the browser, so a test can
+ * The game object a host runs: it is loaded once, then updated (once per frame, or once per
+ * fixed step) and drawn once per frame, and receives the drags over its area. Nothing here touches the browser, so a test can
  * drive a game frame by frame with any dt.
  */
 export class Game {

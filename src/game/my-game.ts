@@ -58,6 +58,11 @@ export interface CourtOptions {
   seed?: number;
   /** A replay watched by the player: it plays its sounds, as the game did (with the effects setting). */
   audible?: boolean;
+  /**
+   * Told of each game played to its end on this court from its start, with its record and score, before the
+   * result is shown.
+   */
+  onFinished?: (record: GameRecord, score: number) => void;
 }
 
 /**
@@ -107,6 +112,7 @@ export class MyGame extends PhysicsGame implements CurrentGame {
 
   /** The seed of the court's first game, for a replay; else the game mode's. */
   private readonly _seed: number | undefined;
+  private readonly _onFinished: CourtOptions['onFinished'];
   /** The pointer whose drag the stored start and end points belong to. */
   private _dragPointer: number | undefined;
   /** Pointers still down whose drag start was accepted. */
@@ -125,7 +131,7 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     resultCallback: () => void,
     aspectRatio: number,
     maxWidth: number,
-    { replaying = false, seed, audible = false }: CourtOptions = {},
+    { replaying = false, seed, audible = false, onFinished }: CourtOptions = {},
   ) {
     super(new Camera(gameWidth, gameWidth / aspectRatio, maxWidth, maxWidth / aspectRatio), new Vec2(0, gravity));
     this.camera.zoom = 10;
@@ -135,9 +141,10 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     this.replaying = replaying;
     this.audible = audible;
     this._seed = seed;
+    this._onFinished = onFinished;
     this.events.listen((event) => {
-      this.ledger.apply(event);
-      if (!replaying) this.feedback.courtEvent(event);
+      const change = this.ledger.apply(event);
+      if (!replaying) this.feedback.courtEvent(event, change);
     });
     this.gameHeight = gameWidth / aspectRatio;
     this.gameHeightMeter = gameWidth / aspectRatio / 10;
@@ -212,7 +219,9 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     if (config.gameState === GameState.ready) {
       config.playGame(this._seed ?? seedOf(config.mode));
     } else if (config.gameState === GameState.play || config.gameState === GameState.pause) {
-      // A court built again in the middle of a game: the game goes on, with a new waiting ball.
+      // A court built again in the middle of a game: the game goes on, with a new waiting ball. Its
+      // ledger holds only the throws from here.
+      this.ledger = new ThrowLedger(true);
       config.ballDue = true;
       config.shootState = ShootState.waitSpawnBall;
     }
@@ -303,6 +312,8 @@ export class MyGame extends PhysicsGame implements CurrentGame {
       countFinishedGame();
       recordGameResult();
       this.feedback.judgeTrophies(true);
+      // A court built again mid-game holds only part of the game: its record would replay to another score.
+      if (!this.ledger.partial) this._onFinished?.(this.record(), config.score);
     }
     this.resultCallback();
     if (!this.replaying && reviewRequestDue()) void requestReview();
@@ -440,11 +451,20 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     const spotX = (ball.bodyDef.position?.x ?? 0) - this.getWorldPosition(0, 0).x;
     this._inFlight.set(ball, index);
     this.events.emit({ type: 'thrown', throw: index, step: this.playSteps, ...release, spotX, ball });
+    // A ball of an earlier game (on its way out) tells nothing to this one.
     ball.onBasket = (points) => {
+      if (this._inFlight.get(ball) !== index) return;
       const kind = basketKindOf(ball.touchedBackboard, ball.touchedRim);
       this.events.emit({ type: 'basket', throw: index, points, kind, ball });
     };
-    ball.onFloor = () => this.events.emit({ type: 'landed', throw: index, ball });
+    ball.onFloor = () => {
+      if (this._inFlight.get(ball) === index) this.events.emit({ type: 'landed', throw: index, ball });
+    };
+  }
+
+  /** The thrown balls of this game still in play. */
+  ballsInPlay(): Iterable<Ball> {
+    return this._inFlight.keys();
   }
 
   /** A thrown ball whose body is gone has left play. */

@@ -17,6 +17,20 @@ export interface LedgerEntry extends RecordedThrow {
   baskets: BasketKind[];
 }
 
+/** What one event changed in the ledger. */
+export interface LedgerChange {
+  index: number;
+  entry: LedgerEntry;
+  /** Whether the throw settled with it: from in the air to scored or missed. */
+  settled: boolean;
+}
+
+/** The longest runs of throws in release order: of scoring throws, and of swishes. */
+export interface Runs {
+  bestStreak: number;
+  bestSwishRun: number;
+}
+
 /**
  * One game's throws in release order, kept from the court's events: the single account of the game
  * that its figures, streak, trophies and record are read from. Nothing changes after the game ends.
@@ -24,6 +38,12 @@ export interface LedgerEntry extends RecordedThrow {
 export class ThrowLedger {
   private readonly _entries: LedgerEntry[] = [];
   private _over = false;
+
+  /**
+   * @param partial whether it begins in the middle of a game (a court built again mid-game): the throws
+   * before it are not in it, so it can vouch for none of the game's whole-game feats.
+   */
+  constructor(readonly partial = false) {}
 
   get entries(): readonly LedgerEntry[] {
     return this._entries;
@@ -33,8 +53,8 @@ export class ThrowLedger {
     return this._over;
   }
 
-  /** Takes in one court event; gives the entry it changed, if any. */
-  apply(event: CourtEvent): LedgerEntry | undefined {
+  /** Takes in one court event; gives what it changed, if anything. */
+  apply(event: CourtEvent): LedgerChange | undefined {
     if (this._over) return undefined;
     if (event.type === 'game-over') {
       this._over = true;
@@ -44,23 +64,49 @@ export class ThrowLedger {
       const { step, dx, dy, forward, spotX } = event;
       const entry: LedgerEntry = { step, dx, dy, forward, spotX, outcome: 'flying', baskets: [] };
       this._entries[event.throw] = entry;
-      return entry;
+      return { index: event.throw, entry, settled: false };
     }
     const entry = this._entries[event.throw];
     if (!entry) return undefined;
+    const settled = entry.outcome === 'flying';
     if (event.type === 'basket') {
       entry.baskets.push(event.kind);
-      if (entry.outcome === 'flying') entry.outcome = event.kind;
-    } else if (entry.outcome === 'flying') {
+      if (settled) entry.outcome = event.kind;
+    } else if (settled) {
       entry.outcome = 'missed';
     } else {
       return undefined;
     }
-    return entry;
+    return { index: event.throw, entry, settled };
   }
 
   outcomes(): Outcome[] {
     return this._entries.map((entry) => entry.outcome);
+  }
+
+  /** How many throws stand so. */
+  count(outcome: Outcome): number {
+    let n = 0;
+    for (const entry of this._entries) if (entry.outcome === outcome) n++;
+    return n;
+  }
+
+  /**
+   * The longest runs so far, in release order. A throw still in the air holds a run open: the runs on
+   * either side of it join only once it settles as scoring, and a miss breaks them.
+   */
+  runs(): Runs {
+    let streak = 0;
+    let swishes = 0;
+    const best: Runs = { bestStreak: 0, bestSwishRun: 0 };
+    for (const { outcome } of this._entries) {
+      const scored = outcome !== 'flying' && outcome !== 'missed';
+      streak = scored ? streak + 1 : 0;
+      swishes = outcome === 'swish' ? swishes + 1 : 0;
+      best.bestStreak = Math.max(best.bestStreak, streak);
+      best.bestSwishRun = Math.max(best.bestSwishRun, swishes);
+    }
+    return best;
   }
 
   /** The throws as a record keeps them. */

@@ -4,8 +4,8 @@ import { LocalStorage } from '../common/local-storage';
 import { GameConfig } from '../common/game-config';
 import { setMyGame } from '../common/global';
 import { loadCourt } from '../game/testing/court-fixture';
-import { aimedDrag } from '../../test/aim';
-import { decodeRecord, encodeRecord } from '../record/game-record';
+import { aimedThrow } from '../../test/aim';
+import { decodeRecord, encodeRecord, type GameRecord } from '../record/game-record';
 import { stepSeconds } from '../record/steps';
 import { spotRandom } from '../game/spot-random';
 import { replay } from './replay';
@@ -14,7 +14,12 @@ afterEach(() => setMyGame(undefined));
 
 /** A whole game played in fixed steps by a player who aims, with some throws long or short. */
 async function playedGame({ aspectRatio = 844 / 340, pauseAt = 3000, turnBackwardAt = 20 } = {}) {
-  const court = await loadCourt({ aspectRatio, maxWidth: 844 });
+  const finished: Array<{ record: GameRecord; score: number }> = [];
+  const court = await loadCourt({
+    aspectRatio,
+    maxWidth: 844,
+    onFinished: (record, score) => void finished.push({ record, score }),
+  });
   const { game, config, app } = court;
   // The spots as the game draws them, not the fixture's.
   game.random = spotRandom;
@@ -27,13 +32,12 @@ async function playedGame({ aspectRatio = 844 / 340, pauseAt = 3000, turnBackwar
     if (game.ballPosition && config.shootState === 'canShoot' && !config.ballDue && steps % 7 === 0) {
       if (throwsMade === turnBackwardAt) app.shootForward = false;
       const spread = [1, 1.04, 0.97, 1, 1.1, 0.9][throwsMade % 6];
-      const { dx, dy } = aimedDrag(game, 1.1, app.shootForward, spread);
-      court.drag(dx, dy);
+      aimedThrow(court, 1.1, spread);
       throwsMade++;
     }
     game.update(stepSeconds);
   }
-  return { court, record: game.record(), hash: game.finalHash };
+  return { court, record: game.record(), hash: game.finalHash, finished };
 }
 
 describe('replay', () => {
@@ -66,6 +70,17 @@ describe('replay', () => {
       settings.mockRestore();
       store.mockRestore();
     }
+  });
+
+  it("hands the finished game's record over once, complete; a court built again mid-game hands over none", async () => {
+    const { court, record, finished } = await playedGame();
+    expect(finished).toEqual([{ record, score: court.config.score }]);
+    const told: unknown[] = [];
+    const first = await loadCourt({ maxWidth: 844 });
+    first.step(120);
+    const again = await loadCourt({ maxWidth: 844, keepGameConfig: true, onFinished: (r) => void told.push(r) });
+    again.stepUntil(() => again.config.gameState === 'end', 70, stepSeconds);
+    expect([again.config.gameState, told]).toEqual(['end', []]);
   });
 
   it('throws no recorded release where no ball waits to be aimed', async () => {

@@ -3,7 +3,7 @@
  * replays: aimed throws, some long or short so they meet the rim or the board, a pause in the middle,
  * a change of the shooting direction, and throws that may still fly at the buzzer.
  */
-import { aimedDrag } from '../aim';
+import { aimedThrow } from '../aim';
 import { GameConfig, GameState, ShootState } from '../../src/common/game-config';
 import type { GameMode } from '../../src/common/game-mode';
 import { spotRandom } from '../../src/game/spot-random';
@@ -58,8 +58,7 @@ export async function playGame(style: PlayStyle): Promise<PlayedGame> {
     if (ready && waited > style.wait) {
       app.shootForward = style.backwardFrom === undefined || throws < style.backwardFrom;
       const spread = style.spreads[throws % style.spreads.length];
-      const { dx, dy } = aimedDrag(game, style.flight, app.shootForward, spread);
-      court.drag(dx, dy);
+      aimedThrow(court, style.flight, spread);
       throws++;
     }
     game.update(stepSeconds);

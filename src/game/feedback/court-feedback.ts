@@ -3,6 +3,7 @@ import { AppConfig } from '../../common/app-config';
 import { GameConfig } from '../../common/game-config';
 import { Component } from '../../engine/component';
 import type { CourtEvent } from '../../events/court-events';
+import type { LedgerChange, ThrowLedger } from '../../ledger/throw-ledger';
 import type { Ball } from '../ball';
 import { playFeedbackSound } from '../feedback-sounds';
 import { BasketPicture } from '../hoop/basket-picture';
@@ -13,7 +14,7 @@ import {
   rimFrontPositionOffset,
   rimRadius,
 } from '../hoop/hoop-layout';
-import { awardTrophies, TrophyProgress } from '../trophy-progress';
+import { awardTrophies, trophyFacts } from '../trophy-progress';
 import { BasketLabel, type LabelPlace } from './basket-label';
 import { ClockCues } from './clock-cues';
 import { basketVibrationMs, fire } from './feedback-style';
@@ -24,7 +25,7 @@ import { BankFlash, SwishBurst } from './shot-payoff';
 import { basketAnnouncement, streakAnnouncement, streakOverAnnouncement } from './spoken-status';
 import { StreakFire } from './streak-fire';
 import { StreakView } from './streak-view';
-import { ThrowRecord, type StreakChange } from './throw-record';
+import { followFigures, type StreakChange } from './game-figures';
 
 /** What the feedback needs of its court. */
 export interface FeedbackCourt extends HintCourt, KeyHintView {
@@ -32,6 +33,10 @@ export interface FeedbackCourt extends HintCourt, KeyHintView {
   getScoreViewPosition(out?: Vec2): Vec2;
   readonly camera: { readonly pixelsPerWorldUnit: number };
   readonly gameHeightMeter: number;
+  /** The current game's throws, in release order. */
+  readonly ledger: ThrowLedger;
+  /** The thrown balls still in play. */
+  ballsInPlay(): Iterable<Ball>;
 }
 
 /** Where the court's feedback leaves the canvas: the spoken status and the device's vibration. */
@@ -57,11 +62,9 @@ export type StreakListener = (change: StreakChange) => void;
  * the game's facts for the trophies. Nothing here has a body or touches the physics world.
  */
 export class CourtFeedback extends Component {
-  readonly record = new ThrowRecord(GameConfig.instance);
-  /** This game's facts for the trophies. */
-  readonly trophies = new TrophyProgress();
   private _outlets = silentOutlets;
-  private readonly _flying = new Map<Ball, number>();
+  /** The game state whose figures this court keeps: the one in force when it was built. */
+  private readonly _config = GameConfig.instance;
   private _picture: BasketPicture | undefined;
   private readonly _streakView: StreakView;
   private readonly _streakListeners: StreakListener[] = [];
@@ -82,7 +85,7 @@ export class CourtFeedback extends Component {
     this.fire = new StreakFire(
       _court,
       (text) => this._outlets.announce(text),
-      () => this._flying.keys(),
+      () => this._court.ballsInPlay(),
     );
     this.add(this.fire);
     this.onStreakChange((change) => this.fire.changed(change));
@@ -112,62 +115,34 @@ export class CourtFeedback extends Component {
 
   /** A new game: the figures start again and no earlier ball counts. */
   newGame(): void {
-    this.record.reset();
-    this.trophies.reset();
-    this._flying.clear();
     this._streakView.clear();
     this.fire.newGame();
   }
 
   gameOver(): void {
-    this.record.end();
-    this._flying.clear();
     this.fire.gameOver();
   }
 
-  /** Follows the court's throws: the figures, the streak, the fire and the trophies' facts. */
-  courtEvent(event: CourtEvent<Ball>): void {
-    if (event.type === 'thrown') this.thrown(event.ball, event.spotX);
-    else if (event.type === 'basket') this.basket(event.ball, event.throw, event.points);
-    else if (event.type === 'landed') this.landed(event.ball, event.throw);
-    else if (event.type === 'left-play') this.leftPlay(event.ball, event.throw);
-  }
-
-  /** The player threw `ball`: it counts as a throw, its baskets count for it, and its first landing settles a miss. */
-  thrown(ball: Ball, spotX: number): void {
-    const index = this.record.thrown();
-    this.trophies.thrown(spotX);
-    this._flying.set(ball, index);
-    this.fire.thrown(ball);
-  }
-
-  private landed(ball: Ball, index: number): void {
-    if (this._flying.get(ball) === index) this.settledMiss(index, this.record.landed(index));
-  }
-
-  private leftPlay(ball: Ball, index: number): void {
-    if (!this._flying.delete(ball)) return;
-    this.fire.leftPlay(ball);
-    this.settledMiss(index, this.record.leftPlay(index));
-  }
-
-  /** Throw `index` landed or left play: a miss for the trophies too, unless it has scored. */
-  private settledMiss(index: number, change: StreakChange | undefined): void {
-    this.trophies.missed(index);
-    this.streakChanged(change);
-    this.judgeTrophies(false);
+  /**
+   * Follows the court's throws as the ledger takes them in (`change` is what it changed): the figures
+   * and the streak, the fire, the trophies, and each basket's answer.
+   */
+  courtEvent(event: CourtEvent<Ball>, change: LedgerChange | undefined): void {
+    const streak = followFigures(this._config, event, change);
+    if (event.type === 'thrown') this.fire.thrown(event.ball);
+    if (event.type === 'left-play') this.fire.leftPlay(event.ball);
+    if (!change) return;
+    if (event.type === 'basket') this.basket(event.points, streak);
+    else if (change.settled) this.streakChanged(streak);
+    if (event.type !== 'thrown') this.judgeTrophies(false);
   }
 
   /** Awards the trophies this game has earned so far; `finished` once it has been played to its end and counted. */
   judgeTrophies(finished: boolean): void {
-    awardTrophies(this.trophies.facts(GameConfig.instance, AppConfig.instance, finished));
+    awardTrophies(trophyFacts(this._court.ledger, GameConfig.instance, AppConfig.instance, finished));
   }
 
-  private basket(ball: Ball, index: number, points: number): void {
-    if (this._flying.get(ball) !== index) return;
-    const change = this.record.basket(index, points);
-    this.trophies.basket(index, points);
-    this.judgeTrophies(false);
+  private basket(points: number, change: StreakChange | undefined): void {
     const streak = GameConfig.instance.streak;
     const place = this.labelPlace();
     // Only a basket that raised the streak counts in the fire; one after its ball touched the floor does not.

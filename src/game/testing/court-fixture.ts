@@ -6,7 +6,7 @@ import { LocalStorage } from '../../common/local-storage';
 import { memoryStorage } from '../../platform/storage';
 import { seededRandom } from '../../engine/testing/seeded-random';
 import { Ball } from '../ball';
-import { MyGame } from '../my-game';
+import { MyGame, type CourtOptions as MyGameOptions } from '../my-game';
 import type { SoundPool } from '../../common/sound-pool';
 import { setSoundEffectsForTests } from '../sound-effects';
 
@@ -73,6 +73,8 @@ export interface CourtOptions {
   keepGameConfig?: boolean;
   /** The first game's seed, in place of the mode's. */
   seed?: number;
+  /** Told of each game played to its end, as the play screen is. */
+  onFinished?: MyGameOptions['onFinished'];
 }
 
 /**
@@ -84,6 +86,7 @@ export async function loadCourt({
   maxWidth = 1280,
   keepGameConfig = false,
   seed,
+  onFinished,
 }: CourtOptions = {}): Promise<Court> {
   const config = keepGameConfig ? GameConfig.instance : GameConfig.resetForTests();
   const app = AppConfig.resetForTests();
@@ -93,7 +96,7 @@ export async function loadCourt({
   await storage.init();
   const sounds = recordSounds();
   const results: number[] = [];
-  const game = new MyGame(() => void results.push(config.score), aspectRatio, maxWidth, { seed });
+  const game = new MyGame(() => void results.push(config.score), aspectRatio, maxWidth, { seed, onFinished });
   game.images.useLoader(async () => fakeImage);
   game.random = seededRandom(1);
   setMyGame(game);

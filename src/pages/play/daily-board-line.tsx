@@ -11,13 +11,15 @@ export type DailyBoardOutcome = Promise<SendOutcome> | 'offline-daily';
 
 /**
  * Sends a finished daily run of the service's seed to the board (queued first, so a lost network keeps it), or
- * says an offline daily is not sent. Nothing for a standard game, a challenge, or a page without a board.
+ * says an offline daily is not sent. `record` is the game's whole record, none for a game only partly recorded. Nothing for a standard game, a challenge, or a page without a board.
  */
 export function sendDailyRun(mode: GameMode, score: number, record: string | null): DailyBoardOutcome | null {
   if (mode.kind !== 'daily') return null;
   const session = loadBoardSession();
   if (!session) return null;
-  if (mode.offline || mode.seed === undefined || record === null) return 'offline-daily';
+  if (mode.offline || mode.seed === undefined) return 'offline-daily';
+  // A game whose court was built again in its middle holds only part of its record: nothing to prove.
+  if (record === null) return null;
   return session
     .then((opened) => opened.submit({ day: mode.day, score, record }))
     .catch((error: unknown): SendOutcome => {

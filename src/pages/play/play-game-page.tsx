@@ -55,6 +55,8 @@ export function PlayGamePage() {
   const [loadFailed, setLoadFailed] = useState(false);
   // Only the world on screen may report the end of a game; a replaced one never opens a dialog.
   const currentGame = useRef<MyGame | null>(null);
+  // The record of the game that just ended, whole from its start: what a daily run sends to the board.
+  const finishedRecord = useRef<string | null>(null);
   // The court speaks through the page's live region and vibrates through the platform.
   const announce = useRef<(text: string) => void>(() => {});
   const connectAnnouncer = useCallback((speak: (text: string) => void) => (announce.current = speak), []);
@@ -72,8 +74,8 @@ export function PlayGamePage() {
     const best = AppConfig.instance.bestScore;
     const { mode, link } = resultModeAndLink();
     const played = GameConfig.instance.mode;
-    const finished = currentGame.current;
-    const boardOutcome = sendDailyRun(played, score, finished ? encodeRecord(finished.record()) : null);
+    const boardOutcome = sendDailyRun(played, score, finishedRecord.current);
+    finishedRecord.current = null;
     // Once the board has the daily run, the link names it too, so a friend's home can show the proven score.
     let shared = link;
     if (boardOutcome && boardOutcome !== 'offline-daily' && played.kind === 'daily')
@@ -137,11 +139,16 @@ export function PlayGamePage() {
     setPlaySizeFactor(height / 100);
     const created: MyGame = new MyGame(
       () => {
-        new GameRecords().keepFinished(created.record(), GameConfig.instance.score);
         if (currentGame.current === created) void latestResultDialog.current();
       },
       width / height,
       width,
+      {
+        onFinished: (record, score) => {
+          new GameRecords().keepFinished(record, score);
+          finishedRecord.current = encodeRecord(record);
+        },
+      },
     );
     created.feedback.connect({ announce: (text) => announce.current(text), vibrate: tapFeedback });
     currentGame.current = created;

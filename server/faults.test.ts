@@ -1,6 +1,5 @@
 // The store goes away under load, and the service is killed in the middle of writes: every acknowledged run
 // is still there afterwards, and none is stored twice.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +8,7 @@ import { afterAll, expect, it } from 'vitest';
 import { freePort } from '../scripts/serve.mjs';
 import { dayOf } from './seed.ts';
 import { startTestRedis } from './testing/redis-server.ts';
+import { startServiceProcess, stopServiceProcess } from './testing/service-process.ts';
 import { closeReplays, dailyRun, device, TODAY, testService } from './testing/test-service.ts';
 
 afterAll(() => closeReplays());
@@ -111,23 +111,6 @@ it('Redis stopped under load: 503s, no crash, serves again when it returns, ever
   }
 });
 
-/** The service as `npm start` runs it, in a process of its own; resolves once it prints its address. */
-function startProcess(env: NodeJS.ProcessEnv): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((done, fail) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes('is being served at')) done(child);
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.once('exit', (code) => fail(new Error(`the service exited (${code}): ${out}`)));
-  });
-}
-
 it('SIGKILL in the middle of writes: after a restart every acknowledged run is present', async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'board-kill-'));
   const port = await freePort();
@@ -143,7 +126,7 @@ it('SIGKILL in the middle of writes: after a restart every acknowledged run is p
   // The process keeps the real clock: its today.
   const day = dayOf(Date.now());
   const texts = records(40, day);
-  let child = await startProcess(env);
+  let child = await startServiceProcess(env);
   try {
     const acknowledged = new Map<number, string>();
     await postAll(base, day, texts, 8, (i, { status, body }) => {
@@ -152,7 +135,7 @@ it('SIGKILL in the middle of writes: after a restart every acknowledged run is p
     });
     expect(acknowledged.size).toBeGreaterThanOrEqual(12);
     expect(acknowledged.size).toBeLessThan(texts.length);
-    child = await startProcess(env);
+    child = await startServiceProcess(env);
     for (const [i, runId] of acknowledged) {
       const kept = await fetch(`${base}/api/daily/${day}/runs/${runId}`);
       expect(kept.status, `run ${i}`).toBe(200);
@@ -161,8 +144,7 @@ it('SIGKILL in the middle of writes: after a restart every acknowledged run is p
     const board = (await (await fetch(`${base}/api/daily/${day}/board`)).json()) as { total: number };
     expect(board.total).toBeGreaterThanOrEqual(acknowledged.size);
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((r) => (child.exitCode === null ? child.once('exit', r) : r(null)));
+    await stopServiceProcess(child);
     rmSync(dataDir, { recursive: true, force: true });
   }
 });

@@ -4,7 +4,6 @@
 // service as `npm start` runs it), the errors, and whether the store holds exactly the runs acknowledged.
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,13 +15,17 @@ import { encodeRecord, type GameRecord } from '../../src/record/game-record.ts';
 import { replay } from '../../src/replay/replay.ts';
 import { dayOf, daySeed } from '../seed.ts';
 import { SQLITE_FILE } from '../store/sqlite-store.ts';
+import { replayPool } from '../replay/replay-pool.ts';
 import { playDaily } from '../testing/daily-record.ts';
 import { startTestRedis } from '../testing/redis-server.ts';
+import { startServiceProcess, stopServiceProcess } from '../testing/service-process.ts';
 
 const SECRET = 'the bench secret of the board, never a deployment one';
 const CONNECTIONS = 50;
 const SECONDS = 30;
 const REPLAY_ROUNDS = 40;
+/** Replays run straight through a pool, for the machine's own figure. */
+const POOL_REPLAYS = 1500;
 /** Records prepared for the submissions: more than the service can take in the time. */
 const RECORDS = 30_000;
 const workers = Math.max(1, availableParallelism() - 1);
@@ -79,28 +82,6 @@ function distinctRecords(base: GameRecord, count: number): string[] {
     return encodeRecord({ ...base, throws });
   });
 }
-
-function startService(env: NodeJS.ProcessEnv): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((done, fail) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes('is being served at')) done(child);
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.once('exit', (code) => fail(new Error(`the service exited (${code}): ${out.slice(-2000)}`)));
-  });
-}
-
-const stopService = (child: ChildProcess) =>
-  new Promise((done) => {
-    child.once('exit', done);
-    child.kill('SIGTERM');
-  });
 
 interface Submissions {
   perSecond: number;
@@ -174,7 +155,7 @@ async function storeRound(
   day: number,
 ) {
   const port = await freePort();
-  const child = await startService({
+  const child = await startServiceProcess({
     ...env,
     PORT: String(port),
     BOARD_SECRET: SECRET,
@@ -190,12 +171,13 @@ async function storeRound(
     console.log(
       `  errors ${runs.errors}   answers ${JSON.stringify(runs.statuses)}   in flight at the end, sent again: ${runs.resent}`,
     );
+    console.log(`  load average after the round ${load()}`);
     console.log(
       `  acknowledged ${runs.acknowledged.size}, stored ${kept}: ${kept === runs.acknowledged.size ? 'exactly the acknowledged runs' : 'MISMATCH'}`,
     );
     return runs;
   } finally {
-    await stopService(child);
+    await stopServiceProcess(child);
   }
 }
 
@@ -210,23 +192,37 @@ const load = () =>
     .join(' ');
 console.log(`${availableParallelism()} cores; load average ${load()}`);
 console.log(`Replays (in one thread; the same court for both stores), ${REPLAY_ROUNDS} rounds each`);
-let median60 = 0;
+const medians = new Map<string, number>();
 for (const [label, record] of [
   ['30 throws', thirty],
   ['60 throws', sixty],
 ] as const) {
   const r = measureReplays(record);
-  if (label === '60 throws') median60 = r.median;
+  medians.set(label, r.median);
   console.log(
     `  ${label} (${record.throws.length} recorded): replay median ${r.median.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms;` +
       ` planck's stepping median ${r.planckMedian.toFixed(1)} ms, p99 ${r.planckP99.toFixed(1)} ms; ratio ${(r.median / r.planckMedian).toFixed(2)}x`,
   );
 }
+// The submissions post games of 30 throws, about what a player makes in a minute.
+const postedMedian = medians.get('30 throws')!;
 console.log(
-  `  goal for submissions/s: 0.8 x ${workers} workers / ${median60.toFixed(1)} ms = ${((0.8 * workers * 1000) / median60).toFixed(0)}`,
+  `Submissions post games of 30 throws; goal: 0.8 x ${workers} workers / ${postedMedian.toFixed(1)} ms = ` +
+    `${((0.8 * workers * 1000) / postedMedian).toFixed(0)} a second, p99 at most 250 ms`,
 );
 
-const texts = distinctRecords(sixty, RECORDS);
+const texts = distinctRecords(thirty, RECORDS);
+
+// What the machine gives now: the same records through a pool of the service's size, with no service.
+const pool = replayPool({ workers, queuePerWorker: POOL_REPLAYS, timeLimitMs: 300_000 });
+await pool.warm();
+const poolStart = performance.now();
+await Promise.all(texts.slice(0, POOL_REPLAYS).map((text) => pool.run(text)));
+const poolSeconds = (performance.now() - poolStart) / 1000;
+await pool.close();
+console.log(
+  `  the pool alone: ${(POOL_REPLAYS / poolSeconds).toFixed(0)} replays a second (${POOL_REPLAYS} in ${poolSeconds.toFixed(1)} s)`,
+);
 
 const sqliteDir = mkdtempSync(join(tmpdir(), 'board-bench-'));
 try {

@@ -11,7 +11,8 @@ export type DailyBoardOutcome = Promise<SendOutcome> | 'offline-daily';
 
 /**
  * Sends a finished daily run of the service's seed to the board (queued first, so a lost network keeps it), or
- * says an offline daily is not sent. `record` is the game's whole record, none for a game only partly recorded. Nothing for a standard game, a challenge, or a page without a board.
+ * says an offline daily is not sent. `record` is the game's whole record, none for a game only partly recorded.
+ * Nothing for a standard game, a challenge, or a page without a board.
  */
 export function sendDailyRun(mode: GameMode, score: number, record: string | null): DailyBoardOutcome | null {
   if (mode.kind !== 'daily') return null;

@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { aimFrom, nextBall, runFrames, throwByTouch } from './court-driver';
 import { test, type BoardService } from './board-service';
 import { phone } from './fixtures';
@@ -68,6 +68,14 @@ async function playDaily(page: Page, throws: number): Promise<{ spots: Array<{ x
   return { spots };
 }
 
+/** Opens the day's board from the result; its code (and the play screen's court for "watch") arrives with it. */
+async function openBoardFromResult(page: Page): Promise<Locator> {
+  await page.getByTestId('result-board-open').tap();
+  const view = page.getByTestId('board-view');
+  await expect(view.getByTestId('board-rows')).toBeVisible({ timeout: 20_000 });
+  return view;
+}
+
 async function resultRank(page: Page): Promise<{ rank: number; players: number }> {
   const line = page.getByTestId('result-board');
   await expect(line).toHaveAttribute('data-state', 'ranked');
@@ -104,8 +112,7 @@ test('two fresh profiles online play the service’s seed of the day; each run s
 
   // Both boards: the first profile's run above the second's, each profile's own row marked.
   for (const profile of [page, second.page]) {
-    await profile.getByTestId('result-board-open').tap();
-    const view = profile.getByTestId('board-view');
+    const view = await openBoardFromResult(profile);
     await expect(view.getByTestId('board-total')).toHaveText(`${theirs.players} players`);
     await expect(view.getByTestId('board-row-mine')).toHaveCount(1);
   }
@@ -254,8 +261,7 @@ test('"watch" plays the top run on a court of its shape and ends at the board’
   await homeWithSeed(page);
   await playDaily(page, 4);
   await resultRank(page);
-  await page.getByTestId('result-board-open').tap();
-  const view = page.getByTestId('board-view');
+  const view = await openBoardFromResult(page);
   const top = Number(await view.getByTestId('board-score').first().textContent());
   await view.getByTestId('board-watch-top').tap();
   const watch = page.getByTestId('watch-view');
@@ -286,8 +292,7 @@ test.describe('a name', () => {
     await homeWithSeed(page);
     await playDaily(page, 5);
     await resultRank(page);
-    await page.getByTestId('result-board-open').tap();
-    const view = page.getByTestId('board-view');
+    const view = await openBoardFromResult(page);
     await view.getByTestId('board-name-change').tap();
     await view.getByTestId('board-name-input').fill('<b>Ann</b>');
     await view.getByTestId('board-name-save').tap();
@@ -328,8 +333,7 @@ test('the daily result with its rank, the board view and a watched run fit each 
     await playDaily(page, width === 667 ? 6 : width === 844 ? 7 : 8);
     await resultRank(page);
     expect(await resultFit(page), `the result at ${width}×${height}`).toEqual({ inside: true, scrolls: false });
-    await page.getByTestId('result-board-open').tap();
-    const view = page.getByTestId('board-view');
+    const view = await openBoardFromResult(page);
     await expect(view.getByTestId('board-row-mine')).toBeVisible();
     const fits = await view.evaluate((panel) => {
       const r = panel.getBoundingClientRect();

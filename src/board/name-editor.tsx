@@ -1,4 +1,6 @@
+import { mdiAccount } from '@mdi/js';
 import { useState } from 'preact/hooks';
+import { MdiIcon } from '../common/widgets/mdi-icon';
 import { px } from '../common/widgets/css-px';
 import { TapRipple } from '../common/widgets/tap-ripple';
 import { NAME_LONGEST, type BoardSession } from './board-session';
@@ -68,8 +70,8 @@ export function NameEditor({ sizeFactor: f, session, shown }: NameEditorProps) {
         </form>
       ) : (
         <div class="board-name-row" style={{ gap: px(1.5 * f) }}>
-          <span class="board-name-label">name</span>
-          <span class="board-name-current" data-testid="board-name-current">
+          <MdiIcon path={mdiAccount} size={4.5 * f} />
+          <span class="board-name-current" data-testid="board-name-current" title="your name on the board">
             {current || '—'}
           </span>
           <TapRipple

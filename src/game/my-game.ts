@@ -107,7 +107,7 @@ export class MyGame extends PhysicsGame implements CurrentGame {
   readonly events = new CourtEvents<Ball>();
   /** This game's throws in release order: its one account, which its record is read from. */
   ledger = new ThrowLedger();
-  /** Thrown balls whose throw is unsettled, by throw number, watched until they leave play. */
+  /** This game's thrown balls still in play, by throw number, watched until they leave it. */
   private readonly _inFlight = new Map<Ball, number>();
 
   /** The seed of the court's first game, for a replay; else the game mode's. */

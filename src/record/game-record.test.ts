@@ -53,6 +53,7 @@ describe('game records', () => {
       { ...base, mode: 'challenge', day: 0, aspect: Math.PI / 1.7 } as GameRecord,
     ],
     ['a whole game of long drags', fullGame()],
+    ['a throw in the last step of play', { ...base, throws: [{ step: MAX_STEP, dx: 5, dy: -5, forward: false }] }],
   ])('%s reads back exactly as it was written', (_, record) => {
     const text = encodeRecord(record);
     expect(text).toMatch(/^[A-Za-z0-9_-]+$/);
@@ -91,7 +92,7 @@ describe('game records', () => {
       encodeRecord({ ...base, throws: [throwAt(10), throwAt(10)] }),
       'throw 2 is not after throw 1',
     ],
-    ['a throw after the end', encodeRecord({ ...base, throws: [throwAt(MAX_STEP)] }), 'after the end of the game'],
+    ['a throw after the end', encodeRecord({ ...base, throws: [throwAt(MAX_STEP + 1)] }), 'after the end of the game'],
     [
       'a drag no drag gives',
       encodeRecord({ ...base, throws: [throwAt(5, { dx: DRAG_LIMIT + 1 })] }),

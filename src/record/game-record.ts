@@ -37,7 +37,10 @@ export const RECORD_TEXT_LIMIT = 4096;
 export const MAX_THROWS = 100;
 /** The longest drag component a record holds, in thousandths of a view unit: three game-area widths. */
 export const DRAG_LIMIT = 300_000;
-/** The steps of a whole game of play: no release comes later. */
+/**
+ * The last step of play a release can come at: a whole game's steps. The clock's sums of steps end the game
+ * in the update after them, so a release delivered just before that update is still in play.
+ */
 export const MAX_STEP = Math.round(gameLength / stepSeconds);
 /** The narrowest and widest game areas a court is laid out for. */
 export const ASPECT_RANGE = { min: 0.25, max: 8 } as const;
@@ -112,7 +115,7 @@ function readRecord(reader: Reader): DecodeResult {
     const gap = Math.floor(packed / 2);
     if (i > 0 && gap === 0) return refused(`throw ${i + 1} is not after throw ${i}`);
     step += gap;
-    if (step >= MAX_STEP) return refused(`throw ${i + 1} comes after the end of the game`);
+    if (step > MAX_STEP) return refused(`throw ${i + 1} comes after the end of the game`);
     const dx = unzigzag(reader.varint());
     const dy = unzigzag(reader.varint());
     if (Math.abs(dx) > DRAG_LIMIT || Math.abs(dy) > DRAG_LIMIT)

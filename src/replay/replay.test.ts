@@ -5,7 +5,7 @@ import { GameConfig } from '../common/game-config';
 import { setMyGame } from '../common/global';
 import { loadCourt } from '../game/testing/court-fixture';
 import { aimedThrow } from '../../test/aim';
-import { decodeRecord, encodeRecord, type GameRecord } from '../record/game-record';
+import { decodeRecord, encodeRecord, MAX_STEP, type GameRecord } from '../record/game-record';
 import { stepSeconds } from '../record/steps';
 import { spotRandom } from '../game/spot-random';
 import { replay } from './replay';
@@ -81,6 +81,21 @@ describe('replay', () => {
     const again = await loadCourt({ maxWidth: 844, keepGameConfig: true, onFinished: (r) => void told.push(r) });
     again.stepUntil(() => again.config.gameState === 'end', 70, stepSeconds);
     expect([again.config.gameState, told]).toEqual(['end', []]);
+  });
+
+  it('keeps, reads back and replays a throw in the last step of play, which the buzzer leaves in the air', async () => {
+    const court = await loadCourt({ maxWidth: 844 });
+    const { game, config } = court;
+    game.random = spotRandom;
+    while (config.gameState !== 'end') {
+      // The player waits for the whole game and lets go at the last moment.
+      if (game.playSteps === MAX_STEP) aimedThrow(court, 1.1);
+      game.update(stepSeconds);
+    }
+    const decoded = decodeRecord(encodeRecord(game.record()));
+    if (!decoded.ok) throw new Error(decoded.reason);
+    expect(decoded.record.throws.map((t) => t.step)).toEqual([MAX_STEP]);
+    expect(replay(decoded.record)).toMatchObject({ outcomes: ['flying'], hash: game.finalHash, refused: 0 });
   });
 
   it('throws no recorded release where no ball waits to be aimed', async () => {

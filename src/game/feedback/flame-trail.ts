@@ -90,7 +90,7 @@ export class FlameTrail extends Component {
       ctx.globalAlpha = flame.opacity * (1 - out);
       ctx.fillStyle = out > 0.35 ? fire.smoke : flame.colour;
       ctx.beginPath();
-      this.flamesAlong(ctx, flame.size, out);
+      this.flamesAlong(ctx, flame.size, out, this.doused ? undefined : pose);
       ctx.fill();
     }
   }
@@ -100,11 +100,12 @@ export class FlameTrail extends Component {
    * measured along the path, not per frame, so the trail looks the same at any frame rate and a ball
    * at rest burns as one blob. They shrink towards the tail and drift up as they age.
    */
-  private flamesAlong(ctx: CanvasRenderingContext2D, size: number, out: number): void {
+  private flamesAlong(ctx: CanvasRenderingContext2D, size: number, out: number, head?: { x: number; y: number }): void {
     const points = this._points;
     let i = points.length / 2 - 1;
-    let x = points[2 * i];
-    let y = points[2 * i + 1];
+    // A burning trail starts where its ball is drawn, which may lie between two kept positions.
+    let x = head ? head.x : points[2 * i];
+    let y = head ? head.y : points[2 * i + 1];
     for (let k = 0; k * fire.trailStep <= fire.trailLength; k++) {
       if (k > 0 && !this.stepBack(i, x, y)) break;
       if (k > 0) ({ i, x, y } = this._walk);

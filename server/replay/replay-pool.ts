@@ -36,9 +36,11 @@ export function replayPool({
     execArgv: ['--import', 'tsx'],
     minThreads: workers,
     maxThreads: workers,
-    maxQueue: workers * queuePerWorker,
     idleTimeout: 60_000,
   });
+  // The replays taken and not yet done, running or waiting: bounded here, so a burst is refused at once.
+  const limit = workers + workers * queuePerWorker;
+  let pending = 0;
   return {
     workers,
     async warm() {
@@ -54,13 +56,16 @@ export function replayPool({
       await Promise.all(Array.from({ length: workers }, () => pool.run({ record: empty })));
     },
     async run(record) {
+      if (pending >= limit) throw new ReplayBusy(new Error('the replay queue is full'));
+      pending++;
       try {
         return (await pool.run({ record }, { signal: AbortSignal.timeout(timeLimitMs) })) as ReplayVerdict;
       } catch (error) {
-        // The queue was full, or the time limit ended the replay.
-        if (/queue is at limit|all Workers are busy|aborted/i.test(String((error as Error).message)))
-          throw new ReplayBusy(error);
+        // The time limit ended the replay, waiting or running.
+        if ((error as Error).name === 'AbortError') throw new ReplayBusy(error);
         throw error;
+      } finally {
+        pending--;
       }
     },
     close: () => pool.destroy(),

@@ -400,3 +400,39 @@ test('a daily run’s challenge link carries its run: the friend’s home says "
   expect(friend.errors).toEqual([]);
   await friend.close();
 });
+
+test('a "daily" tap before the seed has come waits for it with a line, then plays the service’s seed', async ({
+  page,
+  boardService,
+}) => {
+  const day = today();
+  const { seed } = await boardService.api<{ seed: number }>(`daily/${day}`);
+  // The service's answer is slow to arrive (a poor network): it is held a second on its way, then passed on.
+  await page.route(`**/api/daily/${day}`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
+  await page.clock.install({ time: Date.now() });
+  await openHome(page);
+  await page.getByRole('button', { name: 'daily' }).tap();
+  await expect(page.getByTestId('home-board-line')).toHaveText("getting today's spots…");
+  await expect(liveStatus(page)).toHaveText(freshGameStatus);
+  expect(await page.evaluate(() => localStorage.getItem('boardSeed'))).toBe(`${day}:${seed}`);
+  await page.clock.runFor(61_000);
+  await resultRank(page);
+});
+
+test('the board view opens from home and answers the back gesture as the other dialogs do', async ({ page }) => {
+  await page.clock.install({ time: Date.now() });
+  await homeWithSeed(page);
+  await page.getByTestId('home-board').tap();
+  const view = page.getByTestId('board-view');
+  await expect(view.getByTestId('board-name-editor')).toBeVisible({ timeout: 20_000 });
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(view).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
+  await page.getByTestId('home-board').tap();
+  await expect(view.getByTestId('board-done')).toBeVisible({ timeout: 20_000 });
+  await view.getByTestId('board-done').tap();
+  await expect(view).toHaveCount(0);
+});

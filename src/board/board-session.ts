@@ -1,7 +1,6 @@
 import { logcat } from '../common/logcat';
 import { browserVisibility, type AppVisibility } from '../platform/app-visibility';
 import type { StorageHandle } from '../platform/storage';
-import type { RunStanding } from './board-api';
 import { BoardClient } from './board-client';
 import { BOARD_KEYS } from './board-keys';
 import { DailySeed } from './daily-seed';
@@ -31,8 +30,6 @@ export class BoardSession {
   readonly sender: RunSender;
   private readonly seedStates = new Map<number, SeedState>();
   private readonly listeners = new Set<() => void>();
-  /** The standing of each run sent in this visit, by its record. */
-  private readonly standings = new Map<string, RunStanding>();
   /** The latest refusal of a run, for a short line on screen: the service's reason and when it came. */
   lastRefusal: { reason: string; at: number } | undefined;
 
@@ -48,7 +45,10 @@ export class BoardSession {
     this.sender.listen((run, outcome) => this.settled(run, outcome));
     const resend = () => void this.sender.flush().then(() => this.retryLater());
     this.resend = resend;
-    globalThis.addEventListener?.('online', resend);
+    globalThis.addEventListener?.('online', () => {
+      this.seeds.forgetFailure();
+      resend();
+    });
     visibility.subscribe((visible) => visible && resend());
     resend();
   }
@@ -119,13 +119,7 @@ export class BoardSession {
     return outcome;
   }
 
-  /** The standing a run of this visit got, if it has been sent. */
-  standingOf(record: string): RunStanding | undefined {
-    return this.standings.get(record);
-  }
-
   private settled(run: QueuedRun, outcome: SendOutcome): void {
-    if (outcome.kind === 'ranked') this.standings.set(run.record, outcome.standing);
     if (outcome.kind === 'refused') {
       logcat(`BoardSession: a run of day ${run.day} was refused: ${outcome.reason}`);
       this.lastRefusal = { reason: outcome.reason, at: Date.now() };

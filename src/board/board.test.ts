@@ -153,7 +153,7 @@ describe('DailySeed', () => {
     const store = memoryStorage();
     const seeds = new DailySeed(new BoardClient(server.base), store);
     expect(await Promise.all([seeds.fetch(20500), seeds.fetch(20500)])).toEqual([123456789, 123456789]);
-    expect(await seeds.within(20500)).toBe(123456789);
+    expect(await seeds.within(20500, 1500)).toBe(123456789);
     expect(server.seen).toHaveLength(1);
     expect(new DailySeed(new BoardClient(server.base), store).kept(20500)).toBe(123456789);
     expect(seeds.kept(20501)).toBeNull();

@@ -2,9 +2,6 @@ import type { StorageHandle } from '../platform/storage';
 import { BOARD_KEYS } from './board-keys';
 import type { BoardClient } from './board-client';
 
-/** How long a "daily" tap waits for the service's seed before the offline daily plays. */
-export const SEED_WAIT_MS = 1500;
-
 /** Longest pause before the seed is asked again after the service could not be reached. */
 const RETRY_MS = 30_000;
 
@@ -49,8 +46,13 @@ export class DailySeed {
     return answer;
   }
 
+  /** The device is online again: the next ask goes out at once. */
+  forgetFailure(): void {
+    this.failedAt = -Infinity;
+  }
+
   /** The seed of `day` within `waitMs`, or null: the game then plays the offline daily. */
-  async within(day: number, waitMs = SEED_WAIT_MS): Promise<number | null> {
+  async within(day: number, waitMs: number): Promise<number | null> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), waitMs)));
     try {

@@ -56,6 +56,11 @@ async function homeWithSeed(page: Page): Promise<void> {
 async function playDaily(page: Page, throws: number): Promise<{ spots: Array<{ x: number; y: number }> }> {
   await page.getByRole('button', { name: 'daily' }).tap();
   await expect(liveStatus(page)).toHaveText(freshGameStatus);
+  return finishDaily(page, throws);
+}
+
+/** The daily under way: `throws` balls aimed at the hoop, then the rest of the minute, to the result. */
+async function finishDaily(page: Page, throws: number): Promise<{ spots: Array<{ x: number; y: number }> }> {
   const spots = [];
   for (let i = 0; i < throws; i++) {
     const ball = await nextBall(page);
@@ -368,7 +373,7 @@ test('a daily run’s challenge link carries its run: the friend’s home says "
   });
   await page.clock.install({ time: Date.now() });
   await homeWithSeed(page);
-  await playDaily(page, 3);
+  await playDaily(page, 9);
   await resultRank(page);
   await page.getByTestId('result-share').tap();
   await expect(page.getByTestId('result-share-feedback')).toHaveText('copied to the clipboard');
@@ -418,7 +423,7 @@ test('a "daily" tap before the seed has come waits for it with a line, then play
   await expect(page.getByTestId('home-board-line')).toHaveText("getting today's spots…");
   await expect(liveStatus(page)).toHaveText(freshGameStatus);
   expect(await page.evaluate(() => localStorage.getItem('boardSeed'))).toBe(`${day}:${seed}`);
-  await page.clock.runFor(61_000);
+  await finishDaily(page, 10);
   await resultRank(page);
 });
 

@@ -4,18 +4,18 @@ import {
   controllableVisibility,
   expect,
   Fingers,
-  gameStatus,
   openHome,
-  phone,
+  phoneLandscape,
   setHidden,
   test,
   type Point,
 } from './fixtures';
+import { gameStatus } from './court-driver';
 import { homeHistorySettled, where } from './support';
 
 // The court's pictures are held back a little to stretch the loading of each play screen, which the
 // service worker would answer past the route.
-test.use({ ...phone, serviceWorkers: 'block' });
+test.use({ ...phoneLandscape, serviceWorkers: 'block' });
 
 /** Centres of the buttons a player can reach now: on screen and not under an open dialog. */
 async function reachableButtons(page: Page): Promise<Array<Point & { name: string }>> {
@@ -227,7 +227,7 @@ async function abuse(page: Page, seed: number, actions: number): Promise<{ log: 
 
 /** From wherever the abuse left it, a player closes what is open, goes home and plays again. */
 async function continueAsAPlayer(page: Page): Promise<void> {
-  await page.setViewportSize(phone.viewport);
+  await page.setViewportSize(phoneLandscape.viewport);
   await page.clock.runFor(1000);
   for (let step = 0; step < 10; step++) {
     const now = await where(page);

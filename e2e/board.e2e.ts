@@ -1,7 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { aimFrom, nextBall, runFrames, throwByTouch } from './court-driver';
 import { test, type BoardService } from './board-service';
-import { phone } from './fixtures';
 import { freshGameStatus } from './ui.mjs';
 import { expect, liveStatus, openHome, phoneLandscape, resultFit } from './support';
 
@@ -20,7 +19,7 @@ interface Board {
 
 /** A fresh profile of its own (context, clock, storage) on the service's page. */
 async function freshProfile(browser: Browser, service: BoardService, time = Date.now()) {
-  const context = await browser.newContext({ ...phone, baseURL: service.url });
+  const context = await browser.newContext({ ...phoneLandscape, baseURL: service.url });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));

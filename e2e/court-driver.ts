@@ -3,10 +3,10 @@
  * browser tests and the screenshot scripts: a seeded random source, where the waiting ball is,
  * a throw aimed at the hoop by finger or by keys, and what the canvas shows in a part of the court.
  */
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { hoop } from '../src/game/court-numbers';
 import { aimAtHoop, dragFor, type Throw } from '../test/aim';
-import { findWaitingBall } from './ui.mjs';
+import { findWaitingBall, parseStatus, testIds } from './ui.mjs';
 
 /** The lower edge of the hoop's picture, in grid metres. */
 const hoopPictureBottom = hoop.pictureCentre.y - hoop.pictureSize.y / 2;
@@ -58,13 +58,26 @@ export async function pauseClockAtHome(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
 }
 
+/** The play screen's live region, which says the score and the seconds left. */
+export function liveStatus(page: Page): Locator {
+  return page.getByTestId(testIds.liveStatus);
+}
+
+/**
+ * The score and seconds left as the live region says them now; null outside a game. Read without
+ * waiting: with the clock stopped, the play screen mounts only as frames run.
+ */
+export async function gameStatus(page: Page): Promise<{ score: number; time: number } | null> {
+  return parseStatus(
+    await page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '', testIds.liveStatus),
+  );
+}
+
 /** Runs frames until the play screen's live region reads a fresh game: "score 0, time 60" or so. */
 export async function runUntilInPlay(page: Page): Promise<void> {
-  // Read without waiting: with the clock stopped, the play screen mounts only as frames run.
-  const statusText = () =>
-    page.evaluate(() => document.querySelector('[data-testid="live-status"]')?.textContent ?? '');
   for (let i = 0; i < 200; i++) {
-    if (/^score 0, time (60|59)$/.test(await statusText())) return;
+    const status = await gameStatus(page);
+    if (status && status.score === 0 && status.time >= 59) return;
     await runFrames(page, FRAME_MS);
   }
   throw new Error('the game did not start');
@@ -204,10 +217,9 @@ export async function throwByKeys(
   await page.keyboard.press(throwKey === ' ' ? 'Space' : throwKey);
 }
 
-/** The score the play screen's status line gives. */
+/** The score the play screen's status line gives; 0 outside a game. */
 export async function statusScore(page: Page): Promise<number> {
-  const text = (await page.getByTestId('live-status').textContent()) ?? '';
-  return Number(/score (\d+)/.exec(text)?.[1] ?? 0);
+  return (await gameStatus(page))?.score ?? 0;
 }
 
 /** A fingerprint of the score text's pixels (top right), to see the frame in which a basket counts. */

@@ -128,6 +128,35 @@ for (const size of sizes) {
       expect(lastLineBottom).toBeLessThanOrEqual(panelTop);
     });
 
+    test('each instruction text of one line stands in the middle of its box; a wrapped one starts at its top', async ({
+      page,
+    }) => {
+      await page.goto(`${galleryUrl}?view=instructions`);
+      const seen: string[] = [];
+      for (let i = 0; i < 5; i++) {
+        if (i > 0) await page.getByRole('button', { name: 'forward' }).click();
+        await expect(page.getByTestId('instruction-dialog')).toHaveAttribute('data-page', String(i + 1));
+        const place = await page.getByTestId('instruction-text').evaluate((box) => {
+          const frame = box.getBoundingClientRect();
+          // The text's own line boxes, one a line.
+          const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+          const range = document.createRange();
+          range.selectNodeContents(walker.nextNode()!);
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+          const top = Math.min(...rects.map((r) => r.top));
+          const bottom = Math.max(...rects.map((r) => r.bottom));
+          const lines = new Set(rects.map((r) => Math.round(r.top))).size;
+          return { above: top - frame.top, below: frame.bottom - bottom, lines };
+        });
+        // Within 2 px: a font's glyphs sit a little off the middle of their line.
+        if (place.lines === 1) expect(Math.abs(place.above - place.below), `page ${i + 1}`).toBeLessThanOrEqual(2);
+        else expect(place.above, `page ${i + 1}`).toBeLessThanOrEqual(1);
+        seen.push(place.lines === 1 ? 'one line' : 'wrapped');
+      }
+      // Both kinds are on the pages at every size: the short first and fourth pages, the long third.
+      expect([seen[0], seen[2], seen[3]]).toEqual(['one line', 'wrapped', 'one line']);
+    });
+
     test('the share line has as much room under it as the title above it', async ({ page }) => {
       await page.goto(`${galleryUrl}?view=result`);
       const room = await page.getByTestId('result-dialog').evaluate((panel) => {

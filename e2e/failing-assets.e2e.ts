@@ -1,8 +1,9 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, Fingers, gameStatus, openHome, phone, test } from './fixtures';
+import { gameStatus } from './court-driver';
+import { expect, Fingers, openHome, phoneLandscape, test } from './fixtures';
 
 // The service worker would answer from its cache, past the routes that break the files.
-test.use({ ...phone, serviceWorkers: 'block' });
+test.use({ ...phoneLandscape, serviceWorkers: 'block' });
 
 /** Bytes that are no sound at all, served as if they were one. */
 function garbage(route: Route): Promise<void> {

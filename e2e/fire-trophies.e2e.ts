@@ -6,10 +6,22 @@ import {
   nextBall,
   runFrames,
   runUntilBasket,
+  statusScore,
   throwByTouch,
   type PixelKind,
 } from './court-driver';
-import { expect, openHome, phoneLandscape, playSeeded, seedStorage, startGame, stored, test } from './support';
+import {
+  drawnTexts,
+  expect,
+  openHome,
+  phoneLandscape,
+  playSeeded,
+  recordDrawnTexts,
+  seedStorage,
+  startGame,
+  stored,
+  test,
+} from './support';
 
 test.use(phoneLandscape);
 
@@ -48,6 +60,7 @@ test('three baskets in a row set the streak on fire: the banner, flames behind t
   page,
 }, testInfo) => {
   // This seed's first four balls wait where steep aimed throws score.
+  await recordDrawnTexts(page);
   await playSeeded(page, 6);
   for (let i = 0; i < 2; i++) {
     await basket(page);
@@ -69,9 +82,16 @@ test('three baskets in a row set the streak on fire: the banner, flames behind t
   // The score is only ever that of the baskets: 3, 2 or 1 each, nothing for the fire.
   expect(await runUntilBasket(page, shot.arrival * 700 + 1500)).toBe(true);
   await runFrames(page, 3 * FRAME_MS);
-  const score = Number(/score (\d+)/.exec((await page.getByTestId('live-status').textContent()) ?? '')?.[1]);
+  const score = await statusScore(page);
   expect(score).toBeLessThanOrEqual(12);
   expect(score).toBeGreaterThanOrEqual(4);
+  // The fourth basket's label names the streak as the court's line counts it: no figure there reads as points.
+  const texts = await drawnTexts(page);
+  expect(texts).toContain('streak 4');
+  expect(texts.filter((text) => /streak 4$/.test(text) && text !== 'streak 4')).toEqual([
+    expect.stringMatching(/^(swish|basket|bank) · streak 4$/),
+  ]);
+  expect(texts.filter((text) => /×/.test(text))).toEqual([]);
 });
 
 test('a trophy earned at the end of a game shows a toast, and is still held after a reload', async ({ page }) => {

@@ -1,7 +1,12 @@
 import { expect, test as base, type CDPSession, type Page, type Request } from '@playwright/test';
 
 /** A phone held in landscape: 844 by 390 CSS pixels, touch, device pixel ratio 3. */
-export const phone = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+export const phoneLandscape = {
+  viewport: { width: 844, height: 390 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
 
 export interface Watch {
   /** Everything that went wrong so far: console errors, page errors, failed and foreign requests. */
@@ -81,13 +86,6 @@ export async function openHome(page: Page): Promise<void> {
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
-}
-
-/** The score and seconds left, as the play screen's live region reads them; null outside a game. */
-export async function gameStatus(page: Page): Promise<{ score: number; time: number } | null> {
-  const text = await page.evaluate(() => document.querySelector('[data-testid="live-status"]')?.textContent ?? '');
-  const match = /score (-?\d+), time (-?\d+)/.exec(text);
-  return match ? { score: Number(match[1]), time: Number(match[2]) } : null;
 }
 
 export interface Point {

@@ -4,6 +4,7 @@ import {
   drawnIn,
   FRAME_MS,
   keyAimFor,
+  liveStatus,
   nextBall,
   pauseClockAtHome,
   runFrames,
@@ -57,7 +58,7 @@ test('from ten seconds left the time text is red, and the game still ends at 0',
   expect((await drawnIn(page, timeRegion, 'red')).count).toBe(0);
   expect((await drawnIn(page, timeRegion, 'dark')).count).toBeGreaterThan(50);
   await page.clock.runFor(20_300);
-  await expect(page.getByTestId('live-status')).toHaveText(/time (10|9)$/);
+  await expect(liveStatus(page)).toHaveText(/time (10|9)$/);
   expect((await drawnIn(page, timeRegion, 'red')).count).toBeGreaterThan(50);
   await attach(page, testInfo, 'the last ten seconds');
   await page.clock.runFor(10_500);
@@ -114,7 +115,7 @@ test('a whole game by keyboard alone, from the play button to the result dialog,
   await pauseClockAtHome(page);
   await page.keyboard.press('Enter');
   await runUntilInPlay(page);
-  await expect(page.getByTestId('live-status')).toHaveText(/^score 0, time (60|59)$/);
+  await expect(liveStatus(page)).toHaveText(/^score 0, time (60|59)$/);
   const start = {
     angle: keyAim.startAngle,
     power: keyAim.startPower,

@@ -1,4 +1,14 @@
-import { expect, openHome, phoneLandscape, settledHome, startGame, test, touchDrag, waitingBall } from './support';
+import {
+  expect,
+  liveStatus,
+  openHome,
+  phoneLandscape,
+  settledHome,
+  startGame,
+  test,
+  touchDrag,
+  waitingBall,
+} from './support';
 
 test.use(phoneLandscape);
 
@@ -66,7 +76,7 @@ test.describe('home screen', () => {
     await page.getByRole('button', { name: 'play' }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('play-page')).toBeVisible();
-    await expect(page.getByTestId('live-status')).toHaveText(/^score 0/);
+    await expect(liveStatus(page)).toHaveText(/^score 0/);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('pause-dialog')).toBeVisible();
     await page.getByRole('button', { name: 'resume' }).focus();

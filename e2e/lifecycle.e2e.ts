@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { controllableVisibility, expect, gameStatus, openHome, phone, setHidden, test } from './fixtures';
+import { gameStatus } from './court-driver';
+import { controllableVisibility, expect, openHome, phoneLandscape, setHidden, test } from './fixtures';
 
-test.use(phone);
+test.use(phoneLandscape);
 
 const HOUR = 3_600_000;
 

@@ -1,10 +1,11 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, Fingers, gameStatus, openHome, phone, test } from './fixtures';
+import { gameStatus } from './court-driver';
+import { expect, Fingers, openHome, phoneLandscape, test } from './fixtures';
 import { where } from './support';
 
 // Game after game in one page, as a player who never closes the tab, with the service worker kept
 // out as in the abuse test.
-test.use({ ...phone, serviceWorkers: 'block' });
+test.use({ ...phoneLandscape, serviceWorkers: 'block' });
 
 /** Live DOM nodes, JS event listeners and Howler sounds, after a garbage collection. */
 async function pageCounts(page: Page, cdp: CDPSession) {

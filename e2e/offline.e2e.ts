@@ -4,9 +4,11 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startServer } from '../scripts/serve.mjs';
+import { liveStatus } from './court-driver';
+import { phoneLandscape } from './fixtures';
 
 // The installed game on a plane: one visit online, then the whole game with the network off.
-test.use({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+test.use(phoneLandscape);
 
 /** A new release of the built game: its page carries a marker, and the worker's list has the page's new revision. */
 function publishUpdate(root: string, release: string): void {
@@ -65,7 +67,7 @@ test.describe('offline app', () => {
     failed.length = 0;
 
     await page.getByRole('button', { name: 'play' }).tap();
-    const status = page.getByTestId('live-status');
+    const status = liveStatus(page);
     await expect(status).toHaveText(/^score 0, time \d+$/);
     await page.clock.runFor(1500);
     await expect(status).toHaveText(/time 5\d$/);

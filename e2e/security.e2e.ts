@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, Fingers, gameStatus, openHome, phone, test } from './fixtures';
+import { gameStatus } from './court-driver';
+import { expect, Fingers, openHome, phoneLandscape, test } from './fixtures';
 
-test.use(phone);
+test.use(phoneLandscape);
 
 /** Collects the page's policy violations from its very first script on. */
 async function recordViolations(page: Page): Promise<void> {

@@ -1,11 +1,12 @@
-import type { Locator, Page } from '@playwright/test';
-import { seedRandom, startPausedGame } from './court-driver';
-import { expect, Fingers, openHome, phone, type Point } from './fixtures';
+import type { Page } from '@playwright/test';
+import { gameStatus, liveStatus, seedRandom, startPausedGame } from './court-driver';
+import { expect, Fingers, openHome, type Point } from './fixtures';
 import { findWaitingBall, freshGameStatus, testIds } from './ui.mjs';
 
 // Journeys share the watch of fixtures.ts: a console error, an uncaught error, a failed request or
 // a request that leaves the app's origin fails the test, whatever it checks itself.
-export { expect, openHome, test, type Point } from './fixtures';
+export { expect, openHome, phoneLandscape, test, type Point } from './fixtures';
+export { gameStatus, liveStatus } from './court-driver';
 
 /** Whether the result dialog lies whole on the screen, and whether it has to scroll to show all it holds. */
 export function resultFit(page: Page): Promise<{ inside: boolean; scrolls: boolean }> {
@@ -17,9 +18,6 @@ export function resultFit(page: Page): Promise<{ inside: boolean; scrolls: boole
     };
   });
 }
-
-/** A phone held in landscape: 844 by 390 CSS pixels, touch, device pixel ratio 3. */
-export const phoneLandscape = phone;
 
 /** Taps play and waits until the first game runs: the live region reads "score 0, time 60" or so. */
 export async function startGame(page: Page): Promise<void> {
@@ -36,16 +34,11 @@ export async function playSeeded(page: Page, seed: number): Promise<void> {
   await startPausedGame(page);
 }
 
-export function liveStatus(page: Page): Locator {
-  return page.getByTestId('live-status');
-}
-
 /** The seconds left, as the play screen's live region says. */
 export async function timeLeft(page: Page): Promise<number> {
-  const text = (await liveStatus(page).textContent()) ?? '';
-  const match = /time (-?\d+)/.exec(text);
-  if (!match) throw new Error(`no time in the live status: "${text}"`);
-  return Number(match[1]);
+  const status = await gameStatus(page);
+  if (!status) throw new Error(`no time in the live status: "${await liveStatus(page).textContent()}"`);
+  return status.time;
 }
 
 /**
@@ -139,4 +132,29 @@ export async function expectDragThrows(page: Page, { mouse = false } = {}): Prom
   await page.clock.runFor(300);
   const after = await waitingBall(page);
   expect(after === null || Math.hypot(after.x - ball.x, after.y - ball.y) > 20).toBe(true);
+}
+
+/**
+ * Keeps every text the page's canvases draw, from the next page load on, in the order first drawn:
+ * the court's words, which no element of the page holds. Read with `drawnTexts`.
+ */
+export async function recordDrawnTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const drawn = new Set<string>();
+    (window as unknown as { drawnTexts: Set<string> }).drawnTexts = drawn;
+    const kinds = [globalThis.CanvasRenderingContext2D, globalThis.OffscreenCanvasRenderingContext2D];
+    for (const kind of kinds) {
+      if (!kind) continue;
+      const fillText = kind.prototype.fillText;
+      kind.prototype.fillText = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number]) {
+        drawn.add(text);
+        return fillText.call(this, text, ...rest);
+      } as typeof fillText;
+    }
+  });
+}
+
+/** The texts drawn so far (see `recordDrawnTexts`). */
+export async function drawnTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { drawnTexts: Set<string> }).drawnTexts]);
 }

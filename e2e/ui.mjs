@@ -5,6 +5,7 @@
 /** Controls by accessible name. */
 export const controls = {
   play: 'play',
+  daily: 'daily',
   settings: 'settings',
   help: 'help',
   pause: 'pause',
@@ -24,6 +25,7 @@ export const testIds = {
   pauseDialog: 'pause-dialog',
   resultDialog: 'result-dialog',
   resultScore: 'result-score',
+  resultStory: 'result-story',
   settingDialog: 'setting-dialog',
 };
 
@@ -105,4 +107,27 @@ export function findWaitingBall(canvas) {
     cy += (q * suu - p * suv) / det;
   }
   return { x: cx / scale, y: (top + cy) / scale };
+}
+
+/**
+ * How far the result dialog's story line keeps from the dialog's inner sides, beside the margin its
+ * buttons keep (the dialog's own margin), in CSS pixels: the least of its text's line boxes on either
+ * side. Null outside a result dialog.
+ */
+export function storyMargins(story) {
+  const dialog = story.closest('[data-testid="result-dialog"]');
+  const home = dialog?.querySelector('.dialog-button');
+  if (!dialog || !home) return null;
+  const frame = dialog.getBoundingClientRect();
+  const border = parseFloat(getComputedStyle(dialog).borderLeftWidth) || 0;
+  const inner = { left: frame.left + border, right: frame.right - border };
+  const range = document.createRange();
+  range.selectNodeContents(story);
+  const lines = [...range.getClientRects()].filter((rect) => rect.width > 1);
+  return {
+    left: Math.min(...lines.map((rect) => rect.left - inner.left)),
+    right: Math.min(...lines.map((rect) => inner.right - rect.right)),
+    margin: parseFloat(getComputedStyle(home).marginLeft),
+    lines: lines.length,
+  };
 }

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { firstGameHint } from '../src/game/feedback/feedback-style';
+import { phoneLandscape } from './fixtures';
 import { findWaitingBall } from './ui.mjs';
 
 // The one waiting-ball finder of the browser tests, on a court drawn by hand: a phone's game area
 // (844 by 340 CSS pixels at a pixel ratio of 3), 10 m wide, with what the game draws around a
 // waiting ball while others are still in play.
-test.use({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3 });
+test.use(phoneLandscape);
 
 interface Scene {
   waiting?: { x: number; y: number };

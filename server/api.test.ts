@@ -1,5 +1,8 @@
 // The board's API through Fastify's inject on real SQLite with real replays, and once over a real socket.
 import { createHmac } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeRecord, encodeRecord, type GameRecord } from '../src/record/game-record.ts';
 import { replay } from '../src/replay/replay.ts';
@@ -76,6 +79,22 @@ describe('posting a run', () => {
     });
     expect([impostor.statusCode, impostor.json()]).toEqual([403, { error: "the device's secret does not match" }]);
     expect((await get(`/api/daily/${TODAY}/board`)).json()).toMatchObject({ total: 1 });
+  });
+
+  it('stores a game without a throw once for each device that sends it, and a resend of it once', async () => {
+    const empty = dailyRun({ throws: 0 });
+    expect(empty.record.throws).toEqual([]);
+    const first = await post(TODAY, { record: empty.text, ...device(1) });
+    const second = await post(TODAY, { record: empty.text, ...device(2) });
+    expect([first.statusCode, second.statusCode]).toEqual([201, 201]);
+    expect(second.json()).toMatchObject({ score: 0, players: 2 });
+    expect(second.json().runId).not.toBe(first.json().runId);
+    const again = await post(TODAY, { record: empty.text, ...device(2) });
+    expect([again.statusCode, again.json()]).toEqual([200, second.json()]);
+    const view = (await get(`/api/daily/${TODAY}/board`)).json();
+    expect(view).toMatchObject({ total: 2, histogram: [{ score: 0, count: 2 }] });
+    const kept = (await get(`/api/daily/${TODAY}/runs/${second.json().runId}`)).json();
+    expect(kept).toMatchObject({ score: 0, record: empty.text });
   });
 
   it('takes a chosen name, shows it as given, and refuses one the rules do not allow', async () => {
@@ -197,9 +216,22 @@ describe('bad requests: a 4xx with a plain reason, and nothing stored', () => {
   });
 });
 
+/** A built game's folder in small: its page and its manifest, as the build writes them. */
+function builtGame(): string {
+  const root = mkdtempSync(join(tmpdir(), 'board-game-'));
+  const filler = '<!-- the page of the game -->\n'.repeat(40);
+  writeFileSync(
+    join(root, 'index.html'),
+    `<!doctype html><html><head><title>Basket Shot</title></head><body>${filler}</body></html>`,
+  );
+  writeFileSync(join(root, 'manifest.webmanifest'), JSON.stringify({ name: 'Basket Shot', display: 'fullscreen' }));
+  return root;
+}
+
 describe('the service around the API', () => {
   it('marks its page, serves the game with the static headers, and puts security headers on every answer', async () => {
-    const { app, close } = await testService({ gameRoot: 'dist' });
+    const gameRoot = builtGame();
+    const { app, close } = await testService({ gameRoot });
     try {
       const page = await app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'identity' } });
       expect(page.statusCode).toBe(200);
@@ -218,6 +250,7 @@ describe('the service around the API', () => {
       expect((await app.inject({ method: 'GET', url: '/api/nothing' })).json()).toEqual({ error: 'no such API path' });
     } finally {
       await close();
+      rmSync(gameRoot, { recursive: true, force: true });
     }
   });
 

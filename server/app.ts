@@ -3,7 +3,6 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { Redis } from 'ioredis';
 import { sendStatic } from '../scripts/serve.mjs';
 import { SECURITY_HEADERS, staticFiles } from '../scripts/static-files.mjs';
 import { board as makeBoard, Refusal, type Board } from './board.ts';
@@ -12,6 +11,7 @@ import { BODY_LIMIT, RATE_LIMITS, RETRY_AFTER_S } from './limits.ts';
 import { ReplayBusy, type ReplayPool } from './replay/replay-pool.ts';
 import { boardHeaders, dayParams, nameBody, runBody, runParams, type NameBody, type RunBody } from './schemas.ts';
 import { StoreUnavailable, type BoardStore } from './store/board-store.ts';
+import type { RedisClient } from './store/redis-store.ts';
 
 /** The tag that tells the game it is served with a board, and where the board's API is. */
 export const BOARD_META = '<meta name="basket-shot-board" content="api/">';
@@ -29,7 +29,7 @@ export interface ServiceOptions {
   origins?: string[];
   rateLimits?: typeof RATE_LIMITS;
   /** Shares the rate limits between instances through this Redis. */
-  redis?: Redis;
+  redis?: RedisClient;
   now?: () => number;
   logger?: boolean | Record<string, unknown>;
   /** Behind a load balancer: the client's address comes from X-Forwarded-For. */

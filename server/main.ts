@@ -12,7 +12,9 @@ import { openSqliteStore } from './store/sqlite-store.ts';
 
 async function start() {
   const settings = settingsFrom(process.env);
-  const redisStore = settings.redisUrl ? await openRedisStore(settings.redisUrl) : undefined;
+  const redisStore = settings.redisUrl
+    ? await openRedisStore(settings.redisUrl, { cluster: settings.redisCluster })
+    : undefined;
   const store: BoardStore = redisStore ?? openSqliteStore(resolve(settings.dataDir));
   const secret = secretFromSettings(process.env) ?? (await store.keepSecret(newSecret()));
   const replays = replayPool({ workers: settings.workers });

@@ -8,6 +8,8 @@ export interface Settings {
   /** The folder of the SQLite file and the secret's file, when Redis is not the store. */
   dataDir: string;
   redisUrl?: string;
+  /** REDIS_URL lists the nodes of a Redis Cluster. */
+  redisCluster: boolean;
   gameRoot: string;
   origins: string[];
   workers: number;
@@ -31,6 +33,7 @@ export function settingsFrom(env: NodeJS.ProcessEnv): Settings {
     port: whole(env, 'PORT', 4173, 0),
     dataDir: env.DATA_DIR ?? 'data',
     redisUrl: env.REDIS_URL || undefined,
+    redisCluster: env.REDIS_CLUSTER === '1',
     gameRoot: env.SERVE_ROOT ?? 'dist',
     origins: (env.BOARD_ORIGINS ?? '')
       .split(',')

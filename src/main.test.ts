@@ -6,6 +6,7 @@ import { AppConfig } from './common/app-config';
 import { AppConfigContext } from './common/app-config-context';
 import { LocalStorage } from './common/local-storage';
 import { initApp, main } from './main';
+import { Records } from './records/records';
 
 const steps: string[] = [];
 
@@ -40,6 +41,7 @@ function freshStart(stored: Record<string, string>): AppConfig {
   localStorage.clear();
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   LocalStorage.resetForTests();
+  Records.resetForTests();
   const config = AppConfig.resetForTests();
   config.useClock(() => NOW);
   return config;
@@ -62,8 +64,8 @@ describe('initApp', () => {
       playsThisLaunch: 0,
       reviewDue: true,
       today: TODAY,
-      installHintSeen: false,
     });
+    expect(Records.instance.installHintSeen).toBe(false);
     expect(localStorage.getItem('appLaunchCount')).toBe('1');
   });
 
@@ -82,8 +84,8 @@ describe('initApp', () => {
       shootForward: false,
       appLaunchCount: 8,
       playCount: 5,
-      installHintSeen: true,
     });
+    expect(Records.instance.installHintSeen).toBe(true);
     expect(localStorage.getItem('appLaunchCount')).toBe('8');
     expect(localStorage.getItem('playCount')).toBe('5');
   });

@@ -1,4 +1,5 @@
 import { h, render } from 'preact';
+import { armAudioUnlock } from './audio/audio-unlock';
 import { MyApp } from './my-app';
 import { courtDownloads } from './pages/play/court-downloads';
 import { AppConfig } from './common/app-config';
@@ -9,10 +10,12 @@ import { logcat } from './common/logcat';
 import { initCloudServices } from './platform/cloud-services';
 import { runsInstalled } from './platform/display-mode';
 import { InstallPrompt } from './platform/install-prompt';
+import { loadRecords } from './records/load-records';
 import { lockLandscape } from './platform/orientation';
 import { nextTask } from './platform/idle-time';
 import { browserPageAddress } from './platform/page-address';
 import { holdSplash } from './platform/splash';
+import { finishStartUp } from './start-up';
 
 /** Resolves once the page's markup is in place, so the root and the splash can be reached. */
 function bindingReady(doc: Document = document): Promise<void> {
@@ -30,10 +33,7 @@ export async function initApp(): Promise<void> {
   config.setShootForward(await storage.getShootForward());
   config.setAppLaunchCount((await storage.getAppLaunchCount()) + 1);
   config.setPlayCount(await storage.getPlayCount());
-  config.setBestScore(await storage.getBestScore());
-  config.setInstallHintSeen(await storage.getInstallHintSeen());
-  config.setDailyRecord(await storage.getDailyRecord());
-  config.setTrophies(await storage.getTrophies());
+  await loadRecords(undefined, storage);
   const lastReviewDay = await storage.getInAppReviewDate();
   config.setToday();
   if (config.today - lastReviewDay > 9) config.reviewDue = true;
@@ -67,8 +67,10 @@ export async function main(root: HTMLElement | null = null): Promise<void> {
 }
 
 if (import.meta.env.MODE !== 'test') {
+  // The first touch or key unlocks the audio output, however early it comes.
+  armAudioUnlock();
   // The first game's code and pictures are fetched from the start, while start-up runs: a player who taps
   // play at once waits for them, and the home screen's own files are already in when this code runs.
   void courtDownloads();
-  void main();
+  void main().then(() => finishStartUp());
 }

@@ -1,9 +1,8 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { HomePage } from './pages/home/home-page';
-import { preloadPlayGamePage, PlayRoute } from './pages/play/play-route';
+import { PlayRoute } from './pages/play/play-route';
 import { HowlerMusicFacility } from './audio/background-music-facility';
 import { BackgroundMusicPlayer } from './common/background-music-player';
-import { logcat } from './common/logcat';
 import { createBackGesture } from './app/back-gesture';
 import { BackGestureContext } from './app/back-gesture-context';
 import { LandscapeFrame } from './app/landscape';
@@ -31,7 +30,6 @@ export function MyApp() {
   const backGesture = useMemo(() => createBackGesture(window), []);
   const playFullscreen = useMemo(() => createPlayFullscreen(), []);
   useEffect(() => () => backGesture.dispose(), [backGesture]);
-  useEffect(preloadPlayScreenAfterFirstFrame, []);
   return (
     <LandscapeFrame>
       <BackGestureContext.Provider value={backGesture}>
@@ -44,18 +42,4 @@ export function MyApp() {
       </BackGestureContext.Provider>
     </LandscapeFrame>
   );
-}
-
-/** Fetches the play screen's code once the home screen is on screen, so a tap on play finds it here. */
-function preloadPlayScreenAfterFirstFrame(): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      preloadPlayGamePage().catch((error: unknown) => logcat(`MyApp: play screen not preloaded: ${String(error)}`));
-    }, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }

@@ -1,5 +1,7 @@
 // The install as a developer makes it: every package of the lockfile accepts the Node that the README names,
 // so `npm ci` prints no engine warning. npm itself judges, from a copy of the two files, without the network.
+// Every install script of the lockfile has been reviewed: `allowScripts` allows or denies it, so `npm ci`
+// prints no install-scripts warning either.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,4 +33,20 @@ describe('the install', () => {
     }
     // npm's own start-up takes a few seconds on a busy machine.
   }, 60_000);
+
+  it('covers every package of the lockfile that has an install script with an entry in allowScripts', () => {
+    const read = (file: string) => JSON.parse(readFileSync(join(root, file), 'utf8')) as unknown;
+    const { allowScripts = {} } = read('package.json') as { allowScripts?: Record<string, boolean> };
+    const { packages } = read('package-lock.json') as {
+      packages: Record<string, { version?: string; name?: string; hasInstallScript?: boolean }>;
+    };
+    // An entry names the package alone or pins it to a release: "esbuild" or "esbuild@0.28.2".
+    const reviewed = new Set(Object.keys(allowScripts));
+    const unreviewed = Object.entries(packages)
+      .filter(([, entry]) => entry.hasInstallScript)
+      .map(([path, entry]) => ({ name: entry.name ?? path.replace(/^.*node_modules\//, ''), version: entry.version }))
+      .filter(({ name, version }) => !reviewed.has(name) && !reviewed.has(`${name}@${version}`))
+      .map(({ name, version }) => `${name}@${version}`);
+    expect(unreviewed).toEqual([]);
+  });
 });

@@ -7,10 +7,12 @@ import { AppConfigContext } from '../src/common/app-config-context';
 import { GameConfig, GameState } from '../src/common/game-config';
 import { setMyGame } from '../src/common/global';
 import { LocalStorage } from '../src/common/local-storage';
+import { Records } from '../src/records/records';
 import { SettingDialog } from '../src/dialogs/setting-dialog';
 import { MyGame } from '../src/game/my-game';
 import { fakeImage, recordSounds } from '../src/game/testing/court-fixture';
 import { initApp, main } from '../src/main';
+import { mountRoot, unmountRoot } from '../src/app/testing/render-shell';
 
 // The screens are not what is tried here: start-up renders a probe that shows what it was handed.
 vi.mock('../src/my-app', () => ({
@@ -97,14 +99,15 @@ const DEFAULT_OF: Record<Key, Partial<typeof READ_BACK>> = {
 function relaunch(): AppConfig {
   LocalStorage.resetForTests();
   GameConfig.resetForTests();
+  Records.resetForTests();
   const config = AppConfig.resetForTests();
   config.useClock(() => NOW);
   return config;
 }
 
 function settingsOf(config: AppConfig) {
-  const { musicOn, sfxOn, shootForward, appLaunchCount, playCount, reviewDue, bestScore } = config;
-  return { musicOn, sfxOn, shootForward, appLaunchCount, playCount, reviewDue, bestScore };
+  const { musicOn, sfxOn, shootForward, appLaunchCount, playCount, reviewDue } = config;
+  return { musicOn, sfxOn, shootForward, appLaunchCount, playCount, reviewDue, bestScore: Records.instance.bestScore };
 }
 
 function fill(values: Partial<Record<Key | 'trophies', string>>) {
@@ -145,13 +148,11 @@ let root: HTMLElement;
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  root = document.createElement('div');
-  document.body.append(root);
+  root = mountRoot();
 });
 
 afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
+  unmountRoot(root);
   while (restore.length > 0) restore.pop()!();
   localStorage.clear();
   setMyGame(undefined);
@@ -194,14 +195,14 @@ describe('start-up over stored data it did not write', () => {
       fill({ ...WRITTEN, trophies: bad });
       const config = relaunch();
       await main(root);
-      expect(config.trophies).toBe(0);
+      expect(Records.instance.trophies).toBe(0);
       expect(settingsOf(config)).toEqual(READ_BACK);
       expect(root.querySelector('#started')).not.toBeNull();
     }
     fill({ trophies: '517' });
-    const config = relaunch();
+    relaunch();
     await initApp();
-    expect(config.trophies).toBe(517);
+    expect(Records.instance.trophies).toBe(517);
   });
 
   it('reads what the game wrote back unchanged, launch after launch', async () => {
@@ -243,9 +244,9 @@ describe('start-up over stored data it did not write', () => {
       appLaunchCount: 3,
       playCount: 4,
       reviewDue: false,
-      bestScore: config.bestScore,
+      bestScore: Records.instance.bestScore,
     });
-    expect(config.bestScore).toBeGreaterThanOrEqual(best);
+    expect(Records.instance.bestScore).toBeGreaterThanOrEqual(best);
     expect(Object.fromEntries(KEYS.map((key) => [key, localStorage.getItem(key)]))).toEqual({
       musicOn: 'true',
       sfxOn: 'false',
@@ -253,7 +254,7 @@ describe('start-up over stored data it did not write', () => {
       appLaunchCount: '3',
       playCount: '4',
       inAppReview: String(TODAY),
-      bestScore: config.bestScore > 0 ? String(config.bestScore) : null,
+      bestScore: Records.instance.bestScore > 0 ? String(Records.instance.bestScore) : null,
     });
   });
 });

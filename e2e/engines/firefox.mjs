@@ -61,6 +61,12 @@ class FirefoxSession {
     return this._page.evaluate(fn, ...args);
   }
 
+  /** Gives the page a viewport of this size in CSS pixels. */
+  async resize({ width, height }) {
+    const viewport = this._page.viewport();
+    await this._page.setViewport({ ...viewport, width, height });
+  }
+
   /** Runs `fn` in the page on the element with this test id. */
   async evaluateOn(testId, fn, ...args) {
     const element = await this._page.$(`[data-testid="${testId}"]`);

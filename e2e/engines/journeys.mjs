@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { REPLAY_HARNESS } from './app-server.mjs';
-import { controls, findWaitingBall, freshGameStatus, parseStatus, testIds, texts } from '../ui.mjs';
+import { controls, findWaitingBall, freshGameStatus, parseStatus, storyMargins, testIds, texts } from '../ui.mjs';
+import { VIEWPORT } from './journeys-config.mjs';
 import { shownText } from './page-scripts.mjs';
 import { sleep, waitFor } from './wait.mjs';
 
@@ -199,6 +200,31 @@ async function playBoardDaily(session, throws) {
   );
 }
 
+/**
+ * A phone busy for a while after start-up: the page's idle periods are held back until the journey lets
+ * them go, so the sound pools (made in idle time, the first of them making Howler's audio context) come
+ * well after a tap and outside its activation. Notes at the first press of a pointer whether the audio
+ * context existed then: a press that finds none came before any pool. The press comes ahead of its click.
+ */
+function holdIdleTimeAndNotePress() {
+  const held = [];
+  const idle = window.requestIdleCallback;
+  window.requestIdleCallback = (callback) => held.push(callback);
+  window.__releaseIdleTime = () => {
+    if (idle) window.requestIdleCallback = idle;
+    else delete window.requestIdleCallback;
+    for (const callback of held.splice(0)) callback({ didTimeout: true, timeRemaining: () => 0 });
+  };
+  window.__audioContextAtPress = undefined;
+  const note = () => (window.__audioContextAtPress ??= Boolean(window.Howler?.ctx));
+  for (const type of ['pointerdown', 'mousedown', 'touchstart']) window.addEventListener(type, note, true);
+}
+
+/** Attempts at tapping home before the sound pools: a page that made them first is opened again. */
+const TAPS_BEFORE_THE_POOLS = 5;
+/** Longer than a tap's activation lasts in WebKit, within which a context made later may still start. */
+const BUSY_AFTER_TAP_MS = 6000;
+
 export const journeys = [
   {
     name: "a daily run's rank on the board, and the top run watched to the board's score",
@@ -374,11 +400,70 @@ export const journeys = [
     },
   },
   {
+    name: "a daily run's result keeps its story line inside the dialog's own margin at 667x375, 844x390 and 1180x820",
+    async run(session, app) {
+      // A run of days and a day's best to beat, for the longest story line.
+      await session.open(app.url);
+      await session.evaluate(() => {
+        const today = Math.floor(Date.now() / 86_400_000);
+        const entries = { dailyBest: '40', dailyBestDay: today, dailyLastDay: today - 1, dailyDaysInRow: '12' };
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, String(value));
+      });
+      for (const size of [{ width: 667, height: 375 }, VIEWPORT, { width: 1180, height: 820 }]) {
+        await session.resize(size);
+        await openHome(session, app);
+        await session.tap(controls.daily, testIds.homePage);
+        await waitFor(
+          'a fresh daily run',
+          () => statusText(session),
+          (text) => freshGameStatus.test(text),
+        );
+        await runClock(session, 61_000);
+        await waitForDialog(session, testIds.resultDialog, texts.end);
+        const room = await session.evaluateOn(testIds.resultStory, storyMargins);
+        check(room !== null, 'no story line in the result');
+        const { width, height } = size;
+        check(
+          room.left >= room.margin - 0.5 && room.right >= room.margin - 0.5,
+          `at ${width}x${height} the story line keeps ${room.left.toFixed(1)} and ${room.right.toFixed(1)} px, not the ${room.margin.toFixed(1)} px margin`,
+        );
+      }
+      await session.resize(VIEWPORT);
+    },
+  },
+  {
     name: 'the audio context runs after the first tap',
     engines: ['firefox'],
     async run(session, app) {
       await openHome(session, app);
       await startGame(session);
+      await waitFor(
+        'a running audio context',
+        () => session.evaluate(() => window.Howler?.ctx?.state ?? 'none'),
+        (state) => state === 'running',
+      );
+    },
+  },
+  {
+    name: 'a tap on home before any sound pool exists runs the audio context, with no second gesture',
+    engines: ['webkit'],
+    async run(session, app) {
+      for (let attempt = 1; ; attempt++) {
+        await session.open(app.url);
+        await session.evaluate(holdIdleTimeAndNotePress);
+        await session.tap(controls.help, testIds.homePage);
+        const contextAtPress = await waitFor(
+          'the press to be noted',
+          () => session.evaluate(() => window.__audioContextAtPress ?? null),
+          (seen) => seen !== null,
+        );
+        if (!contextAtPress) break;
+        check(attempt < TAPS_BEFORE_THE_POOLS, `the sound pools came before each of ${attempt} taps on home`);
+      }
+      // WebKitGTK makes an audio context suspended, and runs it only when it is resumed inside a gesture (or
+      // soon after one): once the busy spell is over, the pools are made and nothing but that tap came.
+      await sleep(BUSY_AFTER_TAP_MS);
+      await session.evaluate(() => window.__releaseIdleTime());
       await waitFor(
         'a running audio context',
         () => session.evaluate(() => window.Howler?.ctx?.state ?? 'none'),

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Cluster } from 'ioredis';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestRedis, type TestRedis } from '../testing/redis-server.ts';
 import type { BoardStore, NewRun } from './board-store.ts';
@@ -9,7 +10,11 @@ import { openRedisStore } from './redis-store.ts';
 import { openSqliteStore } from './sqlite-store.ts';
 
 let redis: TestRedis | undefined;
-afterAll(() => redis?.dispose());
+let cluster: TestRedis | undefined;
+afterAll(async () => {
+  await redis?.dispose();
+  await cluster?.dispose();
+});
 
 const stores: [string, () => Promise<{ store: BoardStore; clean: () => void }>][] = [
   [
@@ -25,6 +30,15 @@ const stores: [string, () => Promise<{ store: BoardStore; clean: () => void }>][
       redis ??= await startTestRedis();
       const store = await openRedisStore(redis.url);
       await store.client.flushall();
+      return { store, clean: () => {} };
+    },
+  ],
+  [
+    'redis cluster',
+    async () => {
+      cluster ??= await startTestRedis({ cluster: true });
+      const store = await openRedisStore(cluster.url, { cluster: true });
+      await Promise.all((store.client as Cluster).nodes('master').map((node) => node.flushall()));
       return { store, clean: () => {} };
     },
   ],

@@ -2,7 +2,7 @@
 // tag, so they sit in one slot and a run is added by one script, atomically. Acknowledged runs survive a
 // restart when Redis keeps an append-only file synced on every write (appendfsync always); health() says
 // when it does not. Commands fail at once while Redis is away (no offline queue) and after a time limit.
-import { Redis, type RedisOptions } from 'ioredis';
+import { Cluster, Redis, type RedisOptions } from 'ioredis';
 import { STORE_TIMEOUT_MS } from '../limits.ts';
 import type { AddOutcome, BoardStore, BoardView, Device, KeptRun, Standing } from './board-store.ts';
 import { StoreUnavailable } from './board-store.ts';
@@ -125,8 +125,11 @@ export function redisOptions(): RedisOptions {
   };
 }
 
+/** A client of one Redis, or of a Redis Cluster. */
+export type RedisClient = Redis | Cluster;
+
 /** Resolves once the client is connected, or fails after the time limit. */
-function ready(client: Redis): Promise<void> {
+function ready(client: RedisClient): Promise<void> {
   if (client.status === 'ready') return Promise.resolve();
   return new Promise((done, fail) => {
     const timer = setTimeout(() => fail(new Error('Redis did not answer')), STORE_TIMEOUT_MS * 5);
@@ -137,8 +140,26 @@ function ready(client: Redis): Promise<void> {
   });
 }
 
-export async function openRedisStore(url: string): Promise<BoardStore & { client: Redis }> {
-  const client = new Redis(url, redisOptions());
+/** A client of the Redis at `url`, or of the Cluster whose nodes `url` lists (comma-separated). */
+function connect(url: string, cluster: boolean): RedisClient {
+  if (!cluster) return new Redis(url, redisOptions());
+  const nodes = url.split(',').map((node) => {
+    const { hostname, port } = new URL(node.trim());
+    return { host: hostname, port: Number(port || 6379) };
+  });
+  const options = redisOptions();
+  return new Cluster(nodes, {
+    enableOfflineQueue: false,
+    clusterRetryStrategy: options.retryStrategy,
+    redisOptions: options,
+  });
+}
+
+export async function openRedisStore(
+  url: string,
+  { cluster = false } = {},
+): Promise<BoardStore & { client: RedisClient }> {
+  const client = connect(url, cluster);
   // A lost connection is reported by the commands that fail; the client reconnects by itself.
   client.on('error', () => {});
   client.defineCommand('addRun', { numberOfKeys: 6, lua: ADD_RUN });

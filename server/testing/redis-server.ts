@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Redis } from 'ioredis';
 import { freePort } from '../../scripts/serve.mjs';
 
 export interface TestRedis {
@@ -30,18 +31,36 @@ function listening(port: number): Promise<boolean> {
   });
 }
 
-export async function startTestRedis({ durable = true } = {}): Promise<TestRedis> {
+/** Makes a one-node Redis Cluster of the server: every slot on it, then waits for the cluster to be up. */
+async function formCluster(port: number): Promise<void> {
+  const client = new Redis({ port, host: '127.0.0.1', lazyConnect: true });
+  try {
+    await client.connect();
+    const info = async () => String(await client.cluster('INFO'));
+    if (!(await info()).includes('cluster_slots_assigned:16384')) await client.cluster('ADDSLOTSRANGE', 0, 16383);
+    for (let i = 0; i < 200 && !(await info()).includes('cluster_state:ok'); i++)
+      await new Promise((r) => setTimeout(r, 25));
+  } finally {
+    client.disconnect();
+  }
+}
+
+export async function startTestRedis({ durable = true, cluster = false } = {}): Promise<TestRedis> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'board-redis-'));
   let child: ChildProcess | undefined;
   const persistence = durable ? ['--appendonly', 'yes', '--appendfsync', 'always'] : ['--appendonly', 'no'];
+  const clustered = cluster
+    ? ['--cluster-enabled', 'yes', '--cluster-config-file', 'nodes.conf', '--cluster-announce-ip', '127.0.0.1']
+    : [];
   const start = async () => {
     child = spawn(
       'redis-server',
-      ['--port', String(port), '--bind', '127.0.0.1', '--save', '', ...persistence, '--dir', dir],
+      ['--port', String(port), '--bind', '127.0.0.1', '--save', '', ...persistence, ...clustered, '--dir', dir],
       { stdio: 'ignore' },
     );
     for (let i = 0; i < 200 && !(await listening(port)); i++) await new Promise((r) => setTimeout(r, 25));
+    if (cluster) await formCluster(port);
   };
   const stop = (signal: NodeJS.Signals = 'SIGKILL') =>
     new Promise<void>((done) => {

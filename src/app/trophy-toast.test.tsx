@@ -4,28 +4,30 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../common/app-config';
 import { AppConfigContext } from '../common/app-config-context';
+import { Records } from '../records/records';
 import { TOAST_MS, TrophyToast } from './trophy-toast';
+import { mountRoot, unmountRoot } from './testing/render-shell';
 
 let root: HTMLElement;
 let config: AppConfig;
+let records: Records;
 
 const shown = () => root.querySelector('[data-testid="trophy-toast"]')?.textContent ?? null;
 
 beforeEach(() => {
   vi.useFakeTimers();
   config = AppConfig.resetForTests();
-  root = document.createElement('div');
-  document.body.append(root);
+  records = Records.resetForTests();
+  root = mountRoot();
 });
 afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
+  unmountRoot(root);
   vi.useRealTimers();
 });
 
 describe('TrophyToast', () => {
   it('shows nothing for the trophies held when it appears, then each new one in turn', () => {
-    config.trophies = 1 << 6;
+    records.trophies = 1 << 6;
     act(() =>
       render(
         <AppConfigContext.Provider value={config}>
@@ -35,14 +37,14 @@ describe('TrophyToast', () => {
       ),
     );
     expect(shown()).toBeNull();
-    act(() => config.setTrophies(config.trophies | (1 << 0) | (1 << 2)));
+    act(() => records.set({ trophies: records.trophies | (1 << 0) | (1 << 2) }));
     expect(shown()).toBe('trophy: 3 swishes in a row');
     act(() => void vi.advanceTimersByTime(TOAST_MS));
     expect(shown()).toBe('trophy: 40 in one game');
     act(() => void vi.advanceTimersByTime(TOAST_MS));
     expect(shown()).toBeNull();
     // The same trophies again are nothing new.
-    act(() => config.setTrophies(config.trophies));
+    act(() => records.set({ trophies: records.trophies }));
     expect(shown()).toBeNull();
   });
 });

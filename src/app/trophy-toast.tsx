@@ -1,6 +1,6 @@
 import { mdiTrophy } from '@mdi/js';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useAppConfig } from '../common/app-config-context';
+import { useRecords } from '../records/use-records';
 import { newTrophies, type Trophy } from '../common/trophies';
 import { MdiIcon } from '../common/widgets/mdi-icon';
 import './trophy-toast.css';
@@ -13,11 +13,11 @@ export const TOAST_MS = 2800;
  * another, over the screens and dialogs alike. It takes no taps, and screen readers hear it.
  */
 export function TrophyToast() {
-  const config = useAppConfig();
-  const seen = useRef(config.trophies);
+  const records = useRecords();
+  const seen = useRef(records.trophies);
   const [queue, setQueue] = useState<Trophy[]>([]);
 
-  const held = config.trophies;
+  const held = records.trophies;
   useEffect(() => {
     const earned = newTrophies(seen.current, held);
     seen.current = held;

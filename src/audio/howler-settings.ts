@@ -34,8 +34,8 @@ export function isHowlerAudioRunning(): boolean {
   return Howler.ctx.state === 'running';
 }
 
-// The events at which browsers let a page start its audio output.
-const gestureEvents = ['touchend', 'click', 'keydown'] as const;
+/** The events at which browsers let a page start its audio output. */
+export const gestureEvents = ['touchend', 'click', 'keydown'] as const;
 
 /**
  * Howler's output as the music's downloads see it: running once its audio context runs (or, without Web

@@ -30,10 +30,11 @@ describe('BoardClient', () => {
     ['a busy service', { status: 503, body: { error: 'busy' } }, 'unreachable'],
     ['a server fault', { status: 500 }, 'unreachable'],
     ['a cut connection', 'hang-up', 'unreachable'],
-    ['a late answer', { status: 201, body: standing, delayMs: 400 }, 'unreachable'],
+    ['a late answer', { status: 201, body: standing, delayMs: 1500 }, 'unreachable'],
   ])('reads %s', async (_what, answer, kind) => {
     const server = await serve(() => answer);
-    const client = new BoardClient(server.base, undefined, 200);
+    // A time-out well above a loaded machine's first connection, well below the late answer.
+    const client = new BoardClient(server.base, undefined, 1000);
     const got = await client.sendRun(20500, { record: 'x', deviceId: 'd', deviceSecret: 's' });
     expect(got.kind).toBe(kind);
     if (got.kind === 'refused' && answer !== 'hang-up' && answer.status === 409)

@@ -1,10 +1,8 @@
 import { browserReviewService, type ReviewService } from '../platform/review';
-import type { DailyRecord } from './daily';
+import { MS_PER_DAY } from './daily';
 import type { Challenge } from './game-mode';
 
 export type AppConfigListener = () => void;
-
-const MS_PER_DAY = 86_400_000;
 
 /** Whole days since 1970-01-01 00:00 UTC, independent of the device's time zone. */
 export function dayNumber(epochMillis: number): number {
@@ -26,22 +24,10 @@ export class AppConfig {
   playsThisLaunch = 0;
   reviewDue = false;
   today = 0;
-  /** The highest score of any finished game, 0 while there is none; held here when storage refuses it. */
-  bestScore = 0;
-  /** Whether the line on adding the game to an iPhone's or iPad's home screen has been put away for good. */
-  installHintSeen = false;
-  /** The daily runs' records, as stored (see `DailyRecord`). */
-  dailyBest = 0;
-  dailyBestDay = 0;
-  dailyLastDay = 0;
-  dailyDaysInRow = 0;
-  dailyAttempts = 0;
   /** A friend's challenge waiting on home, from a link; never stored as a setting. */
   challenge: Challenge | undefined;
   /** A challenge link was opened that could not be read; home says so until dismissed. */
   challengeUnreadable = false;
-  /** The trophies earned, one bit each (see trophies.ts). */
-  trophies = 0;
 
   private readonly _listeners = new Set<AppConfigListener>();
   private _reviewService: ReviewService = browserReviewService;
@@ -94,35 +80,6 @@ export class AppConfig {
     this.notifyListeners();
   }
 
-  setBestScore(value: number): void {
-    this.bestScore = value;
-    this.notifyListeners();
-  }
-
-  setInstallHintSeen(value: boolean): void {
-    this.installHintSeen = value;
-    this.notifyListeners();
-  }
-
-  get dailyRecord(): DailyRecord {
-    return {
-      best: this.dailyBest,
-      bestDay: this.dailyBestDay,
-      lastDay: this.dailyLastDay,
-      daysInRow: this.dailyDaysInRow,
-      attempts: this.dailyAttempts,
-    };
-  }
-
-  setDailyRecord(record: DailyRecord): void {
-    this.dailyBest = record.best;
-    this.dailyBestDay = record.bestDay;
-    this.dailyLastDay = record.lastDay;
-    this.dailyDaysInRow = record.daysInRow;
-    this.dailyAttempts = record.attempts;
-    this.notifyListeners();
-  }
-
   setChallenge(challenge: Challenge | undefined, unreadable = false): void {
     this.challenge = challenge;
     this.challengeUnreadable = unreadable;
@@ -134,9 +91,9 @@ export class AppConfig {
     return dayNumber(this._clock());
   }
 
-  setTrophies(value: number): void {
-    this.trophies = value;
-    this.notifyListeners();
+  /** The clock's time now, in milliseconds since 1970. */
+  now(): number {
+    return this._clock();
   }
 
   /** Sets the day number of this launch from the clock. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeChallenge, encodeChallenge } from './challenge-link';
+import { decodeChallenge, encodeChallenge, isChallengeFragment } from './challenge-link';
 
 describe('a challenge link', () => {
   it.each([
@@ -13,6 +13,26 @@ describe('a challenge link', () => {
 
   it('carries scores above 999 as 999, since a link holds three digits', () => {
     expect(encodeChallenge({ seed: 5, score: 1234 })).toBe('challenge=5-999');
+  });
+
+  it.each([
+    ['a tracker', 'challenge=2-0&utm=x', { seed: 2, score: 0 }],
+    ['an empty rest', 'challenge=20808-42&', { seed: 20808, score: 42 }],
+    ['a long rest', `challenge=5-3&${'x'.repeat(5000)}`, { seed: 5, score: 3 }],
+  ])('with %s after an "&" ("%s"), only the challenge before it is read', (_case, fragment, challenge) => {
+    expect(decodeChallenge(fragment)).toEqual(challenge);
+  });
+
+  it.each([
+    ['challenge=2-0&utm=x', true],
+    ['challenge=oops', true],
+    ['challenge=', true],
+    ['top', false],
+    ['foo', false],
+    ['', false],
+    ['CHALLENGE=5-3', false],
+  ])('"%s" means to carry a challenge: %s', (fragment, meant) => {
+    expect(isChallengeFragment(fragment)).toBe(meant);
   });
 
   it.each([
@@ -32,7 +52,8 @@ describe('a challenge link', () => {
     ['spaces', 'challenge= 5-3'],
     ['percent-encoded', 'challenge%3D5-3'],
     ['upper case', 'CHALLENGE=5-3'],
-    ['trailing text', 'challenge=5-3&x=1'],
+    ['trailing text', 'challenge=5-3x'],
+    ['malformed before an "&"', 'challenge=5-&3'],
     ['overlong', `challenge=5-3${'0'.repeat(5000)}`],
     ['a script', 'challenge=<script>alert(1)</script>'],
     ['unicode digits', 'challenge=５-3'],

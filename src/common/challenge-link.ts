@@ -3,7 +3,9 @@ import { SEED_LIMIT, type Challenge } from './game-mode';
 /** Scores a link can carry: 0 to 999. */
 export const CHALLENGE_SCORE_LIMIT = 1000;
 
-/** The fragment's form: "challenge=SEED-SCORE", both plain decimal without leading zeros. */
+/** What every challenge fragment begins with; a fragment without it is the page's own business. */
+const NAME = 'challenge=';
+/** The challenge's form: "challenge=SEED-SCORE", both plain decimal without leading zeros. */
 const FORM = /^challenge=(0|[1-9]\d{0,9})-(0|[1-9]\d{0,2})$/;
 /** Longer than any fragment the game writes: read no further. */
 const LONGEST = 32;
@@ -15,13 +17,21 @@ export function encodeChallenge({ seed, score }: Challenge): string {
   return `challenge=${seed}-${shown}`;
 }
 
+/** Whether a fragment means to carry a challenge, readable or not: it begins with "challenge=". */
+export function isChallengeFragment(fragment: string): boolean {
+  return fragment.startsWith(NAME);
+}
+
 /**
  * Reads a fragment from a link, which anyone may have written: the challenge it carries, or null
- * for anything else (malformed, truncated, overlong, out of range).
+ * for anything else (malformed, truncated, overlong, out of range). What follows an "&" after the
+ * challenge (a tracker a site appended, say) is not read.
  */
 export function decodeChallenge(fragment: string): Challenge | null {
-  if (fragment.length > LONGEST) return null;
-  const match = FORM.exec(fragment);
+  const end = fragment.indexOf('&');
+  const own = end < 0 ? fragment : fragment.slice(0, end);
+  if (own.length > LONGEST) return null;
+  const match = FORM.exec(own);
   if (!match) return null;
   const seed = Number(match[1]);
   const score = Number(match[2]);

@@ -84,6 +84,34 @@ describe('the challenge a link brings', () => {
     challenges.drop(app, app.challenge);
     expect(app.challenge).toBeUndefined();
   });
+
+  it.each(['top', 'foo', 'CHALLENGE=5-3'])(
+    'another fragment ("#%s") stays on the address and changes nothing',
+    (fragment) => {
+      const kept = tab();
+      const { app, challenges } = fresh(kept);
+      challenges.keep({ seed: 1, score: 2 }, app);
+      // At start-up the tab's challenge still comes back; a link within the open page leaves it be.
+      const reloaded = fresh(kept);
+      const address = fakeAddress(fragment);
+      reloaded.challenges.takeFromAddress(address, reloaded.app);
+      reloaded.challenges.takeFromAddress(address, reloaded.app, fragment);
+      expect([reloaded.app.challenge, reloaded.app.challengeUnreadable, address.current]).toEqual([
+        { seed: 1, score: 2 },
+        false,
+        fragment,
+      ]);
+    },
+  );
+
+  it('a challenge with more after an "&" is that challenge; a malformed one still gets the line', () => {
+    const { app, challenges } = fresh(tab());
+    const address = fakeAddress('challenge=2-0&utm=x');
+    challenges.takeFromAddress(address, app);
+    expect([app.challenge, app.challengeUnreadable, address.current]).toEqual([{ seed: 2, score: 0 }, false, '']);
+    challenges.takeFromAddress(fakeAddress('challenge=oops&utm=x'), app);
+    expect([app.challenge, app.challengeUnreadable]).toEqual([undefined, true]);
+  });
 });
 
 describe('a challenge link that names its run on the board', () => {

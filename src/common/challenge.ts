@@ -1,7 +1,7 @@
 import type { PageAddress } from '../platform/page-address';
 import { openTabStorage, type TabStorage } from '../platform/storage';
 import { AppConfig } from './app-config';
-import { decodeChallenge, encodeChallenge } from './challenge-link';
+import { decodeChallenge, encodeChallenge, isChallengeFragment } from './challenge-link';
 import { splitChallengeFragment, withRun } from './challenge-run';
 import type { Challenge } from './game-mode';
 import { logcat } from './logcat';
@@ -38,11 +38,12 @@ export class ChallengeStore {
 
   /**
    * Takes a challenge from the page's address (or from `fragment`, a link just opened in the page),
-   * or else the one this tab kept. The fragment is taken off the address either way. A link that
-   * cannot be read leaves no challenge and is said on home.
+   * or else the one this tab kept. A challenge's fragment is taken off the address, read or not; a
+   * link that cannot be read leaves no challenge and is said on home. Any other fragment (`#top`) is
+   * the page's own: it stays, and changes nothing here.
    */
   takeFromAddress(address: PageAddress, app = AppConfig.instance, fragment = address.fragment()): void {
-    if (fragment) {
+    if (isChallengeFragment(fragment)) {
       address.clearFragment();
       const { challenge: part, run } = splitChallengeFragment(fragment);
       const challenge = decodeChallenge(part);
@@ -54,6 +55,8 @@ export class ChallengeStore {
       }
       return;
     }
+    // A link within the open page that is no challenge leaves home as it is.
+    if (fragment && app.challenge) return;
     const { challenge: part, run } = splitChallengeFragment(this.tab?.getItem(TAB_KEY) ?? '');
     const kept = decodeChallenge(part);
     if (kept) app.setChallenge(run ? { ...kept, run } : kept);

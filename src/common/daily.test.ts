@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from './app-config';
-import { DAILY_FIRST_DAY, dailyNumber, emptyDailyRecord, recordDailyRun, type DailyRecord } from './daily';
+import {
+  DAILY_FIRST_DAY,
+  dailyNumber,
+  emptyDailyRecord,
+  recordDailyRun,
+  timeToNextDaily,
+  type DailyRecord,
+} from './daily';
 
 describe('the day number and the daily number', () => {
   it.each([
@@ -105,5 +112,19 @@ describe('a finished daily run', () => {
     ],
   ])('%s', (_case, before, day, score, after, newDayBest) => {
     expect(recordDailyRun(before, day, score)).toEqual({ record: after, newDayBest });
+  });
+});
+
+describe('the time to the next daily run', () => {
+  const midnight = Date.parse('2026-12-22T00:00:00Z');
+  it.each([
+    ['just after midnight', midnight + 1000, '24 h'],
+    ['at 19:00', midnight + 19 * 3_600_000, '5 h'],
+    ['at 18:40, rounded', midnight + 18 * 3_600_000 + 40 * 60_000, '5 h'],
+    ['in the last hour', midnight + 23 * 3_600_000 + 20 * 60_000, '40 min'],
+    ['seconds before midnight, never 0', midnight - 5000, '1 min'],
+    ['at midnight itself', midnight, '24 h'],
+  ])('%s reads "%s"', (_case, now, shown) => {
+    expect(timeToNextDaily(now)).toBe(shown);
   });
 });

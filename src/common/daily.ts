@@ -1,3 +1,6 @@
+/** A day's length; days begin at 00:00 UTC. */
+export const MS_PER_DAY = 86_400_000;
+
 /** The day of daily #1: 2026-01-01 (a day number: whole UTC days since 1970). */
 export const DAILY_FIRST_DAY = 20454;
 
@@ -54,4 +57,17 @@ export function recordDailyRun(before: DailyRecord, day: number, score: number):
     record = { best, bestDay, lastDay, daysInRow: Math.max(1, daysInRow), attempts: attempts + 1 };
   }
   return { record, newDayBest };
+}
+
+const MS_PER_MINUTE = 60_000;
+const MS_PER_HOUR = 3_600_000;
+
+/**
+ * How long until the next daily run, which starts at 00:00 UTC with the next day: whole hours, "5 h",
+ * from an hour on (rounded), and whole minutes, "40 min", in the last hour (rounded up, so never 0).
+ */
+export function timeToNextDaily(epochMillis: number): string {
+  const left = MS_PER_DAY - (((epochMillis % MS_PER_DAY) + MS_PER_DAY) % MS_PER_DAY);
+  if (left >= MS_PER_HOUR) return `${Math.round(left / MS_PER_HOUR)} h`;
+  return `${Math.max(1, Math.ceil(left / MS_PER_MINUTE))} min`;
 }

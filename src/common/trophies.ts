@@ -25,6 +25,28 @@ export interface TrophyFacts {
   daysInRow: number;
 }
 
+/** The player's standing over days, from the stored figures, that some trophies are reached by. */
+export interface TrophyStanding {
+  /** The best score of all games. */
+  bestScore: number;
+  /** Games finished in every launch. */
+  gamesPlayed: number;
+  /** Days in a row of the daily run still running. */
+  daysInRow: number;
+  /** The longest runs of any game: scoring throws in a row, swishes in a row, swishes in one game. */
+  bestRun: number;
+  bestSwishRun: number;
+  mostSwishes: number;
+}
+
+/** How far a trophy is on its way: "best 23 of 40". */
+export interface TrophyProgress {
+  /** The figure's name. */
+  name: string;
+  value: number;
+  goal: number;
+}
+
 export interface Trophy {
   /** Its bit in the stored integer. */
   bit: number;
@@ -32,6 +54,8 @@ export interface Trophy {
   /** How it is earned, in a few words. */
   how: string;
   earned(facts: TrophyFacts): boolean;
+  /** Its progress, where a stored figure tells it; a trophy of one game's feat has none. */
+  progress?(standing: TrophyStanding): TrophyProgress;
 }
 
 /** The furthest left a spot counts as "far left", in grid metres from the court's left edge. */
@@ -46,6 +70,7 @@ export const TROPHIES: readonly Trophy[] = [
     title: '3 swishes in a row',
     how: 'three clean baskets running',
     earned: (f) => f.bestSwishRun >= 3,
+    progress: (s) => ({ name: 'best swish run', value: s.bestSwishRun, goal: 3 }),
   },
   {
     bit: 1,
@@ -53,18 +78,55 @@ export const TROPHIES: readonly Trophy[] = [
     how: 'off the board, from the left edge',
     earned: (f) => f.farLeftBank,
   },
-  { bit: 2, title: '40 in one game', how: 'a score of 40 or more', earned: (f) => f.score >= 40 },
-  { bit: 3, title: '10 in a row', how: 'ten scoring throws running', earned: (f) => f.bestStreak >= 10 },
-  { bit: 4, title: '10 swishes in one game', how: 'ten clean baskets in a game', earned: (f) => f.swishes >= 10 },
+  {
+    bit: 2,
+    title: '40 in one game',
+    how: 'a score of 40 or more',
+    earned: (f) => f.score >= 40,
+    progress: (s) => ({ name: 'best', value: s.bestScore, goal: 40 }),
+  },
+  {
+    bit: 3,
+    title: '10 in a row',
+    how: 'ten scoring throws running',
+    earned: (f) => f.bestStreak >= 10,
+    progress: (s) => ({ name: 'best run', value: s.bestRun, goal: 10 }),
+  },
+  {
+    bit: 4,
+    title: '10 swishes in one game',
+    how: 'ten clean baskets in a game',
+    earned: (f) => f.swishes >= 10,
+    progress: (s) => ({ name: 'most swishes', value: s.mostSwishes, goal: 10 }),
+  },
   {
     bit: 5,
     title: '5 swishes in a row',
     how: 'five clean baskets running',
     earned: (f) => f.bestSwishRun >= 5,
+    progress: (s) => ({ name: 'best swish run', value: s.bestSwishRun, goal: 5 }),
   },
-  { bit: 6, title: '50 games', how: 'fifty games played to the end', earned: (f) => f.gamesPlayed >= 50 },
-  { bit: 7, title: '7 days in a row', how: 'the daily run, seven days running', earned: (f) => f.daysInRow >= 7 },
-  { bit: 8, title: '60 in one game', how: 'a score of 60 or more', earned: (f) => f.score >= 60 },
+  {
+    bit: 6,
+    title: '50 games',
+    how: 'fifty games played to the end',
+    earned: (f) => f.gamesPlayed >= 50,
+    progress: (s) => ({ name: 'games', value: s.gamesPlayed, goal: 50 }),
+  },
+  {
+    bit: 7,
+    title: '7 days in a row',
+    how: 'the daily run, seven days running',
+    earned: (f) => f.daysInRow >= 7,
+    progress: (s) => ({ name: 'days', value: s.daysInRow, goal: 7 }),
+  },
+  {
+    bit: 8,
+    title: '60 in one game',
+    how: 'a score of 60 or more',
+    earned: (f) => f.score >= 60,
+    progress: (s) => ({ name: 'best', value: s.bestScore, goal: 60 }),
+  },
   {
     bit: 9,
     title: 'a perfect game',
@@ -93,4 +155,11 @@ export function newTrophies(before: number, after: number): Trophy[] {
 /** How many of the trophies of this version the bits hold. */
 export function trophyCount(bits: number): number {
   return TROPHIES.filter((trophy) => hasTrophy(bits, trophy)).length;
+}
+
+/** A trophy's progress in words, "games 23 of 50", never past its goal; none where nothing tells it. */
+export function progressLine(trophy: Trophy, standing: TrophyStanding): string | undefined {
+  const progress = trophy.progress?.(standing);
+  if (!progress) return undefined;
+  return `${progress.name} ${Math.min(Math.max(0, progress.value), progress.goal)} of ${progress.goal}`;
 }

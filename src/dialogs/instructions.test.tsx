@@ -5,6 +5,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { logcat } from '../common/logcat';
 import { InstructionDialog } from './instructions';
+import { mountRoot, unmountRoot } from '../app/testing/render-shell';
 
 vi.mock('../platform/tap-feedback', () => ({ tapFeedback: vi.fn() }));
 vi.mock('../common/logcat', () => ({ logcat: vi.fn() }));
@@ -20,14 +21,12 @@ const TEXTS = [
 let root: HTMLElement;
 let close: Mock<() => void>;
 beforeEach(() => {
-  root = document.createElement('div');
-  document.body.append(root);
+  root = mountRoot();
   close = vi.fn<() => void>();
   vi.mocked(logcat).mockClear();
 });
 afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
+  unmountRoot(root);
 });
 
 function open(s = 6.8) {

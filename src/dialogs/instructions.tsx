@@ -1,5 +1,5 @@
 import { mdiCheck, mdiChevronLeft, mdiChevronRight, mdiMinus } from '@mdi/js';
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { logcat } from '../common/logcat';
 import { px } from '../common/widgets/css-px';
 import { MdiIcon } from '../common/widgets/mdi-icon';
@@ -30,6 +30,31 @@ export interface InstructionDialogProps {
 }
 
 /**
+ * A page's text stands in the middle of its box while it keeps to one line; a text that wraps starts
+ * at the box's top. Measured as the page's text is laid out, and again whenever its size changes.
+ */
+function useOneLineCentred(pageIndex: number, s: number) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const text = ref.current;
+    const box = text?.parentElement;
+    if (!text || !box) return;
+    const measure = () => {
+      const lineHeight = parseFloat(getComputedStyle(text).lineHeight);
+      const wraps = Number.isFinite(lineHeight) && text.getBoundingClientRect().height > 1.5 * lineHeight;
+      box.classList.toggle('instruction-text-one-line', !wraps);
+    };
+    measure();
+    // A font that arrives later can wrap the line anew.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(text);
+    return () => observer.disconnect();
+  }, [pageIndex, s]);
+  return ref;
+}
+
+/**
  * Five pages, each a picture with one line of text, paged with back and forward. Opens on page 1;
  * forward on the last page closes it. Draws its own frame.
  */
@@ -39,6 +64,7 @@ export function InstructionDialog({ sizeFactor: s, close }: InstructionDialogPro
   const closeOnce = useCloseOnce(close);
   const ref = useFocusOnOpen<HTMLDivElement>();
   const last = pageImages.length - 1;
+  const textRef = useOneLineCentred(pageIndex, s);
 
   const back = () => {
     logcat(STATE_NAME);
@@ -85,7 +111,7 @@ export function InstructionDialog({ sizeFactor: s, close }: InstructionDialogPro
           aria-live="polite"
           style={{ width: px(50 * s), height: px(8 * s), fontSize: px(2 * s) }}
         >
-          {pageTexts[pageIndex]}
+          <span ref={textRef}>{pageTexts[pageIndex]}</span>
         </div>
         <div class="instruction-buttons" style={{ marginTop: px(15 * s), gap: px(40 * s) }}>
           <TapRipple

@@ -5,17 +5,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenSizeContext } from '../common/screen-size';
 import { PauseDialog } from './pause-dialog';
 import { ResultDialog } from './result-dialog';
+import { mountRoot, unmountRoot } from '../app/testing/render-shell';
 
 vi.mock('../platform/tap-feedback', () => ({ tapFeedback: vi.fn() }));
 
 let root: HTMLElement;
 beforeEach(() => {
-  root = document.createElement('div');
-  document.body.append(root);
+  root = mountRoot();
 });
 afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
+  unmountRoot(root);
 });
 
 const dialogs = [

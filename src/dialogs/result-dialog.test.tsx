@@ -2,19 +2,18 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResultDialog } from './result-dialog';
+import { ResultDialog, shareLineOf } from './result-dialog';
 import { ShareButton } from './share-button';
+import { mountRoot, unmountRoot } from '../app/testing/render-shell';
 
 vi.mock('../platform/tap-feedback', () => ({ tapFeedback: vi.fn() }));
 
 let root: HTMLElement;
 beforeEach(() => {
-  root = document.createElement('div');
-  document.body.append(root);
+  root = mountRoot();
 });
 afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
+  unmountRoot(root);
 });
 
 describe('ResultDialog score line', () => {
@@ -68,6 +67,14 @@ describe('ResultDialog story', () => {
       ['daily #355 · attempt 2', "day's best 24", 'accuracy 75%', "3 days in a row · 5 to beat the day's best"],
     ],
     [
+      'a first daily run that scores nothing: nothing to beat yet',
+      { mode: { kind: 'daily', number: 355, attempt: 1, dayBest: 0, daysInRow: 1 } as const },
+      0,
+      31,
+      false,
+      ['daily #355 · attempt 1', null, 'accuracy 75%', '1 day in a row'],
+    ],
+    [
       'a challenge beaten',
       { mode: { kind: 'challenge', target: 19 } as const },
       20,
@@ -108,6 +115,47 @@ describe('ResultDialog story', () => {
     expect(text('result-score')).toBe(String(score));
     expect(text('result-figures')).toBe('throws 8baskets 7swishes 2');
   });
+
+  it('a daily run says when the next one comes; other games do not', () => {
+    const daily = { kind: 'daily', number: 355, attempt: 1, dayBest: 9, daysInRow: 2, nextIn: '5 h' } as const;
+    act(() =>
+      render(<ResultDialog sizeFactor={3.4} score={9} figures={figures} mode={daily} close={() => {}} />, root),
+    );
+    expect(text('result-next-daily')).toBe('next daily in 5 h');
+    act(() => render(<ResultDialog sizeFactor={3.4} score={9} figures={figures} close={() => {}} />, root));
+    expect(text('result-next-daily')).toBeNull();
+  });
+
+  it.each([
+    ['beaten', 20, 'you beat 19!', 'I beat your 19 with 20 in Basket Shot: beat my 20'],
+    ['not beaten', 6, '14 more to beat 19', 'I scored 6 in Basket Shot: beat my 6'],
+  ])(
+    'a challenge %s leads with the challenge, a badge before the best, and sends back "beat my N"',
+    (_c, score, lead, line) => {
+      const mode = { kind: 'challenge', target: 19 } as const;
+      act(() =>
+        render(
+          <ResultDialog
+            sizeFactor={3.4}
+            score={score}
+            best={score}
+            newBest
+            figures={figures}
+            mode={mode}
+            close={() => {}}
+          />,
+          root,
+        ),
+      );
+      const badges = [
+        ...root.querySelectorAll<HTMLElement>('[data-testid="result-mode"], [data-testid="result-best"]'),
+      ];
+      expect(badges.map((badge) => badge.textContent)).toEqual([lead, `new best ${score}`]);
+      expect(parseFloat(badges[0]!.style.fontSize)).toBeGreaterThanOrEqual(parseFloat(badges[1]!.style.fontSize));
+      expect(shareLineOf(mode, score)).toBe(line);
+      expect(text('result-share')).toBe('send it back');
+    },
+  );
 
   it.each([
     [0, 0, '–'],

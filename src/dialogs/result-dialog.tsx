@@ -3,7 +3,7 @@ import { hasBest } from '../common/best-score';
 import { px } from '../common/widgets/css-px';
 import { DialogButton, DialogButtonRow, SmallDialogContent } from './dialog-button';
 import { DIALOG_RESULT_CONTINUE, DIALOG_RESULT_HOME, MyDialog, useCloseOnce } from './my-dialog';
-import { accuracyOf, CountUp, goalLine, ModeLine, modeLine, StoryLine, type ResultMode } from './result-story';
+import { accuracyOf, CountUp, goalParts, ModeLine, modeLine, StoryLine, type ResultMode } from './result-story';
 import { ShareButton, shareLine } from './share-button';
 
 /** How long after the dialog opens a new best is celebrated: once the final buzzer has let go. */
@@ -66,7 +66,7 @@ export function ResultDialog({
         <div class="dialog-title" style={{ fontSize: px(8 * f) }}>
           END
         </div>
-        {named && <ModeLine sizeFactor={f} text={named} />}
+        {named && <ModeLine sizeFactor={f} text={named} mode={mode} />}
         {boardLine && (
           <div class="result-board-room" style={{ height: px(RESULT_BOARD_LINE_UNITS * f) }}>
             {boardLine}
@@ -87,7 +87,8 @@ export function ResultDialog({
           <StoryLine
             sizeFactor={f}
             accuracy={accuracyOf(figures.scoringThrows, figures.throws)}
-            goal={goalLine(mode, score, best, newBest)}
+            goal={goalParts(mode, score, best, newBest)}
+            nextDailyIn={mode.kind === 'daily' ? mode.nextIn : undefined}
           />
         )}
         {figures && <FiguresLine sizeFactor={f} figures={figures} />}
@@ -95,15 +96,28 @@ export function ResultDialog({
           <DialogButton sizeFactor={f} label="home" onTap={() => closeOnce(DIALOG_RESULT_HOME)} />
           <DialogButton sizeFactor={f} label="retry" onTap={() => closeOnce(DIALOG_RESULT_CONTINUE)} />
         </DialogButtonRow>
-        <ShareButton sizeFactor={f} score={score} line={shareLineOf(mode, score)} link={link} />
+        <ShareButton
+          sizeFactor={f}
+          score={score}
+          line={shareLineOf(mode, score)}
+          link={link}
+          label={mode.kind === 'challenge' ? 'send it back' : undefined}
+        />
       </SmallDialogContent>
     </MyDialog>
   );
 }
 
-/** The line a finished game shares: a daily run says its number and attempt. */
-function shareLineOf(mode: ResultMode, score: number): string | undefined {
+/**
+ * The line a finished game shares: a daily run says its number and attempt; a challenge's answer goes
+ * back to the friend as a challenge of its own, "beat my N".
+ */
+export function shareLineOf(mode: ResultMode, score: number): string | undefined {
   if (mode.kind === 'daily') return `${shareLine(score)} daily #${mode.number} (attempt ${mode.attempt})`;
+  if (mode.kind === 'challenge') {
+    const opening = score > mode.target ? `I beat your ${mode.target} with ${score}` : `I scored ${score}`;
+    return `${opening} in Basket Shot: beat my ${score}`;
+  }
   return undefined;
 }
 

@@ -7,6 +7,7 @@ import { AppConfigContext } from '../common/app-config-context';
 import { LocalStorage } from '../common/local-storage';
 import { ScreenSizeContext, type ScreenSize } from '../common/screen-size';
 import { SettingDialog, settingSizeFactor } from './setting-dialog';
+import { mountRoot, unmountRoot } from '../app/testing/render-shell';
 
 vi.mock('../platform/tap-feedback', () => ({ tapFeedback: vi.fn() }));
 
@@ -49,13 +50,11 @@ beforeEach(() => {
   }
   player.playNextBgm.mockReset().mockImplementation(() => log.push('playNextBgm'));
   player.stop.mockReset().mockImplementation(() => log.push('stop'));
-  root = document.createElement('div');
-  document.body.append(root);
+  root = mountRoot();
 });
 
 afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
+  unmountRoot(root);
   vi.restoreAllMocks();
 });
 

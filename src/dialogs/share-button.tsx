@@ -29,6 +29,8 @@ export interface ShareButtonProps {
   line?: string;
   /** A link to share with the line, or where to read it at the tap (a daily run's link gains its board id). */
   link?: string | (() => string);
+  /** The button's word, "share" unless the line is an answer to send back. */
+  label?: string;
   /** Where the line goes; the system's share sheet, else the clipboard. */
   share?: (text: string, link?: string) => Promise<ShareOutcome>;
 }
@@ -37,7 +39,14 @@ export interface ShareButtonProps {
  * A quiet "share" pill under the dialog's buttons, with a line under it that says what became of it. One share at a time: taps while the
  * share sheet is open are ignored. The line keeps its height, so the dialog never changes size.
  */
-export function ShareButton({ sizeFactor: f, score, line, link, share = shareTextAndLink }: ShareButtonProps) {
+export function ShareButton({
+  sizeFactor: f,
+  score,
+  line,
+  link,
+  label = 'share',
+  share = shareTextAndLink,
+}: ShareButtonProps) {
   const [feedback, setFeedback] = useState('');
   const busy = useRef(false);
 
@@ -69,7 +78,7 @@ export function ShareButton({ sizeFactor: f, score, line, link, share = shareTex
         }}
       >
         <MdiIcon path={mdiShareVariant} size={4.5 * f} />
-        <span>share</span>
+        <span>{label}</span>
       </TapRipple>
       <div
         class="result-share-feedback"

@@ -1,7 +1,11 @@
 import { mdiTrophy, mdiTrophyOutline } from '@mdi/js';
 import { useAppConfig } from '../common/app-config-context';
+import type { Records } from '../records/records';
+import { useRecords } from '../records/use-records';
 import { useScreenSize } from '../common/screen-size';
-import { hasTrophy, TROPHIES, trophyCount, type Trophy } from '../common/trophies';
+import { dailyStreak } from '../common/daily-streak';
+import { hasTrophy, progressLine, TROPHIES, trophyCount, type Trophy, type TrophyStanding } from '../common/trophies';
+import type { AppConfig } from '../common/app-config';
 import { MdiIcon } from '../common/widgets/mdi-icon';
 import { px } from '../common/widgets/css-px';
 import { DialogButton } from './dialog-button';
@@ -34,13 +38,30 @@ export interface TrophiesDialogProps {
   close: () => void;
 }
 
-/** Every trophy, those earned in gold and the others in grey, each with how it is earned, and how many are held. */
+/** The stored figures some trophies are reached by: the best, the games, the days in a row running and the longest runs. */
+function standingOf(records: Records, config: AppConfig): TrophyStanding {
+  return {
+    bestScore: records.bestScore,
+    gamesPlayed: config.playCount + config.playsThisLaunch,
+    daysInRow: dailyStreak(records.daily, config.dayNow()).days,
+    bestRun: records.runBests.run,
+    bestSwishRun: records.runBests.swishRun,
+    mostSwishes: records.runBests.swishes,
+  };
+}
+
+/**
+ * Every trophy, those earned in gold and the others in grey, each with how it is earned and, where
+ * the stored figures tell it, how far it is ("games 23 of 50"); and how many are held.
+ */
 export function TrophiesDialog({ close }: TrophiesDialogProps) {
-  const config = useAppConfig();
+  const records = useRecords();
   const screen = useScreenSize();
   const f = trophiesSizeFactor(screen.width, screen.height);
   const closeOnce = useCloseOnce(close);
-  const held = config.trophies;
+  const config = useAppConfig();
+  const held = records.trophies;
+  const standing = standingOf(records, config);
   return (
     <MyDialog sizeFactor={f} label="trophies" testId="trophies-dialog">
       <div class="trophies-content" style={{ margin: px(4 * f) }}>
@@ -60,7 +81,13 @@ export function TrophiesDialog({ close }: TrophiesDialogProps) {
           }}
         >
           {TROPHIES.map((trophy) => (
-            <TrophyRow key={trophy.bit} sizeFactor={f} trophy={trophy} earned={hasTrophy(held, trophy)} />
+            <TrophyRow
+              key={trophy.bit}
+              sizeFactor={f}
+              trophy={trophy}
+              earned={hasTrophy(held, trophy)}
+              progress={progressLine(trophy, standing)}
+            />
           ))}
         </ul>
         <div class="trophies-done-row" style={{ height: px(11 * f) }}>
@@ -79,7 +106,15 @@ export function TrophiesDialog({ close }: TrophiesDialogProps) {
   );
 }
 
-function TrophyRow({ sizeFactor: f, trophy, earned }: { sizeFactor: number; trophy: Trophy; earned: boolean }) {
+interface TrophyRowProps {
+  sizeFactor: number;
+  trophy: Trophy;
+  earned: boolean;
+  /** How far it is, while not earned. */
+  progress?: string;
+}
+
+function TrophyRow({ sizeFactor: f, trophy, earned, progress }: TrophyRowProps) {
   return (
     <li
       class={earned ? 'trophy-row trophy-earned' : 'trophy-row'}
@@ -96,6 +131,15 @@ function TrophyRow({ sizeFactor: f, trophy, earned }: { sizeFactor: number; trop
           {earned ? 'earned' : trophy.how}
         </span>
       </span>
+      {!earned && progress && (
+        <span
+          class="trophy-progress"
+          data-testid="trophy-progress"
+          style={{ fontSize: px(3 * f), right: px(2 * f), top: px(2.1 * f) }}
+        >
+          {progress}
+        </span>
+      )}
     </li>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../common/app-config';
+import { Records } from '../records/records';
 import { GameConfig } from '../common/game-config';
 import { LocalStorage } from '../common/local-storage';
 import { memoryStorage, type StorageHandle } from '../platform/storage';
@@ -22,13 +22,13 @@ describe('the best score at the end of a game', () => {
     ['a lower score', 12, 3, false, 12, null],
   ])('%s (best %i, score %i)', async (_case, before, score, isNew, bestAfter, written) => {
     const store = memoryStorage();
-    const storage = await freshStorage(store);
-    const app = AppConfig.resetForTests();
-    app.bestScore = before;
+    await freshStorage(store);
+    const records = Records.resetForTests();
+    records.bestScore = before;
     const game = GameConfig.resetForTests();
     game.score = score;
-    recordBestScore(game, app, storage);
-    expect([game.newBest, app.bestScore, store.data.get('bestScore') ?? null]).toEqual([isNew, bestAfter, written]);
+    recordBestScore(game, records);
+    expect([game.newBest, records.bestScore, store.data.get('bestScore') ?? null]).toEqual([isNew, bestAfter, written]);
   });
 
   it('holds the best in memory for the launch when storage refuses the write', async () => {
@@ -38,25 +38,25 @@ describe('the best score at the end of a game', () => {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       },
     };
-    const storage = await freshStorage(refusing);
-    const app = AppConfig.resetForTests();
+    await freshStorage(refusing);
+    const records = Records.resetForTests();
     const game = GameConfig.resetForTests();
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     game.score = 9;
-    expect(() => recordBestScore(game, app, storage)).not.toThrow();
+    expect(() => recordBestScore(game, records)).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
     game.playGame();
     game.score = 8;
-    recordBestScore(game, app, storage);
-    expect([app.bestScore, game.newBest]).toEqual([9, false]);
+    recordBestScore(game, records);
+    expect([records.bestScore, game.newBest]).toEqual([9, false]);
     log.mockRestore();
   });
 
   it('is decided before the result dialog opens, and a new game clears the mark', async () => {
     const court = await loadCourt();
-    court.app.bestScore = 4;
+    court.records.bestScore = 4;
     const seen: Array<[boolean, number]> = [];
-    court.game.resultCallback = () => void seen.push([court.config.newBest, court.app.bestScore]);
+    court.game.resultCallback = () => void seen.push([court.config.newBest, court.records.bestScore]);
     court.config.score = 6;
     court.stepUntil(() => seen.length > 0, 61);
     expect(seen).toEqual([[true, 6]]);

@@ -14,13 +14,13 @@ function finish(court: Court, score: number): void {
 describe('the end of a daily run', () => {
   it('counts as a finished game and for the day, never for the best', async () => {
     const court = await loadCourt();
-    court.app.bestScore = 50;
+    court.records.bestScore = 50;
     court.app.playCount = 3;
     court.config.mode = { kind: 'daily', day: 20808 };
     court.config.playGame();
     finish(court, 21);
     expect(court.app.playsThisLaunch).toBe(1);
-    expect([court.app.bestScore, court.store.data.get('bestScore')]).toEqual([50, undefined]);
+    expect([court.records.bestScore, court.store.data.get('bestScore')]).toEqual([50, undefined]);
     expect(court.config.newBest).toBe(true);
     expect(Object.fromEntries([...court.store.data].filter(([key]) => key !== 'playCount'))).toEqual({
       dailyBest: '21',
@@ -35,7 +35,7 @@ describe('the end of a daily run', () => {
     court.config.playGame();
     expect(court.config.seed).toBe(20808);
     finish(court, 8);
-    expect([court.app.dailyAttempts, court.app.dailyBest, court.config.newBest]).toEqual([2, 21, false]);
+    expect([court.records.daily.attempts, court.records.daily.best, court.config.newBest]).toEqual([2, 21, false]);
   });
 
   it('reads stored records as the other counts are read: anything but plain digits is 0', async () => {
@@ -66,7 +66,7 @@ describe('the end of a challenge game', () => {
     court.config.playGame();
     expect(court.config.seed).toBe(77);
     finish(court, score);
-    expect(court.app.bestScore).toBe(score);
+    expect(court.records.bestScore).toBe(score);
     expect(court.app.challenge).toEqual(left);
     // "retry" plays the same spots, beaten or not.
     court.config.playGame();

@@ -9,9 +9,12 @@ export interface ScoreViewAnchor {
   getScoreViewPosition(out: Vec2): Vec2;
 }
 
+/** The words before the score's figure. */
+export const scoreLabel = 'score ';
+
 /** The points of the current game, at the top right of the court. */
 export class ScoreView extends CourtText<ScoreViewAnchor> {
-  protected readonly label = 'score ';
+  protected readonly label = scoreLabel;
   /** Bumps the text when the score rises. */
   private readonly _bump = new Pulse(scoreBump.seconds);
   private _lastScore: number | undefined;

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../common/app-config';
 import { GameConfig } from '../common/game-config';
-import { LocalStorage } from '../common/local-storage';
-import { memoryStorage } from '../platform/storage';
 import { earnedBits, hasTrophy, TROPHIES } from '../common/trophies';
 import { playLedger } from '../ledger/testing/ledger-script';
 import { ThrowLedger } from '../ledger/throw-ledger';
-import { awardTrophies, trophyFacts } from './trophy-progress';
+import { Records } from '../records/records';
+import { trophyFacts } from './trophy-progress';
 
 /** The facts of a game of scripted events (see `courtEventOf`; "m<i>" is throw i's miss on the floor). */
 function factsOf(events: string[], game: GameConfig, app: AppConfig, finished = false, ledger = new ThrowLedger()) {
@@ -82,8 +81,9 @@ describe('a game’s facts for the trophies', () => {
   });
 
   it('reads the days in a row of the daily runs', () => {
-    app.dailyDaysInRow = 7;
-    expect(factsOf([], game, app, true).daysInRow).toBe(7);
+    const records = Records.resetForTests();
+    records.daily = { ...records.daily, daysInRow: 7 };
+    expect(trophyFacts(playLedger(new ThrowLedger(), []), game, app, true, records).daysInRow).toBe(7);
   });
 
   const perfect = TROPHIES.find((trophy) => trophy.title === 'a perfect game')!;
@@ -117,23 +117,5 @@ describe('a game’s facts for the trophies', () => {
   ])('a perfect game, $name: $earned', ({ events, ledger, earned }) => {
     const facts = factsOf(events, game, app, true, ledger());
     expect(hasTrophy(earnedBits(facts), perfect)).toBe(earned);
-  });
-});
-
-describe('awarding trophies', () => {
-  it('adds the new ones to those held, stores them once, and keeps bits of a later version', async () => {
-    const app = AppConfig.resetForTests();
-    const storage = LocalStorage.resetForTests();
-    const store = memoryStorage();
-    storage.useStorage(() => store);
-    await storage.init();
-    app.trophies = 1 << 20;
-    const game = GameConfig.resetForTests();
-    game.score = 41;
-    const facts = factsOf([], game, app);
-    expect(awardTrophies(facts, app, storage).map((t) => t.title)).toEqual(['40 in one game']);
-    expect(awardTrophies(facts, app, storage)).toEqual([]);
-    expect(app.trophies).toBe((1 << 20) | (1 << 2));
-    expect(store.getItem('trophies')).toBe(String((1 << 20) | (1 << 2)));
   });
 });

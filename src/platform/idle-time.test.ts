@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextTask, whenIdle } from './idle-time';
+import { afterFirstFrame, nextTask, whenIdle } from './idle-time';
 
 afterEach(() => vi.useRealTimers());
 
@@ -36,5 +36,28 @@ describe('nextTask', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(true);
+  });
+});
+
+describe('afterFirstFrame', () => {
+  it('runs the action in a task after the next frame, never inside it, and not at all once cancelled', () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    try {
+      const ran: string[] = [];
+      afterFirstFrame(() => ran.push('kept'));
+      const cancel = afterFirstFrame(() => ran.push('cancelled'));
+      vi.advanceTimersByTime(100);
+      expect(ran).toEqual([]);
+      for (const frame of frames.splice(0)) frame(16);
+      expect(ran).toEqual([]);
+      cancel();
+      vi.advanceTimersByTime(0);
+      expect(ran).toEqual(['kept']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

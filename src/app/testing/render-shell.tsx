@@ -15,8 +15,7 @@ export function renderShell(
   initialRoute: string,
   playFullscreen: PlayFullscreen = createPlayFullscreen(() => null),
 ) {
-  const root = document.createElement('div');
-  document.body.append(root);
+  const root = mountRoot();
   const gesture = createBackGesture(window);
   act(() =>
     render(
@@ -36,11 +35,23 @@ export function renderShell(
     /** The routes on the stack, bottom first. */
     routeNames: () => [...root.querySelectorAll<HTMLElement>('.route')].map((route) => route.dataset.route),
     unmount() {
-      act(() => render(null, root));
+      unmountRoot(root);
       gesture.dispose();
-      root.remove();
     },
   };
+}
+
+/** A fresh element under the page's body for a test to render into. */
+export function mountRoot(): HTMLElement {
+  const root = document.createElement('div');
+  document.body.append(root);
+  return root;
+}
+
+/** Unmounts what was rendered into `root` and takes it off the page. */
+export function unmountRoot(root: HTMLElement): void {
+  act(() => render(null, root));
+  root.remove();
 }
 
 export function click(element: Element | null | undefined): void {

@@ -6,18 +6,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tapFeedback } from '../../platform/tap-feedback';
 import { IconWidget } from './icon-widget';
 import { TapRipple } from './tap-ripple';
+import { mountRoot, unmountRoot } from '../../app/testing/render-shell';
 
 vi.mock('../../platform/tap-feedback', () => ({ tapFeedback: vi.fn() }));
 
 let root: HTMLElement;
 beforeEach(() => {
-  root = document.createElement('div');
-  document.body.append(root);
+  root = mountRoot();
   vi.mocked(tapFeedback).mockClear();
 });
 afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
+  unmountRoot(root);
   vi.useRealTimers();
 });
 

@@ -27,14 +27,15 @@ const topRoom = 0.65;
  * "+3 swish", "+2" or "+1 bank": rises from above the rim where a basket counted and fades, then
  * removes itself. Its figures and words are sized from the game area's height, so they read on
  * every screen, and it stands left of the board and above the rim. In a streak on fire it is
- * drawn in the fire's colour, a little larger with each basket, with the basket's count in the
- * fire ("swish ×2"). Drawn only; it has no body.
+ * drawn in the fire's colour, its points a little larger with each basket, and names the streak as the court's
+ * streak line counts it ("swish · streak 4"), so no figure but the points reads as points. Drawn
+ * only; it has no body.
  */
 export class BasketLabel extends Component {
   private _age = 0;
   readonly pointsText: string;
   readonly word: string;
-  /** The line under the figures: the word, and the count in the fire from the second basket in it. */
+  /** The line under the figures: the word, and in the fire the streak it makes. */
   readonly wordLine: string;
   readonly seconds: number;
   private readonly _size: number;
@@ -43,20 +44,21 @@ export class BasketLabel extends Component {
 
   /**
    * `inFire` counts the baskets of a streak on fire, this one included (0 when the streak is not on
-   * fire).
+   * fire); `streak` is the streak with this basket, as the court shows it.
    */
   constructor(
     private readonly _view: LabelView,
     readonly pointsScored: number,
     private readonly _place: LabelPlace,
     readonly inFire = 0,
+    streak = 0,
   ) {
     super();
     this.priority = 1;
     this.pointsText = `+${pointsScored}`;
     this.word = basketLabel.words[pointsScored] ?? '';
-    // A rim basket has no word of its own; in the fire its count needs one, or "×2" would read as points.
-    this.wordLine = inFire >= 2 ? `${this.word || basketLabel.fireWord} ×${inFire}` : this.word;
+    // A rim basket has no word of its own; in the fire it takes one, so the line never starts with the streak.
+    this.wordLine = inFire > 0 && streak > 0 ? `${this.word || basketLabel.fireWord} · streak ${streak}` : this.word;
     this.seconds = inFire > 0 ? fire.labelSeconds : basketLabel.seconds;
     this._size = inFire > 0 ? 1 + Math.min(fire.climbMax, fire.climb * inFire) : 1;
     const fill = inFire > 0 ? fire.labelColour : (basketLabel.colours[pointsScored] ?? basketLabel.colours[2]);
@@ -80,8 +82,9 @@ export class BasketLabel extends Component {
     return ((basketLabel.pointsCapHeight * gameHeight) / basketLabel.capHeightPerSize) * this._size;
   }
 
+  /** The word line keeps its size in the fire: naming the streak makes it long enough already. */
   wordSize(gameHeight = this._view.gameHeightMeter): number {
-    return ((basketLabel.wordCapHeight * gameHeight) / basketLabel.capHeightPerSize) * this._size;
+    return (basketLabel.wordCapHeight * gameHeight) / basketLabel.capHeightPerSize;
   }
 
   override update(dt: number): void {

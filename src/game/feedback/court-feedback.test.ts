@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GameState } from '../../common/game-config';
+import { GameConfig, GameState } from '../../common/game-config';
+import { standardGame } from '../../common/game-mode';
 import { setMyGame } from '../../common/global';
 import { recordingContext } from '../../engine/testing/recording-context';
 import { aimedThrow } from '../../../test/aim';
@@ -14,6 +15,7 @@ import {
   rimRadius,
 } from '../hoop/hoop-layout';
 import { BasketLabel } from './basket-label';
+import { targetLine } from './challenge-target';
 import { BasketPicture } from '../hoop/basket-picture';
 import { basketLabel, basketVibrationMs } from './feedback-style';
 import { FirstGameHint } from './first-game-hint';
@@ -259,7 +261,8 @@ describe('a streak on fire', () => {
     c.step(1);
     expect(c.config.score - score).toBeLessThanOrEqual(3);
     const label = feedbackOf(c, BasketLabel).at(-1)!;
-    expect(label.wordLine).toMatch(/^(swish|basket|bank) ×2$/);
+    // The label names the streak as the court's line does; no figure but the points reads as points.
+    expect(label.wordLine).toMatch(/^(swish|basket|bank) · streak 4$/);
     expect(label.pointsSize()).toBeGreaterThan(new BasketLabel(c.game, 3, place(c)).pointsSize());
   });
 
@@ -319,6 +322,33 @@ describe('a streak on fire', () => {
   });
 });
 
+describe('the challenge target on court', () => {
+  afterEach(() => void (GameConfig.instance.mode = standardGame));
+
+  it.each([
+    [12, 0, 'beat 12 · 13 to go'],
+    [12, 6, 'beat 12 · 7 to go'],
+    [12, 12, 'beat 12 · 1 to go'],
+    [12, 13, '12 beaten!'],
+    [0, 0, 'beat 0 · 1 to go'],
+  ])('against %i, at a score of %i, reads "%s"', (target, score, line) => {
+    expect(targetLine(target, score)).toBe(line);
+  });
+
+  it('counts down under the score in a challenge, beside the streak line; no line in another game', async () => {
+    const c = await court();
+    c.config.mode = { kind: 'challenge', challenge: { seed: 5, score: 4 } };
+    expect(drawnTexts(c)).toContain('beat 4 · 5 to go');
+    // The lines are display only: they follow the game's figures as they are.
+    Object.assign(c.config, { score: 5, streak: 2 });
+    const texts = drawnTexts(c);
+    expect(texts.filter((text) => text.includes('beat'))).toEqual(['4 beaten!']);
+    expect(texts).toContain('streak 2');
+    c.config.mode = standardGame;
+    expect(drawnTexts(c).filter((text) => text.includes('beat'))).toEqual([]);
+  });
+});
+
 describe('the basket label', () => {
   it.each([
     { width: 667, height: 325 },
@@ -330,8 +360,9 @@ describe('the basket label', () => {
       const c = await loadCourt({ aspectRatio: width / height, maxWidth: width });
       const spot = place(c);
       const { ctx } = drawingContext();
-      for (const inFire of [0, 1, 5]) {
-        const label = new BasketLabel(c.game, 3, spot, inFire);
+      for (const inFire of [0, 1, 5, 8]) {
+        // In the fire the word line names the streak: at 8 baskets in it, the widest line, "basket · streak 10".
+        const label = new BasketLabel(c.game, inFire === 8 ? 2 : 3, spot, inFire, inFire && inFire + 2);
         const capital = label.wordSize() * basketLabel.capHeightPerSize;
         expect(capital / c.game.gameHeightMeter).toBeGreaterThanOrEqual(0.06);
         const box = label.box(ctx);

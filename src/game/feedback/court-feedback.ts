@@ -14,10 +14,13 @@ import {
   rimFrontPositionOffset,
   rimRadius,
 } from '../hoop/hoop-layout';
-import { awardTrophies, trophyFacts } from '../trophy-progress';
+import { recordRunBests } from '../../records/run-bests-record';
+import { awardTrophies } from '../../records/trophy-record';
+import { trophyFacts } from '../trophy-progress';
 import { BasketLabel, type LabelPlace } from './basket-label';
 import { ClockCues } from './clock-cues';
-import { basketVibrationMs, fire } from './feedback-style';
+import { ChallengeTarget } from './challenge-target';
+import { basketVibrationMs, challengeTarget, fire } from './feedback-style';
 import { basketsInFire, onFire } from './fire-watch';
 import { FirstGameHint, type HintCourt } from './first-game-hint';
 import { KeyHint, type KeyHintView } from './key-hint';
@@ -67,6 +70,7 @@ export class CourtFeedback extends Component {
   private readonly _config = GameConfig.instance;
   private _picture: BasketPicture | undefined;
   private readonly _streakView: StreakView;
+  private readonly _target: ChallengeTarget;
   private readonly _streakListeners: StreakListener[] = [];
   /** The aiming keys, shown from the first key press. */
   readonly keyHint: KeyHint;
@@ -76,7 +80,9 @@ export class CourtFeedback extends Component {
   constructor(private readonly _court: FeedbackCourt) {
     super();
     this.priority = 1;
-    this._streakView = new StreakView(_court);
+    this._target = new ChallengeTarget(_court);
+    this.add(this._target);
+    this._streakView = new StreakView(_court, () => this.targetDrop());
     this.add(this._streakView);
     this.add(new ClockCues((text) => this._outlets.announce(text)));
     this.add(new FirstGameHint(_court));
@@ -139,14 +145,17 @@ export class CourtFeedback extends Component {
 
   /** Awards the trophies this game has earned so far; `finished` once it has been played to its end and counted. */
   judgeTrophies(finished: boolean): void {
-    awardTrophies(trophyFacts(this._court.ledger, GameConfig.instance, AppConfig.instance, finished));
+    const facts = trophyFacts(this._court.ledger, GameConfig.instance, AppConfig.instance, finished);
+    awardTrophies(facts);
+    recordRunBests(facts);
   }
 
   private basket(points: number, change: StreakChange | undefined): void {
     const streak = GameConfig.instance.streak;
     const place = this.labelPlace();
     // Only a basket that raised the streak counts in the fire; one after its ball touched the floor does not.
-    this.add(new BasketLabel(this._court, points, place, change?.rose ? basketsInFire(streak) : 0));
+    const inFire = change?.rose ? basketsInFire(streak) : 0;
+    this.add(new BasketLabel(this._court, points, place, inFire, streak));
     this.picture()?.ripple();
     this.payoff(points, place);
     this._outlets.vibrate(change?.rose && onFire(streak) ? fire.vibration : basketVibrationMs);
@@ -184,7 +193,14 @@ export class CourtFeedback extends Component {
       rimFrontPositionOffset.y + rimRadius,
     );
     const board = court.getWorldPosition(backboardStartPositionOffset.x, backboardStartPositionOffset.y);
-    return { x: ring.x, rimTop: ring.y, boardFace: board.x, courtTop: -court.gameHeightMeter / 2 };
+    // Under a challenge's target line, the streak line stands lower, and so must the labels' rise stop.
+    const courtTop = -court.gameHeightMeter / 2 + this.targetDrop();
+    return { x: ring.x, rimTop: ring.y, boardFace: board.x, courtTop };
+  }
+
+  /** How far the lines under the score move down for a challenge's target line. */
+  private targetDrop(): number {
+    return this._target.line ? challengeTarget.streakDrop : 0;
   }
 
   private picture(): BasketPicture | undefined {

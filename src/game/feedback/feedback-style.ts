@@ -27,7 +27,7 @@ export const basketLabel = {
   outline: '#1d2733',
   colours: { 3: '#ffd54f', 2: '#ffffff', 1: '#81d4fa' } as Record<number, string>,
   words: { 3: 'swish', 2: '', 1: 'bank' } as Record<number, string>,
-  /** The word of a basket without one, where the fire's count follows it. */
+  /** The word of a basket without one, where the streak follows it in the fire. */
   fireWord: 'basket',
 };
 
@@ -130,6 +130,15 @@ export const bankFlash = {
   width: 0.16,
   colour: '#e1f5fe',
   glow: '#4fc3f7',
+};
+
+/** A challenge's target line under the score: its size, its top under the score's top, its right end. */
+export const challengeTarget = {
+  size: 0.17,
+  below: 0.26,
+  right: 4.9,
+  /** How much lower the streak line stands while the target line shows. */
+  streakDrop: 0.22,
 };
 
 /** The streak line under the score. */

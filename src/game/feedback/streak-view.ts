@@ -36,7 +36,11 @@ export class StreakView extends Component {
   /** Seconds the "streak over" line has left to show. */
   private _overLeft = 0;
 
-  constructor(private readonly _place: StreakPlace) {
+  /** `drop` gives how much lower than its own place the line stands now (under a challenge's target). */
+  constructor(
+    private readonly _place: StreakPlace,
+    private readonly _drop: () => number = () => 0,
+  ) {
     super();
     this.priority = 1;
   }
@@ -77,7 +81,7 @@ export class StreakView extends Component {
     const score = this._place.getScoreViewPosition(this._at);
     // Centred under the score text, which is about 0.85 m wide.
     const x = score.x + 0.42;
-    const y = score.y + streakText.below + streakText.size / 2;
+    const y = score.y + streakText.below + this._drop() + streakText.size / 2;
     const ppu = this._place.camera.pixelsPerWorldUnit;
     if (line === streakText.over)
       overLine.paint(ctx, line, x, y, ppu, 1, Math.min(1, this._overLeft / (streakText.overSeconds / 2)));

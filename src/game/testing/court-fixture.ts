@@ -1,5 +1,6 @@
 import { Vec2 } from 'planck';
 import { AppConfig } from '../../common/app-config';
+import { Records } from '../../records/records';
 import { GameConfig } from '../../common/game-config';
 import { setMyGame } from '../../common/global';
 import { LocalStorage } from '../../common/local-storage';
@@ -44,6 +45,8 @@ export interface Court {
   game: MyGame;
   config: GameConfig;
   app: AppConfig;
+  /** The stored records of this launch, fresh. */
+  records: Records;
   sounds: SoundLog;
   results: number[];
   store: ReturnType<typeof memoryStorage>;
@@ -90,6 +93,7 @@ export async function loadCourt({
 }: CourtOptions = {}): Promise<Court> {
   const config = keepGameConfig ? GameConfig.instance : GameConfig.resetForTests();
   const app = AppConfig.resetForTests();
+  const records = Records.resetForTests();
   const storage = LocalStorage.resetForTests();
   const store = memoryStorage();
   storage.useStorage(() => store);
@@ -119,7 +123,7 @@ export async function loadCourt({
     game.onDragUpdate({ pointerId, localEndPosition: { x: start.x + dx, y: start.y + dy } });
     if (release) game.onDragEnd({ pointerId });
   };
-  return { game, config, app, sounds, results, store, step, stepUntil, balls, drag };
+  return { game, config, app, records, sounds, results, store, step, stepUntil, balls, drag };
 }
 
 /** Adds a dynamic ball at grid point (gx, gy) with the given shot vector, as a throw would. */

@@ -17,8 +17,9 @@ import { useStartGame } from './start-game';
 import './side-cards.css';
 
 /**
- * Left of the play button: a friend's challenge ("beat N", which the play button and the card both
- * play, with a way to dismiss it), or the line that a link could not be read.
+ * Left of the play button: a friend's challenge ("beat N · challenge", which the card plays, while the
+ * play button keeps to the standard game; with a way to dismiss it), or the line that a link could not
+ * be read.
  */
 export function ChallengeCard({ sizeFactor: f }: { sizeFactor: number }) {
   const config = useAppConfig();
@@ -46,7 +47,7 @@ export function ChallengeCard({ sizeFactor: f }: { sizeFactor: number }) {
     <>
       <TapRipple
         class="home-side-card home-challenge"
-        label={`beat ${challenge.score}`}
+        label={`beat ${challenge.score} · challenge`}
         testId="home-challenge"
         onTap={() => startGame({ kind: 'challenge', challenge })}
         style={style}

@@ -5,14 +5,14 @@ import { MdiIcon } from '../../common/widgets/mdi-icon';
 import { TapRipple } from '../../common/widgets/tap-ripple';
 import { useOpenBoard } from '../board-dialog';
 import { boardPresent, useBoardSession } from '../board-loader';
-import { boardCardStyle, boardLineStyle, cardDetailSize } from './side-card-layout';
+import { boardCardStyle, boardLineStyle, boardRowStyle, cardDetailSize } from './side-card-layout';
 import './side-cards.css';
 
 /** How long a refused run's line stays on home. */
 const REFUSAL_SHOWN_MS = 6000;
 
 /**
- * Under the daily control where the page has a board: "board", which opens the day's board, and a line for what
+ * Under the daily control (after its caption) where the page has a board: "board", which opens the day's board, and a line for what
  * the daily is waiting for or cannot have: the service's seed being fetched after a tap, the offline daily when it
  * could not be had, a queued run the board refused. A static host's page shows none of it.
  */
@@ -37,7 +37,7 @@ export function DailyBoard({ sizeFactor: f, waiting }: { sizeFactor: number; wai
   const offline = session?.seedState(today) === 'offline';
   const line = waiting ? "getting today's spots…" : refusal || (offline ? 'offline daily · it will not be sent' : '');
   return (
-    <>
+    <div class="home-board-row" style={boardRowStyle(f)}>
       <TapRipple
         class="home-board-card"
         label="board"
@@ -53,6 +53,6 @@ export function DailyBoard({ sizeFactor: f, waiting }: { sizeFactor: number; wai
           {line}
         </div>
       )}
-    </>
+    </div>
   );
 }

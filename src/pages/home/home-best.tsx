@@ -1,6 +1,6 @@
-import { useAppConfig } from '../../common/app-config-context';
 import { hasBest } from '../../common/best-score';
 import { px } from '../../common/widgets/css-px';
+import { useRecords } from '../../records/use-records';
 import './home-title.css';
 
 export interface HomeBestProps {
@@ -10,8 +10,8 @@ export interface HomeBestProps {
 
 /** "best N" in the band under the play button, once a game has scored; it follows every new best. */
 export function HomeBest({ sizeFactor: f }: HomeBestProps) {
-  const config = useAppConfig();
-  if (!hasBest(config.bestScore)) return null;
+  const { bestScore } = useRecords();
+  if (!hasBest(bestScore)) return null;
   return (
     <div
       class="home-best"
@@ -24,7 +24,7 @@ export function HomeBest({ sizeFactor: f }: HomeBestProps) {
         borderWidth: px(Math.max(1, f / 4)),
       }}
     >
-      {`best ${config.bestScore}`}
+      {`best ${bestScore}`}
     </div>
   );
 }

@@ -2,27 +2,16 @@
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../common/app-config';
-import { BackgroundMusicPlayer } from '../../common/background-music-player';
+import { Records } from '../../records/records';
 import { GameConfig, GameState } from '../../common/game-config';
 import { homeSizeFactor } from '../../common/global';
-import { createFeedbackSounds, createPayoffSounds } from '../../game/feedback-sounds';
-import { createSoundEffects } from '../../game/sound-effects';
-import { removeSplash } from '../../platform/splash';
 import { createPlayFullscreen, type PlayFullscreen } from '../../app/play-fullscreen';
 import { fakeLayout } from '../../app/testing/fake-layout';
 import { click, flush, renderShell } from '../../app/testing/render-shell';
 import { HomePage, playBoxWidth } from './home-page';
 
-const order: string[] = [];
-vi.mock('../../platform/splash', () => ({ removeSplash: vi.fn(() => order.push('splash removed')) }));
-vi.mock('../../game/sound-effects', () => ({ createSoundEffects: vi.fn(async () => void order.push('pools')) }));
-vi.mock('../../game/feedback-sounds', () => ({
-  createFeedbackSounds: vi.fn(async () => void order.push('feedback pools')),
-  createPayoffSounds: vi.fn(async () => {}),
-}));
-vi.mock('../../audio/howler-sound-pool', () => ({ createHowlerSoundPool: 'howler pool factory' }));
 vi.mock('../../common/background-music-player', () => {
-  const instance = { playNextBgm: vi.fn(() => order.push('music')), stop: vi.fn() };
+  const instance = { playNextBgm: vi.fn(), stop: vi.fn() };
   return { BackgroundMusicPlayer: { instance } };
 });
 
@@ -39,7 +28,6 @@ function openHome(musicOn = true, playFullscreen?: PlayFullscreen) {
 }
 
 beforeEach(() => {
-  order.length = 0;
   vi.clearAllMocks();
   layout = fakeLayout({ 'home-play-area': [844, 340] });
 });
@@ -77,23 +65,6 @@ describe('HomePage', () => {
     });
   });
 
-  it('takes the splash down and starts the music before its first frame, then makes the sound pools', () => {
-    vi.useFakeTimers();
-    openHome(true);
-    expect(order).toEqual(['splash removed', 'music']);
-    vi.advanceTimersByTime(50);
-    expect(order).toEqual(['splash removed', 'music', 'pools']);
-    expect(createSoundEffects).toHaveBeenCalledWith('howler pool factory');
-  });
-
-  it('starts silent when music is off', () => {
-    vi.useFakeTimers();
-    openHome(false);
-    vi.advanceTimersByTime(50);
-    expect(removeSplash).toHaveBeenCalledTimes(1);
-    expect(BackgroundMusicPlayer.instance.playNextBgm).not.toHaveBeenCalled();
-  });
-
   it('readies a game and opens the play screen above itself on the play button', () => {
     openHome();
     GameConfig.instance.pauseGame();
@@ -105,7 +76,7 @@ describe('HomePage', () => {
   it.each([
     ['play', 'play'],
     ['the daily run', 'daily'],
-    ['a challenge', 'beat 12'],
+    ['a challenge', 'beat 12 · challenge'],
   ])('asks for the whole screen inside each tap on %s, before the game is readied', (_, label) => {
     const asked: string[] = [];
     AppConfig.instance.setChallenge({ seed: 7, score: 12 });
@@ -140,32 +111,13 @@ describe('HomePage', () => {
 });
 
 describe('HomePage additions', () => {
-  it('makes the feedback sounds after the five contact pools, from the same factory', async () => {
-    vi.useFakeTimers();
-    openHome(true);
-    vi.advanceTimersByTime(50);
-    await vi.waitFor(() => expect(order).toEqual(['splash removed', 'music', 'pools', 'feedback pools']));
-    expect(createFeedbackSounds).toHaveBeenCalledWith('howler pool factory');
-  });
-
-  it('makes the payoff sounds after the feedback sounds, also when those fail', async () => {
-    vi.useFakeTimers();
-    vi.mocked(createFeedbackSounds).mockRejectedValueOnce(new Error('no tick'));
-    openHome(true);
-    vi.advanceTimersByTime(50);
-    await vi.waitFor(() => expect(createPayoffSounds).toHaveBeenCalledWith('howler pool factory'));
-    expect(vi.mocked(createFeedbackSounds).mock.invocationCallOrder[0]).toBeLessThan(
-      vi.mocked(createPayoffSounds).mock.invocationCallOrder[0],
-    );
-  });
-
   it('names the game above the play button and shows the best once there is one, following a new best', () => {
-    AppConfig.instance.bestScore = 0;
+    Records.instance.bestScore = 0;
     openHome();
     expect(shell.root.querySelector('h1')!.textContent).toBe('Basket Shot');
     expect(shell.root.querySelector('[data-testid="home-best"]')).toBeNull();
-    act(() => AppConfig.instance.setBestScore(23));
+    act(() => Records.instance.set({ bestScore: 23 }));
     expect(shell.root.querySelector('[data-testid="home-best"]')!.textContent).toBe('best 23');
-    AppConfig.instance.bestScore = 0;
+    Records.instance.bestScore = 0;
   });
 });

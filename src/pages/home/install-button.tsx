@@ -1,5 +1,5 @@
 import { mdiCellphoneArrowDown } from '@mdi/js';
-import { useEffect, useReducer } from 'preact/hooks';
+import { useRerenderOn } from '../../common/use-rerender-on';
 import { IconWidget } from '../../common/widgets/icon-widget';
 import { InstallPrompt } from '../../platform/install-prompt';
 import './install.css';
@@ -7,12 +7,7 @@ import './install.css';
 /** The install offer, re-rendering the caller whenever it changes. */
 function useInstallPrompt(): InstallPrompt {
   const install = InstallPrompt.instance;
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const listener = () => rerender(undefined);
-    install.addListener(listener);
-    return () => install.removeListener(listener);
-  }, [install]);
+  useRerenderOn(install);
   return install;
 }
 

@@ -2,8 +2,9 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { click } from '../../app/testing/render-shell';
+import { click, mountRoot, unmountRoot } from '../../app/testing/render-shell';
 import { AppConfig } from '../../common/app-config';
+import { Records } from '../../records/records';
 import { AppConfigContext } from '../../common/app-config-context';
 import { LocalStorage } from '../../common/local-storage';
 import { isIPhoneOrIPad } from '../../platform/apple-device';
@@ -23,15 +24,14 @@ function show(node: preact.ComponentChild) {
 const byLabel = (label: string) => root.querySelector(`[aria-label="${label}"]`);
 
 beforeEach(() => {
-  root = document.createElement('div');
-  document.body.append(root);
+  root = mountRoot();
   AppConfig.resetForTests();
+  Records.resetForTests();
   vi.mocked(isIPhoneOrIPad).mockReturnValue(true);
   vi.mocked(runsInstalled).mockReturnValue(false);
 });
 afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
+  unmountRoot(root);
 });
 
 describe('the install button', () => {
@@ -69,7 +69,7 @@ describe('the iPhone and iPad install line', () => {
     const storage = LocalStorage.resetForTests();
     storage.useStorage(() => memoryStorage(stored === undefined ? {} : { installHintSeen: stored }));
     await storage.init();
-    AppConfig.instance.setInstallHintSeen(await storage.getInstallHintSeen());
+    Records.instance.set({ installHintSeen: await storage.getInstallHintSeen() });
     show(<InstallHint />);
     expect(root.querySelector('[data-testid="install-hint"]') !== null).toBe(shown);
   });
@@ -87,7 +87,8 @@ describe('the iPhone and iPad install line', () => {
 
     // The next launch reads what was stored.
     act(() => render(null, root));
-    AppConfig.resetForTests().setInstallHintSeen(await storage.getInstallHintSeen());
+    AppConfig.resetForTests();
+    Records.resetForTests().set({ installHintSeen: await storage.getInstallHintSeen() });
     show(<InstallHint />);
     expect(root.querySelector('[data-testid="install-hint"]')).toBeNull();
   });

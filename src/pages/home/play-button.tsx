@@ -8,7 +8,7 @@ import { useStartGame } from './start-game';
 export interface PlayButtonProps {
   /** The size unit f: the button is 15f square. */
   sizeFactor: number;
-  /** What a tap plays: the standard game, or the challenge waiting on home. */
+  /** What a tap plays: the standard game; a friend's challenge has its own card. */
   mode?: GameMode;
 }
 

@@ -6,6 +6,7 @@ import { createPlayFullscreen } from '../../app/play-fullscreen';
 import { fakeLayout } from '../../app/testing/fake-layout';
 import { click, flush, renderShell } from '../../app/testing/render-shell';
 import { AppConfig } from '../../common/app-config';
+import { Records } from '../../records/records';
 import { GameConfig, GameState } from '../../common/game-config';
 import { myGame, playSizeFactor } from '../../common/global';
 import { setFeedbackSoundsForTests } from '../../game/feedback-sounds';
@@ -174,7 +175,8 @@ describe('PlayGamePage', () => {
   });
 
   it('makes a new world for a new game-area size, and the replaced world can no longer open a result dialog', async () => {
-    openPlay();
+    // Before the game has started: a game in play keeps its world (below).
+    openPlay({ started: false });
     layout.resize('play-area', 1180, 770);
     await flush();
     expect(worlds).toHaveLength(2);
@@ -184,6 +186,46 @@ describe('PlayGamePage', () => {
     expect(byTestId('result-dialog')).toBeNull();
     act(() => worlds[1].resultCallback());
     expect(byTestId('result-dialog')).not.toBeNull();
+  });
+
+  it.each([
+    ['in play', () => {}],
+    ['paused', () => config.pauseGame()],
+  ])(
+    'keeps the world of a game %s when the area changes size, shown in its own shape, and applies the new size under the result',
+    async (_case, during) => {
+      openPlay();
+      during();
+      // The browser's bars come back: the area loses 50 pixels of height.
+      layout.resize('play-area', 844, 290);
+      await flush();
+      expect(worlds).toHaveLength(1);
+      const width = (844 * 290) / 340;
+      expect(view).toMatchObject({ game: worlds[0], width, height: 290, left: (844 - width) / 2, top: 0 });
+      expect(playSizeFactor).toBeCloseTo(2.9, 10);
+      config.score = 12;
+      config.endGame();
+      act(() => worlds[0].resultCallback());
+      await flush();
+      expect(worlds).toHaveLength(2);
+      expect(worlds[1]).toMatchObject({ aspectRatio: 844 / 290, maxWidth: 844 });
+      expect(view).toMatchObject({ game: worlds[1], width: 844, height: 290 });
+      expect(byTestId('result-score')!.textContent).toBe('12');
+      click(byName('retry'));
+      await flush();
+      expect([config.gameState, myGame]).toEqual([GameState.play, worlds[1]]);
+    },
+  );
+
+  it.each([
+    ['taller', 844, 390, { width: 844, height: 340, left: 0, top: 25 }],
+    ['the same', 844, 340, { width: 844, height: 340 }],
+  ])('shows a held world in an area %s centred with bars', async (_case, width, height, place) => {
+    openPlay();
+    layout.resize('play-area', width, height);
+    await flush();
+    expect(view).toEqual(expect.objectContaining(place));
+    expect(worlds).toHaveLength(1);
   });
 
   it('makes its one world only once the fullscreen asked for by the play tap is answered, at the new size', async () => {
@@ -276,7 +318,7 @@ describe('PlayGamePage result figures and best', () => {
     try {
       openPlay();
       AppConfig.instance.sfxOn = sfxOn;
-      AppConfig.instance.bestScore = 17;
+      Records.instance.bestScore = 17;
       Object.assign(config, { score: 17, throws: 12, baskets: 7, swishes: 3, newBest });
       config.endGame();
       act(() => worlds[0].resultCallback());

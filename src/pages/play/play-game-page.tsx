@@ -4,10 +4,10 @@ import { useBackGesture } from '../../app/back-gesture-context';
 import { useShowDialog } from '../../app/modal-host';
 import { useNavigator } from '../../app/navigator';
 import { usePlayScreenSettled } from '../../app/play-fullscreen';
-import { useMeasuredSize } from '../../app/use-measured-size';
+import { useMeasuredSize, type MeasuredSize } from '../../app/use-measured-size';
 import { AppConfig } from '../../common/app-config';
 import { encodeChallenge } from '../../common/challenge-link';
-import { dailyNumber } from '../../common/daily';
+import { dailyNumber, timeToNextDaily } from '../../common/daily';
 import { GameConfig, GameState } from '../../common/game-config';
 import { GameRecords } from '../../records/game-records';
 import { playBackground, playGround, playSizeFactor, setMyGame, setPlaySizeFactor } from '../../common/global';
@@ -24,9 +24,10 @@ import { finalScoreAnnouncement } from '../../game/feedback/spoken-status';
 import { MyGame } from '../../game/my-game';
 import { encodeRecord } from '../../record/game-record';
 import { browserPageAddress } from '../../platform/page-address';
+import { Records } from '../../records/records';
 import { tapFeedback } from '../../platform/tap-feedback';
 import { DailyBoardLine, linkWithRun, sendDailyRun } from './daily-board-line';
-import { GameView } from './game-view';
+import { GameView, type GameViewPlace } from './game-view';
 import { LiveStatus } from './live-status';
 import './play-page.css';
 
@@ -36,6 +37,28 @@ export { keptDayBest, WatchedCourt } from './watched-court';
 /** True while the world is still loading: the game has not started, so there is nothing to pause. */
 function loading(): boolean {
   return GameConfig.instance.gameState === GameState.ready;
+}
+
+/** True while a game is in play or paused: a new game area then waits until it ends. */
+function gameRuns(): boolean {
+  const state = GameConfig.instance.gameState;
+  return state === GameState.play || state === GameState.pause;
+}
+
+function sameSize(a: MeasuredSize, b: MeasuredSize): boolean {
+  return a.width === b.width && a.height === b.height;
+}
+
+/**
+ * Where a world made for `world` shows in `area`: the whole area when they agree, else scaled to fit
+ * it with its own shape and centred, the rest of the area left as bars around it.
+ */
+export function fitted(world: MeasuredSize, area: MeasuredSize): GameViewPlace {
+  if (sameSize(world, area) || world.width <= 0 || world.height <= 0) return { width: area.width, height: area.height };
+  const scale = Math.min(area.width / world.width, area.height / world.height);
+  const width = world.width * scale;
+  const height = world.height * scale;
+  return { width, height, left: (area.width - width) / 2, top: (area.height - height) / 2 };
 }
 
 /** The new-best chime, when sound effects are on as it is due. */
@@ -71,7 +94,7 @@ export function PlayGamePage() {
 
   const resultDialog = async () => {
     const { score, throws, baskets, swishes, scoringThrows, newBest } = GameConfig.instance;
-    const best = AppConfig.instance.bestScore;
+    const best = Records.instance.bestScore;
     const { mode, link } = resultModeAndLink();
     const played = GameConfig.instance.mode;
     const boardOutcome = sendDailyRun(played, score, finishedRecord.current);
@@ -132,17 +155,23 @@ export function PlayGamePage() {
     void pauseDialog();
   });
 
-  // A world of exactly the game area's shape, made anew whenever the area is laid out with another size.
-  useLayoutEffect(() => {
-    const { width, height } = area;
-    if (width <= 0 || height <= 0) return;
-    setPlaySizeFactor(height / 100);
+  // The size the world on screen was made for; while a game runs, a new game area waits in `area`.
+  const worldSize = useRef<MeasuredSize>(area);
+  const latestArea = useRef(area);
+  latestArea.current = area;
+
+  /** A world of exactly `size`'s shape, in place of the one on screen. */
+  const makeWorld = (size: MeasuredSize) => {
+    worldSize.current = size;
     const created: MyGame = new MyGame(
       () => {
-        if (currentGame.current === created) void latestResultDialog.current();
+        if (currentGame.current !== created) return;
+        // The layout held back while the game ran is applied under the result, so "retry" plays on it.
+        if (!sameSize(worldSize.current, latestArea.current)) makeWorld(latestArea.current);
+        void latestResultDialog.current();
       },
-      width / height,
-      width,
+      size.width / size.height,
+      size.width,
       {
         onFinished: (record, score) => {
           new GameRecords().keepFinished(record, score);
@@ -154,6 +183,16 @@ export function PlayGamePage() {
     currentGame.current = created;
     setMyGame(created);
     setGame(created);
+  };
+
+  // A world of exactly the game area's shape, made anew whenever the area is laid out with another
+  // size, except in the middle of a game: that world, its balls and its game go on, shown scaled.
+  useLayoutEffect(() => {
+    const { width, height } = area;
+    if (width <= 0 || height <= 0) return;
+    setPlaySizeFactor(height / 100);
+    if (currentGame.current && gameRuns()) return;
+    makeWorld(area);
   }, [area.width, area.height]);
 
   useLayoutEffect(
@@ -168,7 +207,7 @@ export function PlayGamePage() {
       <div class="play-column">
         <div class="play-area" ref={areaRef}>
           {game && !loadFailed && (
-            <GameView game={game} width={area.width} height={area.height} onLoadFailed={() => setLoadFailed(true)} />
+            <GameView game={game} {...fitted(worldSize.current, area)} onLoadFailed={() => setLoadFailed(true)} />
           )}
           {loadFailed && <CourtFailure onHome={() => navigator.pop()} />}
         </div>
@@ -186,7 +225,10 @@ export function PlayGamePage() {
  * What the result says of the game that just ended (a daily run's records, a challenge's score to
  * beat) and the link that challenges a friend to these spots and this score.
  */
-function resultModeAndLink(game = GameConfig.instance, app = AppConfig.instance): { mode: ResultMode; link: string } {
+function resultModeAndLink(
+  game = GameConfig.instance,
+  { daily } = Records.instance,
+): { mode: ResultMode; link: string } {
   const link = browserPageAddress().linkWith(encodeChallenge({ seed: game.seed, score: game.score }));
   const played = game.mode;
   if (played.kind === 'challenge') return { mode: { kind: 'challenge', target: played.challenge.score }, link };
@@ -195,9 +237,10 @@ function resultModeAndLink(game = GameConfig.instance, app = AppConfig.instance)
     mode: {
       kind: 'daily',
       number: dailyNumber(played.day),
-      attempt: app.dailyAttempts,
-      dayBest: app.dailyBestDay === played.day ? app.dailyBest : game.score,
-      daysInRow: app.dailyDaysInRow,
+      attempt: daily.attempts,
+      dayBest: daily.best,
+      daysInRow: daily.daysInRow,
+      nextIn: timeToNextDaily(AppConfig.instance.now()),
     },
     link,
   };

@@ -6,17 +6,12 @@
 // Chromium): the clock's text, the hoop and the buttons.
 //
 //   npm run gen:engine-screenshots (from the repository's root, where it runs)
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import sharp from 'sharp';
-import { build, freePort, serve } from '../../../e2e/engines/app-server.mjs';
-import { openChromium } from '../../../e2e/engines/chromium.mjs';
-import { openFirefox } from '../../../e2e/engines/firefox.mjs';
 import { openHome, runClock, startGame, throwBall, waitForDialog } from '../../../e2e/engines/journeys.mjs';
-import { VIEWPORT } from '../../../e2e/engines/journeys-config.mjs';
-import { startPulseAudio, startXvfb, stopAll } from '../../../e2e/engines/processes.mjs';
-import { openWebKit } from '../../../e2e/engines/webkit.mjs';
 import { testIds, texts } from '../../../e2e/ui.mjs';
 import { sleep } from '../../../e2e/engines/wait.mjs';
+import { shootInEngines } from './engine-shots.mjs';
 
 const OUT = 'docs/screenshots/engines';
 const SCALE = 2;
@@ -75,33 +70,9 @@ async function shoot(session, url) {
   await save('result');
 }
 
-try {
-  mkdirSync(OUT, { recursive: true });
-  const root = `.e2e-dist/engines-${process.pid}`;
-  process.once('exit', () => rmSync(root, { recursive: true, force: true }));
-  await build(root);
-  const server = await serve(root, Number(process.env.ENGINES_PORT) || (await freePort()));
-  const pulse = await startPulseAudio();
-  process.once('exit', pulse.cleanup);
-  const { display } = await startXvfb();
-  const origin = new URL(server.url).origin;
-  const driverPort = Number(process.env.ENGINES_PORT) + 2 || (await freePort());
-  const opens = [
-    () => openWebKit({ display, pulseServer: pulse.server, port: driverPort, viewport: VIEWPORT, scale: SCALE }),
-    () => openFirefox({ pulseServer: pulse.server, origin, viewport: VIEWPORT, scale: SCALE }),
-    () => openChromium({ viewport: VIEWPORT, scale: SCALE }),
-  ];
-  for (const open of opens) {
-    const session = await open();
-    try {
-      console.log(`${session.engine}: device pixel ratio ${await session.evaluate(() => devicePixelRatio)}`);
-      await shoot(session, server.url);
-    } finally {
-      await session.close();
-    }
-  }
-  await compareDetails();
-  console.log(`Written to ${OUT}/`);
-} finally {
-  await stopAll();
-}
+await shootInEngines({ name: 'engines', out: OUT, scale: SCALE, engines: ENGINES }, async (session, url) => {
+  console.log(`${session.engine}: device pixel ratio ${await session.evaluate(() => devicePixelRatio)}`);
+  await shoot(session, url);
+});
+await compareDetails();
+console.log(`Written to ${OUT}/`);

@@ -4,16 +4,12 @@
 // docs/screenshots/fire-trophies/engines/<engine>-<picture>.png at a device pixel ratio of 2.
 //
 //   npm --prefix tools/assets run gen:fire-engines   (-- --engine firefox for one engine)
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { build, freePort, serve } from '../../../e2e/engines/app-server.mjs';
-import { openFirefox } from '../../../e2e/engines/firefox.mjs';
+import { writeFileSync } from 'node:fs';
 import { openHome, runClock, startGame } from '../../../e2e/engines/journeys.mjs';
-import { VIEWPORT } from '../../../e2e/engines/journeys-config.mjs';
-import { startPulseAudio, startXvfb, stopAll } from '../../../e2e/engines/processes.mjs';
-import { openWebKit } from '../../../e2e/engines/webkit.mjs';
 import { sleep } from '../../../e2e/engines/wait.mjs';
 import { findWaitingBall, testIds } from '../../../e2e/ui.mjs';
 import { aimAtHoop, dragFor } from '../../../test/aim.ts';
+import { shootInEngines } from './engine-shots.mjs';
 
 const OUT = 'docs/screenshots/fire-trophies/engines';
 const SCALE = 2;
@@ -85,33 +81,7 @@ async function shoot(session, url) {
   await save('trophies-view');
 }
 
-try {
-  mkdirSync(OUT, { recursive: true });
-  const root = `.e2e-dist/fire-engines-${process.pid}`;
-  process.once('exit', () => rmSync(root, { recursive: true, force: true }));
-  await build(root);
-  const server = await serve(root, Number(process.env.ENGINES_PORT) || (await freePort()));
-  const pulse = await startPulseAudio();
-  process.once('exit', pulse.cleanup);
-  const { display } = await startXvfb();
-  const origin = new URL(server.url).origin;
-  const driverPort = Number(process.env.ENGINES_PORT) + 2 || (await freePort());
-  const only = process.argv.includes('--engine') ? process.argv[process.argv.indexOf('--engine') + 1] : undefined;
-  const opens = {
-    webkit: () =>
-      openWebKit({ display, pulseServer: pulse.server, port: driverPort, viewport: VIEWPORT, scale: SCALE }),
-    firefox: () => openFirefox({ pulseServer: pulse.server, origin, viewport: VIEWPORT, scale: SCALE }),
-  };
-  for (const [engine, open] of Object.entries(opens)) {
-    if (only && engine !== only) continue;
-    const session = await open();
-    try {
-      await shoot(session, server.url);
-    } finally {
-      await session.close();
-    }
-  }
-  console.log(`Written to ${OUT}/`);
-} finally {
-  await stopAll();
-}
+const only = process.argv.includes('--engine') ? process.argv[process.argv.indexOf('--engine') + 1] : undefined;
+const engines = ['webkit', 'firefox'].filter((engine) => !only || engine === only);
+await shootInEngines({ name: 'fire-engines', out: OUT, scale: SCALE, engines }, shoot);
+console.log(`Written to ${OUT}/`);

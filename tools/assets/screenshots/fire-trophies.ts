@@ -21,22 +21,13 @@ import {
 import { launchBetween, type Throw } from '../../../test/aim';
 import { ball as ballNumbers, hoop } from '../../../src/game/court-numbers';
 
-import { option, phoneContext, root, withBuiltGame, writePalettePng } from './screen-shots';
+import { option, phoneContext, root, shootEachScreen, snapshot, type Screen } from './screen-shots';
 
 const outputDir = join(root, 'docs/screenshots/fire-trophies');
-const screens = [
-  { width: 667, height: 375, pixelRatio: 2 },
-  { width: 844, height: 390, pixelRatio: 3 },
-  { width: 1180, height: 820, pixelRatio: 2 },
-];
 /** A seed whose first balls wait where aimed throws score. */
 const SEED = 6;
 /** Steep throws: they come down into the ring more nearly upright, so they forgive a little error. */
 const ANGLES = [58, 62, 66, 70];
-
-async function capture(page: Page, name: string, size: { width: number; height: number }): Promise<void> {
-  await writePalettePng(await page.screenshot({ type: 'png' }), outputDir, `${name}-${size.width}x${size.height}.png`);
-}
 
 /** What the live region holds: its last few lines. */
 async function saidSoFar(page: Page): Promise<string> {
@@ -58,12 +49,17 @@ async function shoot(page: Page, k = 1): Promise<boolean> {
   return runUntilBasket(page, shot.arrival * 1000 + 1200);
 }
 
-async function play(page: Page, url: string, screen: (typeof screens)[number]): Promise<void> {
+async function play(page: Page, url: string, screen: Screen): Promise<void> {
   await seedRandom(page, SEED);
   await countBaskets(page);
   await page.clock.install();
   await page.goto(url);
-  await page.evaluate(() => localStorage.setItem('playCount', '49'));
+  await page.evaluate(() => {
+    localStorage.setItem('playCount', '49');
+    // Three daily runs in a row up to yesterday, for the trophies view's progress.
+    localStorage.setItem('dailyLastDay', String(Math.floor(Date.now() / 86_400_000) - 1));
+    localStorage.setItem('dailyDaysInRow', '3');
+  });
   await page.reload();
   await page.getByRole('button', { name: 'play' }).waitFor();
   await startPausedGame(page);
@@ -75,7 +71,7 @@ async function play(page: Page, url: string, screen: (typeof screens)[number]): 
     console.log(`throw ${i}: ${scored ? 'in' : 'out'}, ${await saidSoFar(page)}`);
     if (scored && !swishShown && (await swishCount(page)) > swishes) {
       await runFrames(page, 5 * FRAME_MS);
-      await capture(page, 'swish-burst', screen);
+      await snapshot(page, outputDir, 'swish-burst', screen);
       swishShown = true;
     }
     await clearCourt(page);
@@ -85,10 +81,10 @@ async function play(page: Page, url: string, screen: (typeof screens)[number]): 
   const next = aimFrom(await nextBall(page), ANGLES);
   await throwByTouch(page, next);
   await runFrames(page, next.arrival * 1000 * 0.6);
-  await capture(page, 'fire-trail-banner', screen);
+  await snapshot(page, outputDir, 'fire-trail-banner', screen);
   if (await runUntilBasket(page, next.arrival * 1000 * 0.4 + 1200)) {
     await runFrames(page, 250);
-    await capture(page, 'climbing-label', screen);
+    await snapshot(page, outputDir, 'climbing-label', screen);
   } else console.log(`${screen.width}x${screen.height}: the fourth throw missed`);
   await clearCourt(page);
   // Bank shots: thrown at the board above the rim, to drop off it into the ring; the first miss puts the fire out.
@@ -113,14 +109,14 @@ async function play(page: Page, url: string, screen: (typeof screens)[number]): 
     const scored = await runUntilBasket(page, flight * 1000 + 1500);
     if (scored && !banked && (await bankCount(page)) > before) {
       await runFrames(page, 3 * FRAME_MS);
-      await capture(page, 'bank-flash', screen);
+      await snapshot(page, outputDir, 'bank-flash', screen);
       banked = true;
     }
     for (let t = 0; t < 4300; t += 100) {
       await runFrames(page, 100);
       if (!outShown && /fire out/.test(await saidSoFar(page))) {
         await runFrames(page, 150);
-        await capture(page, 'fire-out', screen);
+        await snapshot(page, outputDir, 'fire-out', screen);
         outShown = true;
       }
     }
@@ -132,13 +128,13 @@ async function play(page: Page, url: string, screen: (typeof screens)[number]): 
   for (let i = 0; i < 80 && !(await page.getByTestId('result-dialog').isVisible()); i++) await runFrames(page, 1000);
   await page.getByTestId('trophy-toast').first().waitFor();
   await runFrames(page, 600);
-  await capture(page, 'trophy-toast', screen);
+  await snapshot(page, outputDir, 'trophy-toast', screen);
   await page.getByRole('button', { name: 'home' }).tap();
   await runFrames(page, 3000);
   await page.getByRole('button', { name: 'trophies' }).tap();
   await page.getByTestId('trophies-dialog').waitFor();
   await runFrames(page, 500);
-  await capture(page, 'trophies-view', screen);
+  await snapshot(page, outputDir, 'trophies-view', screen);
 }
 
 /** Counts the swishes and bank shots the live region announces, as the page adds its lines. */
@@ -168,16 +164,13 @@ async function bankCount(page: Page): Promise<number> {
   return (await page.evaluate(() => (window as { __banks?: number }).__banks ?? 0)) as number;
 }
 
-async function main() {
-  const only = option('--only');
-  await withBuiltGame(Number(option('--port') ?? process.env.PORT ?? 0), outputDir, async (browser, url) => {
-    for (const screen of screens) {
-      if (only && !`${screen.width}x${screen.height}`.includes(only)) continue;
-      const context = await phoneContext(browser, screen);
-      await play(await context.newPage(), url, screen);
-      await context.close();
-    }
-  });
-}
-
-await main();
+await shootEachScreen(
+  Number(option('--port') ?? process.env.PORT ?? 0),
+  outputDir,
+  async (browser, url, screen) => {
+    const context = await phoneContext(browser, screen);
+    await play(await context.newPage(), url, screen);
+    await context.close();
+  },
+  option('--only'),
+);

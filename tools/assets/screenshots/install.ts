@@ -7,7 +7,7 @@
  */
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { option, phoneContext, root, SCREENS, withBuiltGame, writePalettePng, type Screen } from './screen-shots';
+import { option, phoneContext, root, shootEachScreen, writePalettePng, type Screen } from './screen-shots';
 
 const outputDir = join(root, 'docs/screenshots/install');
 const IPHONE =
@@ -50,14 +50,7 @@ async function shootScreen(browser: Browser, url: string, screen: Screen): Promi
   await iPhoneHome.context.close();
 }
 
-async function main(): Promise<void> {
-  const port = Number(option('--port') ?? 4202);
-  await withBuiltGame(port, outputDir, async (browser, url) => {
-    for (const screen of SCREENS) await shootScreen(browser, url, screen);
-  });
-}
-
-main().catch((error) => {
+shootEachScreen(Number(option('--port') ?? 4202), outputDir, shootScreen).catch((error) => {
   console.error(error);
   process.exit(1);
 });

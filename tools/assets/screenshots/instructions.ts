@@ -18,7 +18,7 @@ import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../../../scripts/chromium-path.mjs';
 import { startServer } from '../../../scripts/serve.mjs';
 import { aimAtHoop, dragFor, type Throw } from '../../../test/aim';
-import { waitingBallGrid } from '../../../e2e/court-driver';
+import { liveStatus, statusScore, waitingBallGrid } from '../../../e2e/court-driver';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 const outputDir = join(root, 'public/assets/images');
@@ -70,11 +70,6 @@ function scorePixels(page: Page): Promise<string> {
     for (let i = 0; i < data.length; i++) hash = (hash * 31 + data[i]!) | 0;
     return String(hash);
   });
-}
-
-async function score(page: Page): Promise<number> {
-  const text = (await page.getByTestId('live-status').textContent()) ?? '';
-  return Number(/score (\d+)/.exec(text)?.[1] ?? 0);
 }
 
 /** A screenshot of the game shaded and anti-aliased: lossy WebP, at a quality whose loss does not show. */
@@ -134,8 +129,7 @@ async function main() {
     await page.clock.install();
     await page.goto(served.url);
     await page.getByRole('button', { name: 'play' }).tap();
-    await page
-      .getByTestId('live-status')
+    await liveStatus(page)
       .filter({ hasText: /^score 0/ })
       .waitFor();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
@@ -161,7 +155,7 @@ async function main() {
     await showFinger(page, start, part, false);
 
     // 4. The ball in flight, and 5. a basket: the drag is finished and released.
-    const before = await score(page);
+    const before = await statusScore(page);
     let flying = true;
     for (let attempt = 0; attempt < 12; attempt++) {
       if (!flying) {
@@ -192,7 +186,7 @@ async function main() {
         break;
       }
       await runFrames(page, 1300);
-      const now = await score(page);
+      const now = await statusScore(page);
       if (attempt === 11) throw new Error('no basket in twelve throws');
       if (now !== before) throw new Error('a basket was missed by the score watch');
       flying = false;

@@ -50,6 +50,21 @@ export async function withBuiltGame(
   }
 }
 
+/**
+ * Builds and serves the game as `withBuiltGame` does and runs `shoot` at each of the three screens,
+ * or at those whose name holds `only` (such as "844").
+ */
+export async function shootEachScreen(
+  port: number,
+  outputDir: string,
+  shoot: (browser: Browser, url: string, screen: Screen) => Promise<void>,
+  only?: string,
+): Promise<void> {
+  await withBuiltGame(port, outputDir, async (browser, url) => {
+    for (const screen of SCREENS) if (!only || screen.name.includes(only)) await shoot(browser, url, screen);
+  });
+}
+
 /** A phone or tablet held in landscape, at the screen's size and pixel ratio, with no service worker. */
 export function phoneContext(
   browser: Browser,
@@ -77,6 +92,11 @@ export async function writePalettePng(png: Buffer, dir: string, name: string): P
 export function option(name: string): string | undefined {
   const args = process.argv.slice(2);
   return args.includes(name) ? args[args.indexOf(name) + 1] : undefined;
+}
+
+/** The page at this very moment, nothing awaited, as a palette PNG written to `dir`/`<name>-<screen>.png`. */
+export async function snapshot(page: Page, dir: string, name: string, screen: Screen): Promise<void> {
+  await writePalettePng(await page.screenshot({ type: 'png' }), dir, `${name}-${screen.name}.png`);
 }
 
 /** The settled page as a palette PNG, written to `dir`/`name`. */

@@ -9,7 +9,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { runFrames, seedRandom, startPausedGame, throwAtHoop } from '../../../e2e/court-driver';
-import { capture, option, phoneContext, root, SCREENS, withBuiltGame, type Screen } from './screen-shots';
+import { capture, option, phoneContext, root, shootEachScreen, type Screen } from './screen-shots';
 
 const outputDir = join(root, 'docs/screenshots/screens');
 
@@ -83,14 +83,7 @@ async function shootScreen(browser: Browser, url: string, screen: Screen): Promi
   await context.close();
 }
 
-async function main(): Promise<void> {
-  const port = Number(option('--port') ?? 4201);
-  await withBuiltGame(port, outputDir, async (browser, url) => {
-    for (const screen of SCREENS) await shootScreen(browser, url, screen);
-  });
-}
-
-main().catch((error) => {
+shootEachScreen(Number(option('--port') ?? 4201), outputDir, shootScreen).catch((error) => {
   console.error(error);
   process.exit(1);
 });

@@ -127,5 +127,8 @@ describe('a challenge link that names its run on the board', () => {
 
     challenges.takeFromAddress(fakeAddress('challenge=99-42&run=<script>'), app);
     expect([app.challenge, app.challengeUnreadable]).toEqual([{ seed: 99, score: 42 }, false]);
+    // A tracker a site appended, before the run or after it, is not read.
+    challenges.takeFromAddress(fakeAddress(`challenge=99-42&utm=x&run=20820-${run.runId}&ref=y`), app);
+    expect(app.challenge).toEqual({ seed: 99, score: 42, run });
   });
 });

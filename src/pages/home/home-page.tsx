@@ -1,5 +1,5 @@
 import { mdiCog, mdiHelpCircle, mdiTrophy } from '@mdi/js';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useShowDialog } from '../../app/modal-host';
 import { useMeasuredSize } from '../../app/use-measured-size';
 import { homeSizeFactor, setHomeSizeFactor } from '../../common/global';
@@ -9,6 +9,7 @@ import { InstructionDialog } from '../../dialogs/instructions';
 import { SettingDialog } from '../../dialogs/setting-dialog';
 import { TrophiesDialog } from '../../dialogs/trophies-dialog';
 import { ChallengeCard } from './challenge-card';
+import { DailyBoard } from './daily-board';
 import { DailyButton } from './daily-button';
 import { HomeBest } from './home-best';
 import { HomePanorama } from './home-panorama';
@@ -28,6 +29,8 @@ export function HomePage() {
   const showDialog = useShowDialog();
   const playAreaRef = useRef<HTMLDivElement>(null);
   const area = useMeasuredSize(playAreaRef);
+  // A "daily" tap that waits for the board's seed of the day says so under the daily control.
+  const [dailyWaiting, setDailyWaiting] = useState(false);
 
   const boxWidth = playBoxWidth(area.width, area.height);
   const sizeFactor = boxWidth / 100;
@@ -58,7 +61,9 @@ export function HomePage() {
               <HomeTitle sizeFactor={sizeFactor} />
               <ChallengeCard sizeFactor={sizeFactor} />
               <PlayButton sizeFactor={sizeFactor} />
-              <DailyButton sizeFactor={sizeFactor} />
+              <DailyButton sizeFactor={sizeFactor} onWaiting={setDailyWaiting}>
+                <DailyBoard sizeFactor={sizeFactor} waiting={dailyWaiting} />
+              </DailyButton>
               <HomeBest sizeFactor={sizeFactor} />
             </div>
           )}

@@ -6,7 +6,7 @@ import { MdiIcon } from '../common/widgets/mdi-icon';
 import { px } from '../common/widgets/css-px';
 import { TapRipple } from '../common/widgets/tap-ripple';
 import { DialogButton } from '../dialogs/dialog-button';
-import { DIALOG_INSET_X, DIALOG_INSET_Y, MyDialog, useCloseOnce } from '../dialogs/my-dialog';
+import { MyDialog, panelSizeFactor, useCloseOnce } from '../dialogs/my-dialog';
 import type { BoardRow, DayBoard } from './board-api';
 import type { BoardSession } from './board-session';
 import { barOf, histogramBars } from './histogram';
@@ -27,14 +27,7 @@ const TOP_ROWS = 10;
 
 /** The board view's size unit: a hundredth of the screen height, smaller where the panel would not fit. */
 export function boardSizeFactor(width: number, height: number): number {
-  return Math.max(
-    0,
-    Math.min(
-      height / 100,
-      (width - 2 * DIALOG_INSET_X) / PANEL_WIDTH_UNITS,
-      (height - 2 * DIALOG_INSET_Y) / PANEL_HEIGHT_UNITS,
-    ),
-  );
+  return panelSizeFactor(width, height, PANEL_WIDTH_UNITS, PANEL_HEIGHT_UNITS);
 }
 
 export interface BoardViewProps {

@@ -13,6 +13,17 @@ export const DIALOG_MIN_WIDTH = 280;
 export const DIALOG_RESULT_HOME = 1;
 export const DIALOG_RESULT_CONTINUE = 2;
 
+/**
+ * A panel dialog's size unit: a hundredth of the screen height, as the settings use, and smaller where a
+ * panel of `widthUnits` by `heightUnits` would not fit the screen less the standard insets.
+ */
+export function panelSizeFactor(width: number, height: number, widthUnits: number, heightUnits: number): number {
+  return Math.max(
+    0,
+    Math.min(height / 100, (width - 2 * DIALOG_INSET_X) / widthUnits, (height - 2 * DIALOG_INSET_Y) / heightUnits),
+  );
+}
+
 export interface MyDialogProps {
   /** The size unit f: every length of the frame is a multiple of it. */
   sizeFactor: number;

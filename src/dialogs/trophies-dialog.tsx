@@ -9,7 +9,7 @@ import type { AppConfig } from '../common/app-config';
 import { MdiIcon } from '../common/widgets/mdi-icon';
 import { px } from '../common/widgets/css-px';
 import { DialogButton } from './dialog-button';
-import { DIALOG_INSET_X, DIALOG_INSET_Y, MyDialog, useCloseOnce } from './my-dialog';
+import { MyDialog, panelSizeFactor, useCloseOnce } from './my-dialog';
 import './trophies-dialog.css';
 
 /** One column of trophies, in units of f. */
@@ -24,14 +24,7 @@ const PANEL_HEIGHT_UNITS = 2 * 4 + 8 + 5 * 11.5 + 4 * 0.5 + 11 + 2 * 0.25;
  * where the panel would not fit the screen less the standard insets.
  */
 export function trophiesSizeFactor(width: number, height: number): number {
-  return Math.max(
-    0,
-    Math.min(
-      height / 100,
-      (width - 2 * DIALOG_INSET_X) / PANEL_WIDTH_UNITS,
-      (height - 2 * DIALOG_INSET_Y) / PANEL_HEIGHT_UNITS,
-    ),
-  );
+  return panelSizeFactor(width, height, PANEL_WIDTH_UNITS, PANEL_HEIGHT_UNITS);
 }
 
 export interface TrophiesDialogProps {

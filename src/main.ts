@@ -15,7 +15,7 @@ import { lockLandscape } from './platform/orientation';
 import { nextTask } from './platform/idle-time';
 import { browserPageAddress } from './platform/page-address';
 import { holdSplash } from './platform/splash';
-import { finishStartUp } from './start-up';
+import { finishStartUp, startUpAudioContext } from './start-up';
 
 /** Resolves once the page's markup is in place, so the root and the splash can be reached. */
 function bindingReady(doc: Document = document): Promise<void> {
@@ -67,10 +67,10 @@ export async function main(root: HTMLElement | null = null): Promise<void> {
 }
 
 if (import.meta.env.MODE !== 'test') {
-  // The first touch or key unlocks the audio output, however early it comes.
-  armAudioUnlock();
+  // The first touch or key once the sound code is here unlocks the audio output.
+  armAudioUnlock(window, startUpAudioContext);
   // The first game's code and pictures are fetched from the start, while start-up runs: a player who taps
   // play at once waits for them, and the home screen's own files are already in when this code runs.
   void courtDownloads();
-  void main().then(() => finishStartUp());
+  void main().then(() => void finishStartUp());
 }

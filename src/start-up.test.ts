@@ -44,7 +44,8 @@ describe('the end of start-up', () => {
     vi.useFakeTimers();
     const made = startUp(true);
     expect(order).toEqual(['splash removed', 'music']);
-    vi.advanceTimersByTime(50);
+    // The first frame, then the page's idle time (bounded by a second), before the sound code is fetched.
+    await vi.advanceTimersByTimeAsync(1100);
     await made;
     expect(order.slice(0, 3)).toEqual(['splash removed', 'music', 'pools']);
     expect(createSoundEffects).toHaveBeenCalledWith('howler pool factory');
@@ -61,7 +62,8 @@ describe('the end of start-up', () => {
   it('makes the feedback sounds after the five contact pools, from the same factory', async () => {
     vi.useFakeTimers();
     const made = startUp(true);
-    vi.advanceTimersByTime(50);
+    // The first frame, then the page's idle time (bounded by a second), before the sound code is fetched.
+    await vi.advanceTimersByTimeAsync(1100);
     await made;
     expect(order).toEqual(['splash removed', 'music', 'pools', 'feedback pools']);
     expect(createFeedbackSounds).toHaveBeenCalledWith('howler pool factory');
@@ -71,7 +73,8 @@ describe('the end of start-up', () => {
     vi.useFakeTimers();
     vi.mocked(createFeedbackSounds).mockRejectedValueOnce(new Error('no tick'));
     const made = startUp(true);
-    vi.advanceTimersByTime(50);
+    // The first frame, then the page's idle time (bounded by a second), before the sound code is fetched.
+    await vi.advanceTimersByTimeAsync(1100);
     await made;
     expect(createPayoffSounds).toHaveBeenCalledWith('howler pool factory');
     expect(vi.mocked(createFeedbackSounds).mock.invocationCallOrder[0]).toBeLessThan(

@@ -4,7 +4,7 @@ import { BackgroundMusicPlayer } from './common/background-music-player';
 import { logcat } from './common/logcat';
 import { courtDownloads } from './pages/play/court-downloads';
 import { preloadPlayGamePage } from './pages/play/play-route';
-import { afterFirstFrame } from './platform/idle-time';
+import { afterFirstFrame, whenIdle } from './platform/idle-time';
 import { removeSplash } from './platform/splash';
 
 type StartUpSounds = typeof import('./start-up-sounds');
@@ -20,7 +20,7 @@ export function startUpAudioContext(): AudioContext | null {
  * Start-up's last step, once the first screen has been rendered and before its first frame: the splash goes
  * and the music is asked for (it waits for the sound code). The first game's downloads, under way since
  * start-up, have the link first. After the first frame, the play screen's code is asked for again; once the
- * first game's downloads are in, the sound code is fetched and makes the sound pools and starts the music.
+ * first game's downloads are in and the page is idle, the sound code is fetched and makes the sound pools and starts the music.
  * Resolves once every sound pool has been made or has failed.
  */
 export function finishStartUp(config: AppConfig = AppConfig.instance): Promise<unknown> {
@@ -30,10 +30,9 @@ export function finishStartUp(config: AppConfig = AppConfig.instance): Promise<u
     afterFirstFrame(() => {
       // Fetched since start-up; asked again here, so a fetch that failed early is tried once more.
       preloadPlayGamePage().catch((error: unknown) => logcat(`Start-up: play screen not preloaded: ${String(error)}`));
-      const settled = court.then(
-        () => import('./start-up-sounds'),
-        () => import('./start-up-sounds'),
-      );
+      // After the first game's downloads and in idle time: the first court frames come before the sound code.
+      const load = () => whenIdle().then(() => import('./start-up-sounds'));
+      const settled = court.then(load, load);
       resolve(
         settled.then(
           (loaded) => {

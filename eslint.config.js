@@ -16,13 +16,19 @@ const elements = [
   { type: 'app', pattern: 'src/app/**' },
   { type: 'widgets', pattern: 'src/common/widgets/**' },
   { type: 'common', pattern: 'src/common/**' },
-  { type: 'records', pattern: 'src/records/**' },
   { type: 'game', pattern: 'src/game/**' },
+  { type: 'replay', pattern: 'src/replay/**' },
+  { type: 'ledger', pattern: 'src/ledger/**' },
+  { type: 'events', pattern: 'src/events/**' },
+  { type: 'record', pattern: 'src/record/**' },
+  { type: 'records', pattern: 'src/records/**' },
   { type: 'engine', pattern: 'src/engine/**' },
   { type: 'audio', pattern: 'src/audio/**' },
   { type: 'platform', pattern: 'src/platform/**' },
   // main.ts, the app's root component and the service worker: the composition root.
   { type: 'root', pattern: 'src' },
+  { type: 'server-tools', pattern: 'server/{testing,bench}/**' },
+  { type: 'server', pattern: 'server/**' },
   { type: 'test', pattern: 'test/**' },
   { type: 'e2e', pattern: 'e2e/**' },
   { type: 'dev', pattern: 'dev/**' },
@@ -39,21 +45,44 @@ const product = [
   'common',
   'records',
   'game',
+  'replay',
+  'ledger',
+  'events',
+  'record',
   'engine',
   'audio',
   'platform',
 ];
 
 const layers = {
-  root: ['pages', 'dialogs', 'app', 'widgets', 'common', 'records', 'game', 'engine', 'audio', 'platform'],
-  pages: ['dialogs', 'app', 'widgets', 'common', 'records', 'game', 'engine', 'audio', 'platform'],
+  root: [
+    'pages',
+    'dialogs',
+    'app',
+    'widgets',
+    'common',
+    'records',
+    'game',
+    'replay',
+    'record',
+    'engine',
+    'audio',
+    'platform',
+  ],
+  pages: ['dialogs', 'app', 'widgets', 'common', 'records', 'game', 'record', 'engine', 'audio', 'platform'],
   dialogs: ['app', 'widgets', 'common', 'records', 'platform'],
   app: ['widgets', 'common', 'records', 'platform'],
   widgets: ['common', 'platform'],
-  common: ['platform'],
-  // The stored records: each sets its value and saves it, merged with what another tab stored.
-  records: ['common', 'platform'],
-  game: ['engine', 'common', 'records'],
+  common: ['record', 'platform'],
+  // The stored records: each sets its value and saves it, merged with what another tab stored; and
+  // what the player's finished games leave in the stores.
+  records: ['record', 'common', 'platform'],
+  game: ['ledger', 'events', 'record', 'engine', 'common', 'records'],
+  // The headless court: the game's own modules, run without the page.
+  replay: ['game', 'ledger', 'events', 'record', 'engine', 'common'],
+  ledger: ['events', 'record'],
+  events: [],
+  record: [],
   engine: [],
   audio: ['common', 'platform'],
   platform: [],
@@ -65,7 +94,31 @@ const layers = {
   dev: [...product, 'testing'],
   scripts: [...product, 'testing'],
   tools: [...product, 'testing', 'test', 'scripts', 'e2e'],
+  // The board's service: the record and its replay (which bring the court), and the static answers and
+  // page policy it shares with the static server.
+  server: ['record', 'replay', 'scripts'],
+  // Its tests' fixtures and its bench play the court as the other tests do.
+  'server-tools': ['server', ...product, 'testing', 'test', 'scripts'],
 };
+
+// What the page alone has: the simulation's own folders never reach it, so the court replays the same
+// in a worker or a server as in the page.
+const pageGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'localStorage',
+  'sessionStorage',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'performance',
+  'Image',
+  'HTMLElement',
+  'HTMLCanvasElement',
+  'indexedDB',
+  'fetch',
+].map((name) => ({ name, message: 'The simulation runs without the page: pass what it needs in.' }));
 
 export default tseslint.config(
   { ignores: ['dist/', 'dev-dist/', '.e2e-dist/', '.bench-dist/', 'node_modules/', 'public/', 'test-results/'] },
@@ -89,8 +142,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
-    files: ['{src,test,e2e,dev,scripts,tools}/**/*.{ts,tsx,mts,js,mjs}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    files: ['{src,test,e2e,dev,scripts,tools,server}/**/*.{ts,tsx,mts,js,mjs}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     plugins: { boundaries },
     settings: {
       'boundaries/elements': elements,
@@ -122,6 +175,33 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['**/common/local-storage'], message: 'Write stored values through src/records/.' }] },
+      ],
+    },
+  },
+  {
+    // The court and the engine under it are the simulation too; only the host and the image loader, which
+    // put a game on a page, reach the page.
+    files: ['src/{game,engine}/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**', 'src/engine/game-host.ts', 'src/engine/image-cache.ts'],
+    rules: { 'no-restricted-globals': ['error', ...pageGlobals] },
+  },
+  {
+    // The record, the events, the ledger and the replay: free of the page and of its stored values and
+    // settings, so that a replay in a worker touches neither (the replay's test checks it at run time).
+    files: ['src/{record,events,ledger,replay}/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...pageGlobals],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/**', '**/common/app-config', '**/common/local-storage', '**/audio/**'],
+              message: 'The simulation keeps no settings or stored values of the page.',
+            },
+          ],
+        },
       ],
     },
   },

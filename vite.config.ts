@@ -70,7 +70,13 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.ts', 'scripts/**/*.test.ts', 'tools/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'test/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'tools/**/*.test.ts',
+      'server/**/*.test.ts',
+    ],
     environment: 'node',
     // A whole simulated game takes a second on a quiet machine and several on a loaded one: a test fails on
     // what it finds, never on how long the machine took.

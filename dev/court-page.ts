@@ -4,6 +4,7 @@ import { GameConfig, GameState } from '../src/common/game-config';
 import { setMyGame } from '../src/common/global';
 import { browserEnvironment, hostGame, type GameHost } from '../src/engine/game-host';
 import { MyGame } from '../src/game/my-game';
+import { stepSeconds } from '../src/record/steps';
 import { browserVisibility } from '../src/platform/app-visibility';
 
 const canvas = document.querySelector<HTMLCanvasElement>('#court')!;
@@ -30,7 +31,7 @@ function buildCourt(): void {
   host = hostGame(
     game,
     canvas,
-    { onError: (error) => showMessage(`The court could not run: ${String(error)}`, false) },
+    { onError: (error) => showMessage(`The court could not run: ${String(error)}`, false), stepSeconds },
     browserEnvironment(browserVisibility),
   );
   host.resize(width, height);

@@ -1,4 +1,8 @@
-import type { Server } from 'node:http';
+import type { Server, ServerResponse } from 'node:http';
+import type { StaticAnswer } from './static-files.mjs';
+
+/** Writes a static answer onto a Node response. */
+export function sendStatic(res: ServerResponse, answer: StaticAnswer): void;
 
 export function startServer(options?: {
   root?: string;

@@ -8,6 +8,7 @@ import { ball, ballMass, dragPerImpulse, gravity, hoop } from '../src/game/court
 import { launchBetween, stepFlight, subStepOf, type Flight } from '../src/game/flight';
 import { basketSpritePositionBase } from '../src/game/hoop/hoop-layout';
 import type { MyGame } from '../src/game/my-game';
+import type { Court } from '../src/game/testing/court-fixture';
 
 export { launchBetween };
 
@@ -123,4 +124,13 @@ export function aimedDrag(game: MyGame, flightTime: number, forward: boolean, sp
   const sign = forward ? 1 : -1;
   const perUnit = game.maxWidth / 100;
   return { dx: sign * dragUnitsX * perUnit, dy: sign * dragUnitsY * perUnit };
+}
+
+/**
+ * A finger drag from the waiting ball that throws it onto the ring in `flightTime` seconds (see
+ * `aimedDrag`), in the court's shooting direction: a clean basket from most spots when `spread` is 1.
+ */
+export function aimedThrow(court: Court, flightTime = 1.1, spread = 1): void {
+  const { dx, dy } = aimedDrag(court.game, flightTime, court.app.shootForward, spread);
+  court.drag(dx, dy);
 }

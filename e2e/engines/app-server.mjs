@@ -7,12 +7,29 @@ import { start, stop, waitForLine } from './processes.mjs';
 
 export { freePort };
 
-/** Builds the game into `root`, as the Chromium journeys' server does. */
-export function build(root) {
+/** The replay harness's page, built with the game under `root` (see `build`). */
+export const REPLAY_HARNESS = 'replay/dev/replay-harness.html';
+
+/**
+ * Builds the game into `root`, as the Chromium journeys' server does, and beside it, under `replay/`,
+ * the replay harness with the game's own build settings.
+ */
+export async function build(root) {
+  await viteBuild(['--outDir', root, '--emptyOutDir']);
+  const harness = {
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir: `${root}/replay`, emptyOutDir: true, rollupOptions: { input: 'dev/replay-harness.html' } },
+  };
+  const { build: buildWith } = await import('vite');
+  await buildWith(harness);
+}
+
+function viteBuild(args) {
   return new Promise((resolve, reject) => {
-    const args = ['vite', 'build', '--logLevel', 'warn', '--outDir', root, '--emptyOutDir'];
-    const child = start('npx', args, { stdio: 'inherit' });
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`npx ${args.join(' ')} failed`))));
+    const all = ['vite', 'build', '--logLevel', 'warn', ...args];
+    const child = start('npx', all, { stdio: 'inherit' });
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`npx ${all.join(' ')} failed`))));
   });
 }
 

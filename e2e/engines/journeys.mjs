@@ -1,5 +1,11 @@
 // The player's journeys, written once for every engine session (webkit.mjs, firefox.mjs): each gets a
 // fresh session and the app's address, and throws when the game does not do what a player expects.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { REPLAY_HARNESS } from './app-server.mjs';
 import { controls, findWaitingBall, freshGameStatus, parseStatus, storyMargins, testIds, texts } from '../ui.mjs';
 import { VIEWPORT } from './journeys-config.mjs';
 import { shownText } from './page-scripts.mjs';
@@ -12,6 +18,26 @@ const STATUS_REFRESH_MS = 1100;
 const FULL_SCALE = 32767;
 /** Throws of the burst, one as each ball is placed, so their sounds overlap. */
 const BURST_THROWS = 10;
+
+/** The golden replays of the newest court version, which is the court's own. */
+function goldenReplays() {
+  const file = JSON.parse(readFileSync(new URL('../../test/golden/replays.json', import.meta.url), 'utf8'));
+  const newest = Math.max(...Object.keys(file).map(Number));
+  return file[newest] ?? [];
+}
+
+/** What `npm run replay` makes of a record's text. */
+async function replayInNode(text) {
+  const folder = mkdtempSync(join(tmpdir(), 'journey-'));
+  try {
+    const file = join(folder, 'record.txt');
+    writeFileSync(file, text);
+    const { stdout } = await promisify(execFile)('npm', ['run', '-s', 'replay', '--', file]);
+    return JSON.parse(stdout);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
 
 function check(condition, message) {
   if (!condition) throw new Error(message);
@@ -168,6 +194,26 @@ const BUSY_AFTER_TAP_MS = 6000;
 
 export const journeys = [
   {
+    name: 'golden records replay in the page to the same final worlds as in Node',
+    async run(session, app) {
+      const golden = goldenReplays();
+      check(golden.length >= 10, 'no golden replays');
+      await session.open(new URL(REPLAY_HARNESS, app.url).href);
+      await waitFor('the replay harness', () => session.evaluate(() => 'replayHarness' in window));
+      const replayed = await session.evaluate(
+        (texts) => texts.map((text) => window.replayHarness.replay(text)),
+        golden.map((g) => g.record),
+      );
+      golden.forEach((g, i) => {
+        const { score, hash, steps } = replayed[i];
+        check(
+          score === g.score && hash === g.hash && steps === g.steps,
+          `"${g.name}" replayed to ${JSON.stringify({ score, hash, steps })}, not ${JSON.stringify({ score: g.score, hash: g.hash, steps: g.steps })}`,
+        );
+      });
+    },
+  },
+  {
     name: 'the home screen shows its play, settings and help buttons',
     async run(session, app) {
       await openHome(session, app);
@@ -234,6 +280,29 @@ export const journeys = [
         controls.shootDirection,
       );
       check(pressed === 'true', `"${controls.backward}" is not chosen after the reload (aria-pressed ${pressed})`);
+    },
+  },
+  {
+    name: "a whole game's record, kept for the tab, replays in Node to the score the result shows",
+    async run(session, app) {
+      await openHome(session, app);
+      await startGame(session);
+      const throws = 6;
+      for (let i = 0; i < throws; i++) {
+        await waitFor('a waiting ball', () => waitingBall(session));
+        await throwBall(session);
+        await runClock(session, 1500);
+      }
+      await runClock(session, 61_000);
+      await waitForDialog(session, testIds.resultDialog, texts.end);
+      const shown = Number(await session.evaluate(shownText, testIds.resultScore));
+      const kept = JSON.parse((await session.evaluate(() => sessionStorage.getItem('lastGameRecord'))) ?? 'null');
+      check(kept?.score === shown, `the tab keeps ${JSON.stringify(kept)} for a game of ${shown}`);
+      const replayed = await replayInNode(kept.record);
+      check(
+        replayed.score === shown && replayed.outcomes.length === throws,
+        `the record replays to ${replayed.score} in ${replayed.outcomes.length} throws, not ${shown} in ${throws}`,
+      );
     },
   },
   {

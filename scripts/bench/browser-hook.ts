@@ -29,9 +29,11 @@ export interface BenchHook {
    * One round: clears the court of shot balls, throws `balls` at once and times the `frames` frames that
    * follow the throw's own frame, while all of them are in flight (a ball lives 4 s after its first contact).
    * With `sounds` false the round runs with the sound effects switched off, as the settings can. With `fire`
-   * true (the default) the streak is on fire through the round and the net bursts as at a swish.
+   * true (the default) the streak is on fire through the round and the net bursts as at a swish. Each of
+   * its frames is one of a display of `hz` (60 by default): the court runs the fixed steps that so much
+   * time needs and draws between the last two.
    */
-  measureRound(balls: number, frames: number, sounds?: boolean, fire?: boolean): Promise<FrameSamples>;
+  measureRound(balls: number, frames: number, sounds?: boolean, fire?: boolean, hz?: number): Promise<FrameSamples>;
 }
 
 declare global {
@@ -52,11 +54,14 @@ interface Recording {
 }
 
 /**
- * While a round is timed every update gets a 60 Hz frame's dt, whatever the frame's real interval: a late
- * frame would otherwise catch up several physics steps at once, and the figure would measure the machine's
- * scheduling instead of the cost of a frame.
+ * Every animation frame is one of a display of this rate, whatever its real interval: the frames' timestamps
+ * run on by 1000 / hz each, so a late frame does not catch up several steps at once, and the figure measures
+ * the cost of a frame at that rate instead of the machine's scheduling.
  */
-const FRAME_DT = 1 / 60;
+let frameHz = 60;
+let frameTime = 0;
+const requestFrame = window.requestAnimationFrame.bind(window);
+window.requestAnimationFrame = (callback) => requestFrame(() => callback((frameTime += 1000 / frameHz)));
 
 const patched = new WeakSet<MyGame>();
 let recording: Recording | undefined;
@@ -89,7 +94,7 @@ function throwBall(game: MyGame): void {
   const from = game.getWorldPosition(Math.random() * 7 + 1, Math.random() + 0.5);
   const velocity = new Vec2(-(0.15 + Math.random() * 0.25), 0.2 + Math.random() * 0.25);
   const ball = new Ball('dynamic', from, { velocity });
-  game.feedback.thrown(ball);
+  game.feedback.fire.thrown(ball);
   game.world.add(ball);
 }
 
@@ -128,32 +133,35 @@ function patch(game: MyGame): void {
     // The clock must not run out while rounds are measured.
     const config = GameConfig.instance;
     if (recording && config.gameState === GameState.play && config.time < 10) config.time = 60;
-    // The fire burns and the net bursts through the round, as in a good player's game.
-    if (recording && fireOn) {
-      config.streak = FIRE_STREAK;
-      if (++framesSinceBurst >= BURST_EVERY) {
-        framesSinceBurst = 0;
-        burst(this);
-      }
-    }
-    soundStarts = 0;
+    // The fire burns through the round, as in a good player's game.
+    if (recording && fireOn) config.streak = FIRE_STREAK;
     const start = performance.now();
-    update.call(this, recording ? FRAME_DT : dt);
-    updateMs = performance.now() - start;
+    update.call(this, dt);
+    // A frame runs as many steps as its time needs: its update is all of them.
+    updateMs += performance.now() - start;
   };
   game.render = function (this: MyGame, ctx: CanvasRenderingContext2D) {
+    // The net bursts as at a swish, every so many frames.
+    if (recording && fireOn && ++framesSinceBurst >= BURST_EVERY) {
+      framesSinceBurst = 0;
+      burst(this);
+    }
     const start = performance.now();
     render.call(this, ctx);
     const renderMs = performance.now() - start;
+    const stepsMs = updateMs;
+    updateMs = 0;
+    const starts = soundStarts;
+    soundStarts = 0;
     if (!recording) return;
     if (recording.skip > 0) {
       recording.skip--;
       return;
     }
-    recording.update.push(toMicroseconds(updateMs));
+    recording.update.push(toMicroseconds(stepsMs));
     recording.render.push(toMicroseconds(renderMs));
-    recording.frame.push(toMicroseconds(updateMs + renderMs));
-    recording.starts.push(soundStarts);
+    recording.frame.push(toMicroseconds(stepsMs + renderMs));
+    recording.starts.push(starts);
     if (--recording.left === 0) recording.done();
   };
 }
@@ -173,7 +181,7 @@ function clockStep(): number {
 
 window.__bench = {
   playing: () => !!(myGame as MyGame | undefined)?.isLoaded && GameConfig.instance.gameState === GameState.play,
-  measureRound(balls, frames, sounds = true, fire = true) {
+  measureRound(balls, frames, sounds = true, fire = true, hz = 60) {
     const game = myGame as MyGame | undefined;
     if (!game) return Promise.reject(new Error('no court'));
     patch(game);
@@ -185,6 +193,7 @@ window.__bench = {
     }
     clearShotBalls(game);
     for (let i = 0; i < balls; i++) throwBall(game);
+    frameHz = hz;
     return new Promise((resolve) => {
       const frame: number[] = [];
       const update: number[] = [];
@@ -200,6 +209,7 @@ window.__bench = {
         left: frames,
         done: () => {
           recording = undefined;
+          frameHz = 60;
           resolve({
             frameMs: frame,
             updateMs: update,

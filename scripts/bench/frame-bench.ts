@@ -41,6 +41,49 @@ function soundStartsNote(frame: number[], starts: number[]): string {
   );
 }
 
+/** The display rates the court's frames are read at: one step in two frames, and more than one in each. */
+const DISPLAY_RATES = [60, 144];
+/** Balls in flight in the display-rate rounds. */
+const RATE_BALLS = 10;
+
+/**
+ * The play screen's frames at 60 and at 144 Hz with 10 balls in flight: each frame runs the fixed steps its
+ * time needs (two at 60 Hz, none or one at 144 Hz) and draws the balls, their flames and the bursts between
+ * the last two steps. Rounds of the two rates are measured in turn.
+ */
+async function displayRates(page: Page): Promise<BenchFigure[]> {
+  const section = `Frames at 60 and 144 Hz (fixed steps of 1/120 s, drawn between steps; ${RATE_BALLS} balls in flight, the fire on)`;
+  const samples = new Map<number, { frame: number[]; update: number[]; render: number[] }>();
+  for (const hz of DISPLAY_RATES) {
+    samples.set(hz, { frame: [], update: [], render: [] });
+    await page.evaluate(([n, h]) => window.__bench!.measureRound(n, 60, true, true, h), [RATE_BALLS, hz] as const);
+  }
+  for (let round = 0; round < ROUNDS[RATE_BALLS]; round++) {
+    for (const hz of DISPLAY_RATES) {
+      const round = await page.evaluate(([n, frames, h]) => window.__bench!.measureRound(n, frames, true, true, h), [
+        RATE_BALLS,
+        FRAMES_PER_ROUND,
+        hz,
+      ] as const);
+      const into = samples.get(hz)!;
+      into.frame.push(...round.frameMs);
+      into.update.push(...round.updateMs);
+      into.render.push(...round.renderMs);
+    }
+  }
+  return DISPLAY_RATES.map((hz) => {
+    const { frame, update, render } = samples.get(hz)!;
+    return {
+      section,
+      figure: `${hz} Hz: update + render per frame, median / p99 (${frame.length} frames)`,
+      value: `${ms(median(frame))} / ${ms(percentile(frame, 99))}`,
+      budget: `p99 ≤ ${(1000 / hz).toFixed(1)} ms (the frame)`,
+      met: percentile(frame, 99) <= 1000 / hz,
+      note: `${hz} Hz: steps per frame median ${ms(median(update))}, p99 ${ms(percentile(update, 99))}; render median ${ms(median(render))}, p99 ${ms(percentile(render, 99))}`,
+    };
+  });
+}
+
 /** Where a run's figure goes in the table. */
 function order(run: { sounds: boolean; cpuSlowdown?: number; fire?: boolean }): number {
   return (run.cpuSlowdown ?? 1) > 1 ? 3 : run.fire === false ? 2 : run.sounds ? 0 : 1;
@@ -154,6 +197,7 @@ export async function frameFigures(browser: Browser, served: Served): Promise<Be
       });
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    figures.push(...(await displayRates(page)));
     figures.push({
       section,
       figure: `Canvas backing store at ratio 3 (page clock step ${ms(clockStep)})`,

@@ -56,8 +56,8 @@ export class GameConfig {
     return (GameConfig._instance ??= new GameConfig());
   }
 
-  /** Starts a new game in the current world. */
-  playGame(): void {
+  /** Starts a new game in the current world, with the mode's seed or, for a replay, the recorded one. */
+  playGame(seed = seedOf(this.mode)): void {
     this.score = 0;
     this.time = 60;
     this.throws = 0;
@@ -66,7 +66,7 @@ export class GameConfig {
     this.streak = 0;
     this.scoringThrows = 0;
     this.newBest = false;
-    this.seed = seedOf(this.mode);
+    this.seed = seed;
     this.spot = 0;
     this.shootState = ShootState.waitSpawnBall;
     this.gameState = GameState.play;
@@ -88,6 +88,20 @@ export class GameConfig {
 
   endGame(): void {
     this.gameState = GameState.end;
+  }
+
+  /**
+   * Runs `body` with a game state of its own in place of the shared one, then puts the shared one back,
+   * whatever `body` does: a replay plays its game beside the page's.
+   */
+  static withOwnState<T>(body: (config: GameConfig) => T): T {
+    const shared = GameConfig._instance;
+    GameConfig._instance = new GameConfig();
+    try {
+      return body(GameConfig._instance);
+    } finally {
+      GameConfig._instance = shared;
+    }
   }
 
   /** Tests only: a fresh instance as at process start. */

@@ -10,6 +10,7 @@ const nothing: TrophyFacts = {
   farLeftBank: false,
   throws: 0,
   misses: 0,
+  unsettled: 0,
   finished: false,
   gamesPlayed: 0,
   daysInRow: 0,
@@ -39,6 +40,7 @@ describe('the trophy rules', () => {
     ['15 throws without a miss, the game still running', { throws: 15 }, []],
     ['14 throws without a miss', { throws: 14, finished: true }, []],
     ['20 throws and one miss', { throws: 20, misses: 1, finished: true }, []],
+    ['20 throws, one still in the air at the buzzer', { throws: 20, unsettled: 1, finished: true }, []],
   ])('%s', (_name, facts, earned) => {
     expect(titles(facts)).toEqual(earned);
   });

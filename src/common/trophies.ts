@@ -16,6 +16,8 @@ export interface TrophyFacts {
   /** This game's throws and its throws settled as misses, and whether it has been played to its end. */
   throws: number;
   misses: number;
+  /** This game's throws not settled: still in the air (at the buzzer, neither a miss nor a basket). */
+  unsettled: number;
   finished: boolean;
   /** Games finished in every launch, this one included. */
   gamesPlayed: number;
@@ -111,7 +113,8 @@ export const TROPHIES: readonly Trophy[] = [
     bit: 9,
     title: 'a perfect game',
     how: `${PERFECT_THROWS} throws or more, not one missed`,
-    earned: (f) => f.finished && f.throws >= PERFECT_THROWS && f.misses === 0,
+    // Every throw settled, and none as a miss.
+    earned: (f) => f.finished && f.throws >= PERFECT_THROWS && f.misses === 0 && f.unsettled === 0,
   },
 ];
 

@@ -1,7 +1,7 @@
 import type { Body, BodyDef, CircleShape, EdgeShape, Fixture, FixtureDef, Shape } from 'planck';
 import { Component } from './component';
 import { defaultPaint, type Paint } from './paint';
-import { PhysicsWorld } from './physics-world';
+import { PhysicsWorld, type Pose } from './physics-world';
 
 export interface BodyComponentOptions {
   bodyDef: BodyDef;
@@ -79,10 +79,15 @@ export class BodyComponent extends Component {
   protected override applyTransform(ctx: CanvasRenderingContext2D): boolean {
     const body = this.body;
     if (!body || this.drawsNothing) return false;
-    const position = body.getPosition();
-    ctx.translate(position.x, position.y);
-    ctx.rotate(body.getAngle());
+    const pose = this.physics.drawnPose(body);
+    ctx.translate(pose.x, pose.y);
+    ctx.rotate(pose.angle);
     return true;
+  }
+
+  /** Where the body is drawn now: between its last two steps (see `PhysicsWorld.drawnPose`). */
+  drawnPose(): Readonly<Pose> | undefined {
+    return this.body && this.physics.drawnPose(this.body);
   }
 
   override render(ctx: CanvasRenderingContext2D): void {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppVisibility } from '../platform/app-visibility';
 import { Camera } from './camera';
 import type { DragEndInfo, DragStartInfo, DragUpdateInfo } from './drag-events';
+import type { KeyInfo } from './key-events';
 import { Game } from './game';
 import { hostGame, type HostEnvironment } from './game-host';
 import { recordingContext } from './testing/recording-context';
@@ -32,6 +33,15 @@ class ProbeGame extends Game {
   }
   override onDragEnd(e: DragEndInfo) {
     this.drags.push(`end ${e.pointerId}`);
+  }
+  /** Whether it takes the left arrow (the page's keys reach every host a test left behind). */
+  takesKeys = false;
+  override claimsKey(e: KeyInfo) {
+    return this.takesKeys && e.key === 'ArrowLeft';
+  }
+  override onKeyDown(e: KeyInfo) {
+    this.drags.push(`key ${e.key}`);
+    return this.claimsKey(e);
   }
 }
 
@@ -224,5 +234,59 @@ describe('hostGame', () => {
     fake.frame(16);
     expect(errors).toHaveLength(1);
     expect(fake.pending).toBe(0);
+  });
+
+  describe('in fixed steps', () => {
+    const step = 1 / 120;
+    /** Frame times (ms) at `hz`, each off by up to `jitter` ms, with one frame stalled by `stallMs`. */
+    const frameTimes = (hz: number, count: number, jitter: number, stallMs: number) =>
+      Array.from(
+        { length: count },
+        (_, i) =>
+          1000 + (i * 1000) / hz + (i === count - 1 ? 0 : Math.sin(i * 7.3) * jitter) + (i > count / 2 ? stallMs : 0),
+      );
+
+    it.each([
+      { hz: 60, jitter: 0, stallMs: 0 },
+      { hz: 90, jitter: 2, stallMs: 0 },
+      { hz: 144, jitter: 1.5, stallMs: 250 },
+      { hz: 120, jitter: 3, stallMs: 1000 },
+    ])(
+      'at $hz Hz (jitter $jitter ms, a stall of $stallMs ms) runs every step of the time, none longer',
+      async ({ hz, jitter, stallMs }) => {
+        const { game, fake } = await hosted({ stepSeconds: step });
+        const times = frameTimes(hz, 200, jitter, stallMs);
+        const alphas: number[] = [];
+        for (const t of times) {
+          fake.frame(t);
+          alphas.push(game.drawAlpha);
+        }
+        const elapsed = (times[times.length - 1] - times[0]) / 1000;
+        expect(new Set(game.dts)).toEqual(new Set([+step.toFixed(6)]));
+        expect(game.dts).toHaveLength(Math.floor(elapsed / step + 1e-6));
+        expect(alphas.every((a) => a >= 0 && a < 1)).toBe(true);
+      },
+    );
+
+    it('holds drags and claimed keys until just before the next step, in order', async () => {
+      const { canvas, game, fake } = await hosted({ stepSeconds: step });
+      const seen: string[] = [];
+      game.takesKeys = true;
+      game.update = () => void seen.push(`step after ${game.drags.length}`);
+      fake.frame(1000);
+      pointer(canvas, 'pointerdown', 1, 110, 120);
+      const left = new KeyboardEvent('keydown', { key: 'ArrowLeft', cancelable: true });
+      const other = new KeyboardEvent('keydown', { key: 'x', cancelable: true });
+      window.dispatchEvent(left);
+      window.dispatchEvent(other);
+      pointer(canvas, 'pointerup', 1);
+      // The key the game claims is its own at once; what it does waits for the step.
+      expect([left.defaultPrevented, other.defaultPrevented, game.drags]).toEqual([true, false, []]);
+      fake.frame(1004);
+      expect(game.drags).toEqual([]);
+      fake.frame(1010);
+      expect(game.drags).toEqual(['start 1 100,100', 'key ArrowLeft', 'end 1']);
+      expect(seen).toEqual(['step after 3']);
+    });
   });
 });

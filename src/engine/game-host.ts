@@ -2,6 +2,7 @@ import { attachDragInput } from './drag-input';
 import { attachKeyInput } from './key-input';
 import { startFrameLoop, type FrameLoop, type FrameScheduler } from './frame-loop';
 import type { Game } from './game';
+import type { KeyInfo } from './key-events';
 import type { PageVisibility } from './page-visibility';
 
 export interface HostOptions {
@@ -11,6 +12,12 @@ export interface HostOptions {
   timeScale?: number;
   /** Told when loading the game, a frame or a drag fails. */
   onError?: (error: unknown) => void;
+  /**
+   * Fixed steps: the game is updated only by steps of this many seconds, as many as the frames' time
+   * needs, and drawn between its last two steps; drags and keys reach it just before its next step.
+   * Without it, the game is updated once a frame by the frame's time and hears input at once.
+   */
+  stepSeconds?: number;
 }
 
 export interface GameHost {
@@ -18,6 +25,9 @@ export interface GameHost {
   destroy(): void;
   loaded: Promise<void>;
 }
+
+/** The most steps one frame runs: a minute of play. A longer stall than that is dropped. */
+const maxStepsPerFrame = 7200;
 
 /** Sharpness is capped here: more backing-store pixels cost fill rate and are not seen. */
 const maxPixelRatio = 3;
@@ -43,8 +53,8 @@ export function browserEnvironment(visibility: PageVisibility): HostEnvironment 
 
 /**
  * Runs a game on a canvas: sizes the backing store for sharp drawing, feeds it the drags
- * over the canvas and the keys pressed on the page, loads it once and then updates and draws
- * it every animation frame while the page is visible. The canvas stays transparent where the
+ * over the canvas and the keys pressed on the page, loads it once and then, while the page is
+ * visible, updates it (by each frame's time, or in fixed steps) and draws it every animation frame. The canvas stays transparent where the
  * game draws nothing.
  */
 export function hostGame(
@@ -93,9 +103,36 @@ export function hostGame(
     game.render(ctx);
   };
 
+  const stepSeconds = options.stepSeconds;
+  /** Input that waits for the game's next step, in the order it came. */
+  const pending: Array<() => void> = [];
+  let unstepped = 0;
+
+  const deliverPending = () => {
+    for (let i = 0; i < pending.length; i++) pending[i]();
+    pending.length = 0;
+  };
+
+  /** Runs the steps the frame's time makes up and leaves the rest for the next frame. */
+  const runSteps = (step: number, dt: number) => {
+    unstepped += dt;
+    let steps = Math.floor(unstepped / step + 1e-9);
+    if (steps > maxStepsPerFrame) {
+      steps = maxStepsPerFrame;
+      unstepped = steps * step;
+    }
+    for (let i = 0; i < steps; i++) {
+      deliverPending();
+      game.update(step);
+    }
+    unstepped = Math.max(0, unstepped - steps * step);
+    game.drawAlpha = Math.min(1, unstepped / step);
+  };
+
   const frame = (dt: number) => {
     try {
-      game.update(dt * timeScale);
+      if (stepSeconds) runSteps(stepSeconds, dt * timeScale);
+      else game.update(dt * timeScale);
       draw();
     } catch (error) {
       fail(error);
@@ -125,12 +162,25 @@ export function hostGame(
   const guarded =
     <T>(handler: (event: T) => void) =>
     (event: T) => {
-      try {
-        handler(event);
-      } catch (error) {
-        fail(error);
-      }
+      const deliver = () => {
+        try {
+          handler(event);
+        } catch (error) {
+          fail(error);
+        }
+      };
+      if (stepSeconds) pending.push(deliver);
+      else deliver();
     };
+
+  const guardedKey = (event: KeyInfo) => () => {
+    try {
+      return game.onKeyDown(event);
+    } catch (error) {
+      fail(error);
+      return false;
+    }
+  };
 
   const detachInput = attachDragInput(
     canvas,
@@ -146,12 +196,12 @@ export function hostGame(
   const detachKeys = attachKeyInput(
     canvas.ownerDocument.defaultView ?? window,
     (event) => {
-      try {
-        return game.onKeyDown(event);
-      } catch (error) {
-        fail(error);
-        return false;
+      if (stepSeconds) {
+        if (!game.claimsKey(event)) return false;
+        pending.push(guardedKey(event));
+        return true;
       }
+      return guardedKey(event)();
     },
     () => game.isLoaded && !failed && !destroyed,
     canvas,

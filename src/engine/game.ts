@@ -5,13 +5,18 @@ import type { DragEndInfo, DragStartInfo, DragUpdateInfo } from './drag-events';
 import type { KeyInfo } from './key-events';
 
 /**
- * The game object a host runs: it is loaded once, then updated and drawn once per frame,
- * and receives the drags over its area. Nothing here touches the browser, so a test can
+ * The game object a host runs: it is loaded once, then updated (once per frame, or once per
+ * fixed step) and drawn once per frame, and receives the drags over its area. Nothing here touches the browser, so a test can
  * drive a game frame by frame with any dt.
  */
 export class Game {
   readonly root = new Component();
   readonly images = new ImageCache();
+  /**
+   * Where drawing stands between the last two fixed steps: 0 at the one before, 1 (the default) at the
+   * last. Only the drawing reads it; a host that steps the game in fixed steps sets it each frame.
+   */
+  drawAlpha = 1;
   /** Where failures of asynchronous component loads go; a host replaces it. */
   onError: (error: unknown) => void = (error) => console.error(error);
 
@@ -60,6 +65,10 @@ export class Game {
   onDragStart(_event: DragStartInfo): void {}
   onDragUpdate(_event: DragUpdateInfo): void {}
   onDragEnd(_event: DragEndInfo): void {}
+  /** Whether the game takes this key, so a host that hands keys over later can claim it now. */
+  claimsKey(_event: KeyInfo): boolean {
+    return false;
+  }
   /** A key went down; gives true when the game used it. */
   onKeyDown(_event: KeyInfo): boolean {
     return false;

@@ -160,3 +160,31 @@ describe('PhysicsWorld', () => {
     expect([game.world.world.getBodyCount(), ball.body]).toEqual([0, undefined]);
   });
 });
+
+describe('drawing between steps', () => {
+  it('draws a moving body between its last two poses, and where it is once the world stands still', () => {
+    const game = new PhysicsGame(new Camera(100, 50, 800, 400), { x: 0, y: 10 });
+    const falling = new BodyComponent({
+      bodyDef: { type: 'dynamic', position: new Vec2(1, 0), linearVelocity: new Vec2(2, 0) },
+      fixtureDefs: [{ shape: new Circle(0.1), density: 1 }],
+    });
+    game.world.add(falling);
+    game.update(0);
+    const at = () => ({ ...falling.body!.getPosition() });
+    const drawnAt = (alpha: number) => {
+      game.drawAlpha = alpha;
+      const { x, y } = falling.drawnPose()!;
+      return { x, y };
+    };
+    // Not stepped yet: drawn where it is.
+    expect(drawnAt(0)).toEqual(at());
+    const before = at();
+    game.update(physicsStepSeconds);
+    const after = at();
+    expect(drawnAt(0)).toEqual(before);
+    expect(drawnAt(0.5).x).toBeCloseTo((before.x + after.x) / 2, 12);
+    expect(drawnAt(1)).toEqual(after);
+    game.world.holdStill();
+    expect(drawnAt(0)).toEqual(after);
+  });
+});

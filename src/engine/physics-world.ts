@@ -1,4 +1,4 @@
-import { World, type Vec2Value } from 'planck';
+import { World, type Body, type Vec2Value } from 'planck';
 import { Component } from './component';
 import { routeContact } from './contact-routing';
 
@@ -26,6 +26,11 @@ export class PhysicsWorld extends Component {
   readonly world: World;
   /** Simulated seconds since the world was made. */
   elapsed = 0;
+  /** Each body's pose before the last update stepped the world: drawing goes from there to where it is. */
+  private readonly _before = new WeakMap<Body, Pose>();
+  /** Whether the world has stood still since: then everything is drawn where it is. */
+  private _still = true;
+  private readonly _pose: Pose = { x: 0, y: 0, angle: 0 };
 
   /** The world draws nothing itself. */
   protected override get keepsContextState(): boolean {
@@ -47,9 +52,58 @@ export class PhysicsWorld extends Component {
   step(dt: number): number {
     const steps = subStepsFor(dt);
     if (steps === 0) return 0;
+    this.keepPoses();
     const length = dt / steps;
     for (let i = 0; i < steps; i++) this.world.step(length);
     this.elapsed += dt;
     return steps;
   }
+
+  /** The world waits (a paused game): until it steps again, everything is drawn where it is. */
+  holdStill(): void {
+    this._still = true;
+  }
+
+  /**
+   * Where `body` is drawn now: between its pose before the last step and its pose after it, as far as
+   * the game's `drawAlpha` says. A body made since, or a world that stands still, is drawn where it is.
+   * The object given is reused by the next call.
+   */
+  drawnPose(body: Body): Readonly<Pose> {
+    const p = body.getPosition();
+    const angle = body.getAngle();
+    const out = this._pose;
+    const before = this._still ? undefined : this._before.get(body);
+    const t = this.game?.drawAlpha ?? 1;
+    if (!before || t >= 1) {
+      out.x = p.x;
+      out.y = p.y;
+      out.angle = angle;
+    } else {
+      out.x = before.x + (p.x - before.x) * t;
+      out.y = before.y + (p.y - before.y) * t;
+      out.angle = before.angle + (angle - before.angle) * t;
+    }
+    return out;
+  }
+
+  private keepPoses(): void {
+    this._still = false;
+    for (let body = this.world.getBodyList(); body; body = body.getNext()) {
+      if (body.isStatic()) continue;
+      let pose = this._before.get(body);
+      if (!pose) this._before.set(body, (pose = { x: 0, y: 0, angle: 0 }));
+      const p = body.getPosition();
+      pose.x = p.x;
+      pose.y = p.y;
+      pose.angle = body.getAngle();
+    }
+  }
+}
+
+/** A body's place and turn. */
+export interface Pose {
+  x: number;
+  y: number;
+  angle: number;
 }

@@ -23,6 +23,8 @@ const haloRadius = 0.156;
 /** What a ball reads of its game: the pictures it is drawn with. */
 export interface BallPictures {
   readonly ballImages: readonly CanvasImageSource[];
+  /** A replay's court plays no sounds. */
+  readonly replaying?: boolean;
 }
 
 export interface BallOptions {
@@ -46,6 +48,8 @@ export class Ball extends BodyComponentWithUserData implements ContactReceiver {
   removalStarted = false;
   removeTimer: Timer | undefined;
   soundVolume = 1.0;
+  /** Set in a replay's court, which plays no sounds. */
+  private _silent = false;
   /** Told of each basket this ball scores, with its points; the court's feedback listens here. */
   onBasket: ((points: number) => void) | undefined;
   /** Told each time this ball touches the floor; the court's feedback settles a miss here. */
@@ -87,6 +91,7 @@ export class Ball extends BodyComponentWithUserData implements ContactReceiver {
     } else {
       this.add(new CircleComponent(haloRadius, haloPaint));
     }
+    this._silent = this.parentGame()?.replaying ?? false;
     const image = (this.parentGame()?.ballImages ?? [])[0];
     if (image) this.add(new SpriteComponent(image, 0, 0, ballRadius * 2, ballRadius * 2));
     if (this.isDynamic) this.shoot();
@@ -127,7 +132,7 @@ export class Ball extends BodyComponentWithUserData implements ContactReceiver {
       this.touchedRim = true;
       this.playFading(sounds.rim);
     } else if (other instanceof NetFront || other instanceof NetBack) {
-      sounds.playSound(sounds.net);
+      this.play(sounds.net);
     } else if (other instanceof Wall || other instanceof Ball) {
       this.playFading(sounds.bound);
       if (other instanceof Wall) this.onFloor?.();
@@ -143,7 +148,7 @@ export class Ball extends BodyComponentWithUserData implements ContactReceiver {
   endContact(other: unknown): void {
     const config = GameConfig.instance;
     if (config.gameState !== GameState.play || !(other instanceof Score2) || !this.passedScore1) return;
-    sounds.playSound(sounds.clear);
+    this.play(sounds.clear);
     const points = this.touchedBackboard ? 1 : this.touchedRim ? 2 : 3;
     config.score += points;
     // One pass through the ring, one basket: scoring again needs another pass through Score1.
@@ -158,7 +163,12 @@ export class Ball extends BodyComponentWithUserData implements ContactReceiver {
 
   /** Plays a bounce at this ball's volume, which drops by 0.1 only when the sound started. */
   private playFading(pool: SoundPool | undefined): void {
-    if (sounds.playSound(pool, this.soundVolume)) this.soundVolume -= 0.1;
+    if (this.play(pool, this.soundVolume)) this.soundVolume -= 0.1;
+  }
+
+  /** Plays a sound unless the court replays a record; gives whether it started. */
+  private play(pool: SoundPool | undefined, volume?: number): boolean {
+    return !this._silent && sounds.playSound(pool, volume);
   }
 
   private parentGame(): Partial<BallPictures> | undefined {

@@ -4,7 +4,7 @@ import { setMyGame } from '../common/global';
 import type { Component } from '../engine/component';
 import { drawingContext } from '../engine/testing/drawing-context';
 import { mapThrough, recordingContext } from '../engine/testing/recording-context';
-import { aimedDrag } from '../../test/aim';
+import { aimedThrow } from '../../test/aim';
 import { Ball } from './ball';
 import { BasketSpriteComponent } from './hoop/basket-sprite';
 import { MyGame } from './my-game';
@@ -235,14 +235,6 @@ describe('MyGame drawing state', () => {
       if (JSON.stringify(drawn.drawn) !== JSON.stringify(isolated.drawn)) differing.push(frame);
     }
     return differing;
-  }
-
-  function aimedThrow(court: Court): void {
-    const drag = aimedDrag(court.game, 1.1, true);
-    const s = court.game.getScreenPosition(court.game.ballPosition!);
-    court.game.onDragStart({ pointerId: 1, localPosition: { x: s.x, y: s.y } });
-    court.game.onDragUpdate({ pointerId: 1, localEndPosition: { x: s.x + drag.dx, y: s.y + drag.dy } });
-    court.game.onDragEnd({ pointerId: 1 });
   }
 
   const area = { aspectRatio: 844 / 340, maxWidth: 844 };

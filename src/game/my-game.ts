@@ -2,6 +2,7 @@ import { Vec2 } from 'planck';
 import { AppConfig } from '../common/app-config';
 import type { CurrentGame } from '../common/current-game';
 import { GameConfig, GameState, ShootState } from '../common/game-config';
+import { seedOf } from '../common/game-mode';
 import { ballImageName, basketImageName, gameWidth } from '../common/global';
 import { logcat } from '../common/logcat';
 import { Camera } from '../engine/camera';
@@ -17,9 +18,24 @@ import { countFinishedGame, recordGameResult, requestReview, reviewRequestDue } 
 import { Backboard, BackboardBridge, NetBack, NetFront, RimBack, RimFront } from './hoop/backboard';
 import { BasketSpriteComponent } from './hoop/basket-sprite';
 import { Score1, Score2 } from './hoop/score';
-import { KeyAim } from './key-aim';
+import { aimKeyOf, KeyAim } from './key-aim';
 import { ScoreView } from './score-view';
-import { ballVectorOf, ballVelocityOf, dragVector, drawVectorOf, fillTrajectory, previewDot } from './shooting';
+import { basketKindOf, CourtEvents } from '../events/court-events';
+import { ThrowLedger } from '../ledger/throw-ledger';
+import { COURT_VERSION } from '../record/court-version';
+import { RECORD_FORMAT, type GameRecord } from '../record/game-record';
+import { worldHash } from '../engine/world-hash';
+import {
+  ballVectorOf,
+  ballVelocityOf,
+  dragOf,
+  dragVector,
+  drawVectorOf,
+  fillTrajectory,
+  previewDot,
+  quantisedDrag,
+  type ThrowRelease,
+} from './shooting';
 import { warmUpSoundEffects } from './sound-effects';
 import { spotRandom, type SpotRandom } from './spot-random';
 import { TimerView } from './timer-view';
@@ -30,6 +46,22 @@ export { ballImageName, basketImageName };
 const dotRadius = previewDot.radius;
 const dotColor = previewDot.colour;
 const fullTurn = Math.PI * 2;
+
+/** How a court is made: for the player, or for a replay of a recorded game. */
+export interface CourtOptions {
+  /**
+   * A replay's court: silent, with no game feel around it, and its game counts for none of the player's
+   * records or trophies.
+   */
+  replaying?: boolean;
+  /** The seed of the court's first game, where it is recorded. */
+  seed?: number;
+  /**
+   * Told of each game played to its end on this court from its start, with its record and score, before the
+   * result is shown.
+   */
+  onFinished?: (record: GameRecord, score: number) => void;
+}
 
 /**
  * The court: one physics world seen through a camera 100 view units wide (10 per metre),
@@ -61,7 +93,22 @@ export class MyGame extends PhysicsGame implements CurrentGame {
   readonly trajectoryGravity = gravity;
   /** World position of the waiting ball; every shot starts there. */
   ballPosition: Vec2 | undefined;
+  /** Whether this court replays a record: silent, without its feedback, keeping none of the player's records. */
+  readonly replaying: boolean;
+  /** Fixed steps of play in this game so far (paused steps not counted). */
+  playSteps = 0;
+  /** The hash of the world as the game ended (score, steps and every body's state); none while it runs. */
+  finalHash: string | undefined;
+  /** What happens to this court's throws, as it happens. */
+  readonly events = new CourtEvents<Ball>();
+  /** This game's throws in release order: its one account, which its record is read from. */
+  ledger = new ThrowLedger();
+  /** This game's thrown balls still in play, by throw number, watched until they leave it. */
+  private readonly _inFlight = new Map<Ball, number>();
 
+  /** The seed of the court's first game, for a replay; else the game mode's. */
+  private readonly _seed: number | undefined;
+  private readonly _onFinished: CourtOptions['onFinished'];
   /** The pointer whose drag the stored start and end points belong to. */
   private _dragPointer: number | undefined;
   /** Pointers still down whose drag start was accepted. */
@@ -76,12 +123,24 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     () => this.feedback.keyHint.show(),
   );
 
-  constructor(resultCallback: () => void, aspectRatio: number, maxWidth: number) {
+  constructor(
+    resultCallback: () => void,
+    aspectRatio: number,
+    maxWidth: number,
+    { replaying = false, seed, onFinished }: CourtOptions = {},
+  ) {
     super(new Camera(gameWidth, gameWidth / aspectRatio, maxWidth, maxWidth / aspectRatio), new Vec2(0, gravity));
     this.camera.zoom = 10;
     this.aspectRatio = aspectRatio;
     this.maxWidth = maxWidth;
     this.resultCallback = resultCallback;
+    this.replaying = replaying;
+    this._seed = seed;
+    this._onFinished = onFinished;
+    this.events.listen((event) => {
+      const change = this.ledger.apply(event);
+      if (!replaying) this.feedback.courtEvent(event, change);
+    });
     this.gameHeight = gameWidth / aspectRatio;
     this.gameHeightMeter = gameWidth / aspectRatio / 10;
     const config = GameConfig.instance;
@@ -126,8 +185,17 @@ export class MyGame extends PhysicsGame implements CurrentGame {
   override async onLoad(): Promise<void> {
     this.basketImage = await this.images.load(basketImageName);
     this.ballImages.push(await this.images.load(ballImageName));
+    this.buildCourt();
+  }
+
+  /**
+   * Puts the floor, the hoop and the texts in the world and starts the game (or goes on with the one
+   * in play). Synchronous: a replay builds its court with no pictures and runs it at once.
+   */
+  buildCourt(): void {
     for (const boundary of this.createBoundaries()) this.world.add(boundary);
-    this.world.add(new BasketSpriteComponent(this));
+    // The hoop's picture only draws: a replay's court, which has no pictures, goes without it.
+    if (this.basketImage) this.world.add(new BasketSpriteComponent(this));
     this.world.add(new Backboard(this));
     this.world.add(new RimBack(this));
     this.world.add(new RimFront(this));
@@ -138,15 +206,17 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     this.world.add(new Score2(this));
     this.world.add(new TimerView('60'));
     this.world.add(new ScoreView('60'));
-    this.root.add(this.feedback);
+    if (!this.replaying) this.root.add(this.feedback);
     this.shootTimer.stop();
     this.gameTimer.stop();
     this.startGame();
     const config = GameConfig.instance;
     if (config.gameState === GameState.ready) {
-      config.playGame();
+      config.playGame(this._seed ?? seedOf(config.mode));
     } else if (config.gameState === GameState.play || config.gameState === GameState.pause) {
-      // A court built again in the middle of a game: the game goes on, with a new waiting ball.
+      // A court built again in the middle of a game: the game goes on, with a new waiting ball. Its
+      // ledger holds only the throws from here.
+      this.ledger = new ThrowLedger(true);
       config.ballDue = true;
       config.shootState = ShootState.waitSpawnBall;
     }
@@ -165,13 +235,22 @@ export class MyGame extends PhysicsGame implements CurrentGame {
       component.passedScore1 = false;
       component.removeFromParent();
     });
+    this.playSteps = 0;
+    this.finalHash = undefined;
+    this.ledger = new ThrowLedger();
+    this._inFlight.clear();
     this.gameTimer.start();
   }
 
   override update(dt: number): void {
     const config = GameConfig.instance;
-    if (config.gameState === GameState.pause) return;
+    if (config.gameState === GameState.pause) {
+      this.world.holdStill();
+      return;
+    }
+    if (config.gameState === GameState.play) this.playSteps++;
     super.update(dt);
+    if (this._inFlight.size > 0) this.watchInFlight();
     if (config.gameState === GameState.play) {
       this.gameTimer.update(dt);
       this.shootTimer.update(dt);
@@ -218,14 +297,36 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     const config = GameConfig.instance;
     config.endGame();
     config.shootState = ShootState.end;
+    this.finalHash = worldHash(this.world.world, [config.score, this.playSteps]);
+    this.events.emit({ type: 'game-over' });
+    this._inFlight.clear();
     this.feedback.gameOver();
     this.gameTimer.stop();
     this.shootTimer.stop();
-    countFinishedGame();
-    recordGameResult();
-    this.feedback.judgeTrophies(true);
+    if (!this.replaying) {
+      countFinishedGame();
+      recordGameResult();
+      this.feedback.judgeTrophies(true);
+      // A court built again mid-game holds only part of the game: its record would replay to another score.
+      if (!this.ledger.partial) this._onFinished?.(this.record(), config.score);
+    }
     this.resultCallback();
-    if (reviewRequestDue()) void requestReview();
+    if (!this.replaying && reviewRequestDue()) void requestReview();
+  }
+
+  /** The current game's record: its mode, seed and shape, and its throws so far. */
+  record(): GameRecord {
+    const config = GameConfig.instance;
+    const mode = config.mode;
+    return {
+      format: RECORD_FORMAT,
+      court: COURT_VERSION,
+      mode: mode.kind,
+      day: mode.kind === 'daily' ? mode.day : 0,
+      seed: config.seed,
+      aspect: this.aspectRatio,
+      throws: this.ledger.recordedThrows(),
+    };
   }
 
   get _dragVector(): Vec2 {
@@ -240,8 +341,9 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     return ballVelocityOf(this._dragVector);
   }
 
+  /** The shot vector a release now gives the ball: from the quantised drag. */
   get ballVector(): Vec2 {
-    return ballVectorOf(this._dragVector, AppConfig.instance.shootForward);
+    return ballVectorOf(dragOf(quantisedDrag(this._dragVector)), AppConfig.instance.shootForward);
   }
 
   /** Whether a waiting ball can be aimed now. */
@@ -303,25 +405,79 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     const ownStart = this._acceptedDrags.delete(event.pointerId);
     if (event.pointerId === this._dragPointer) this._dragPointer = undefined;
     if (!this.dragAccepted || !ownStart) return;
+    const drag = quantisedDrag(this._dragVector);
+    if (this.shoot({ ...drag, forward: AppConfig.instance.shootForward })) this.dragAccepted = false;
+  }
+
+  /**
+   * Throws the waiting ball with a quantised drag in a shooting direction, when the game is in play and
+   * a ball waits; gives whether it threw. Every throw, played or replayed, goes through here and is kept
+   * with the step of play it came at.
+   */
+  shoot(release: ThrowRelease): boolean {
     const config = GameConfig.instance;
-    if (config.gameState !== GameState.play || config.ballDue || !this.ballPosition) return;
+    if (config.gameState !== GameState.play || config.ballDue || !this.ballPosition) return false;
     const waiting = this.readyBall;
     waiting?.removeFromParent();
     this.shootTimer.start();
     config.shootState = ShootState.waitSpawnBall;
     config.spot += 1;
     this.trajectoryPoints.length = 0;
-    const thrown = new Ball('dynamic', this.ballPosition, { velocity: this.ballVector });
-    this.feedback.thrown(thrown);
+    const velocity = ballVectorOf(dragOf(release), release.forward);
+    const thrown = new Ball('dynamic', this.ballPosition, { velocity });
+    this.thrownBall(thrown, release);
     this.world.add(thrown);
     logcat(`readyBall: ${String(waiting)}!`);
     waiting?.destroyBody();
-    this.dragAccepted = false;
+    return true;
+  }
+
+  /**
+   * A recorded release, delivered before the step it came at: thrown only where a player's drag could
+   * have begun (a ball waits to be aimed), so a record cannot throw faster than the shot timer allows.
+   */
+  replayThrow(release: ThrowRelease): boolean {
+    return this.aimable && this.shoot(release);
+  }
+
+  /** Tells of the throw and of what its ball does until its throw settles. */
+  private thrownBall(ball: Ball, release: ThrowRelease): void {
+    const index = this.ledger.entries.length;
+    const spotX = (ball.bodyDef.position?.x ?? 0) - this.getWorldPosition(0, 0).x;
+    this._inFlight.set(ball, index);
+    this.events.emit({ type: 'thrown', throw: index, step: this.playSteps, ...release, spotX, ball });
+    // A ball of an earlier game (on its way out) tells nothing to this one.
+    ball.onBasket = (points) => {
+      if (this._inFlight.get(ball) !== index) return;
+      const kind = basketKindOf(ball.touchedBackboard, ball.touchedRim);
+      this.events.emit({ type: 'basket', throw: index, points, kind, ball });
+    };
+    ball.onFloor = () => {
+      if (this._inFlight.get(ball) === index) this.events.emit({ type: 'landed', throw: index, ball });
+    };
+  }
+
+  /** The thrown balls of this game still in play. */
+  ballsInPlay(): Iterable<Ball> {
+    return this._inFlight.keys();
+  }
+
+  /** A thrown ball whose body is gone has left play. */
+  private watchInFlight(): void {
+    for (const [ball, index] of this._inFlight) {
+      if (!ball.isRemoved && !(ball.isLoaded && !ball.body)) continue;
+      this._inFlight.delete(ball);
+      this.events.emit({ type: 'left-play', throw: index, ball });
+    }
   }
 
   /** Whether the stored drag points belong to this pointer's drag, whose start was accepted. */
   isCurrentDrag(pointerId: number): boolean {
     return this._dragPointer === pointerId && this._acceptedDrags.has(pointerId);
+  }
+
+  override claimsKey(event: KeyInfo): boolean {
+    return aimKeyOf(event.key) !== undefined;
   }
 
   /** The aiming keys: a drag made by keys, through the handlers above. */

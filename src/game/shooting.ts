@@ -1,6 +1,30 @@
 import { Vec2 } from 'planck';
 import { gameWidth } from '../common/global';
+import { DRAG_LIMIT } from '../record/game-record';
+import { dragQuantum } from '../record/steps';
 import { dragPerImpulse, previewFactor } from './court-numbers';
+
+/** A drag as the ball is given it: whole thousandths of a view unit. */
+export interface QuantisedDrag {
+  dx: number;
+  dy: number;
+}
+
+/** A release: the quantised drag and the shooting direction in force. */
+export interface ThrowRelease extends QuantisedDrag {
+  forward: boolean;
+}
+
+/** Rounds a drag in view units to whole thousandths, within what a record holds. */
+export function quantisedDrag(drag: { x: number; y: number }): QuantisedDrag {
+  const q = (v: number) => Math.max(-DRAG_LIMIT, Math.min(DRAG_LIMIT, Math.round(v * dragQuantum))) || 0;
+  return { dx: q(drag.x), dy: q(drag.y) };
+}
+
+/** A quantised drag back in view units. */
+export function dragOf({ dx, dy }: QuantisedDrag): Vec2 {
+  return new Vec2(dx / dragQuantum, dy / dragQuantum);
+}
 
 /** A drag's displacement in view units (100 across the game area); zero while a point is missing. */
 export function dragVector(

@@ -4,7 +4,8 @@ import { emptyDailyRecord, type DailyRecord } from '../common/daily';
 import { dailyStreak } from '../common/daily-streak';
 import { GameConfig } from '../common/game-config';
 import { LocalStorage } from '../common/local-storage';
-import { TrophyProgress } from '../game/trophy-progress';
+import { trophyFacts } from '../game/trophy-progress';
+import { ThrowLedger } from '../ledger/throw-ledger';
 import { memoryStorage } from '../platform/storage';
 import { recordBestScore } from './best-score-record';
 import { closeLostDailyStreak, mergeDailyRecords, recordDailyScore } from './daily-record';
@@ -37,8 +38,7 @@ describe('awarding trophies', () => {
     records.trophies = 1 << 20;
     const game = GameConfig.resetForTests();
     game.score = 41;
-    const progress = new TrophyProgress();
-    const facts = progress.facts(game, app, false, records);
+    const facts = trophyFacts(new ThrowLedger(), game, app, false, records);
     expect(awardTrophies(facts, records, storage).map((t) => t.title)).toEqual(['40 in one game']);
     expect(awardTrophies(facts, records, storage)).toEqual([]);
     expect(records.trophies).toBe((1 << 20) | (1 << 2));
@@ -57,7 +57,7 @@ describe('two tabs of one profile', () => {
     const a = await launch(store);
     const b = await launch(store);
     const facts = (score: number, swishes: number) => ({
-      ...new TrophyProgress().facts(GameConfig.resetForTests(), a.app, false, a.records),
+      ...trophyFacts(new ThrowLedger(), GameConfig.resetForTests(), a.app, false, a.records),
       score,
       swishes,
     });

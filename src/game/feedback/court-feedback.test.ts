@@ -3,7 +3,7 @@ import { GameConfig, GameState } from '../../common/game-config';
 import { standardGame } from '../../common/game-mode';
 import { setMyGame } from '../../common/global';
 import { recordingContext } from '../../engine/testing/recording-context';
-import { aimedDrag } from '../../../test/aim';
+import { aimedThrow } from '../../../test/aim';
 import { setFeedbackSoundsForTests } from '../feedback-sounds';
 import type { SoundPool } from '../../common/sound-pool';
 import { loadCourt, type Court } from '../testing/court-fixture';
@@ -40,15 +40,6 @@ async function court(): Promise<Court & Outlets> {
   });
   c.step(1);
   return Object.assign(c, outlets);
-}
-
-/** Throws the waiting ball with a finger drag aimed at the ring (a clean basket from these spawns). */
-function aimedThrow(c: Court): void {
-  const drag = aimedDrag(c.game, 1.1, true);
-  const s = c.game.getScreenPosition(c.game.ballPosition!);
-  c.game.onDragStart({ pointerId: 1, localPosition: { x: s.x, y: s.y } });
-  c.game.onDragUpdate({ pointerId: 1, localEndPosition: { x: s.x + drag.dx, y: s.y + drag.dy } });
-  c.game.onDragEnd({ pointerId: 1 });
 }
 
 const feedbackOf = <T>(c: Court, kind: new (...args: never[]) => T): T[] => {

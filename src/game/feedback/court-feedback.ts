@@ -2,6 +2,8 @@ import type { Vec2 } from 'planck';
 import { AppConfig } from '../../common/app-config';
 import { GameConfig } from '../../common/game-config';
 import { Component } from '../../engine/component';
+import type { CourtEvent } from '../../events/court-events';
+import type { LedgerChange, ThrowLedger } from '../../ledger/throw-ledger';
 import type { Ball } from '../ball';
 import { playFeedbackSound } from '../feedback-sounds';
 import { BasketPicture } from '../hoop/basket-picture';
@@ -13,7 +15,7 @@ import {
   rimRadius,
 } from '../hoop/hoop-layout';
 import { awardTrophies } from '../../records/trophy-record';
-import { TrophyProgress } from '../trophy-progress';
+import { trophyFacts } from '../trophy-progress';
 import { BasketLabel, type LabelPlace } from './basket-label';
 import { ClockCues } from './clock-cues';
 import { ChallengeTarget } from './challenge-target';
@@ -25,7 +27,7 @@ import { BankFlash, SwishBurst } from './shot-payoff';
 import { basketAnnouncement, streakAnnouncement, streakOverAnnouncement } from './spoken-status';
 import { StreakFire } from './streak-fire';
 import { StreakView } from './streak-view';
-import { ThrowRecord, type StreakChange } from './throw-record';
+import { followFigures, type StreakChange } from './game-figures';
 
 /** What the feedback needs of its court. */
 export interface FeedbackCourt extends HintCourt, KeyHintView {
@@ -33,6 +35,10 @@ export interface FeedbackCourt extends HintCourt, KeyHintView {
   getScoreViewPosition(out?: Vec2): Vec2;
   readonly camera: { readonly pixelsPerWorldUnit: number };
   readonly gameHeightMeter: number;
+  /** The current game's throws, in release order. */
+  readonly ledger: ThrowLedger;
+  /** The thrown balls still in play. */
+  ballsInPlay(): Iterable<Ball>;
 }
 
 /** Where the court's feedback leaves the canvas: the spoken status and the device's vibration. */
@@ -58,11 +64,9 @@ export type StreakListener = (change: StreakChange) => void;
  * the game's facts for the trophies. Nothing here has a body or touches the physics world.
  */
 export class CourtFeedback extends Component {
-  readonly record = new ThrowRecord(GameConfig.instance);
-  /** This game's facts for the trophies. */
-  readonly trophies = new TrophyProgress();
   private _outlets = silentOutlets;
-  private readonly _flying = new Map<Ball, number>();
+  /** The game state whose figures this court keeps: the one in force when it was built. */
+  private readonly _config = GameConfig.instance;
   private _picture: BasketPicture | undefined;
   private readonly _streakView: StreakView;
   private readonly _target: ChallengeTarget;
@@ -86,7 +90,7 @@ export class CourtFeedback extends Component {
     this.fire = new StreakFire(
       _court,
       (text) => this._outlets.announce(text),
-      () => this._flying.keys(),
+      () => this._court.ballsInPlay(),
     );
     this.add(this.fire);
     this.onStreakChange((change) => this.fire.changed(change));
@@ -116,62 +120,34 @@ export class CourtFeedback extends Component {
 
   /** A new game: the figures start again and no earlier ball counts. */
   newGame(): void {
-    this.record.reset();
-    this.trophies.reset();
-    this._flying.clear();
     this._streakView.clear();
     this.fire.newGame();
   }
 
   gameOver(): void {
-    this.record.end();
-    this._flying.clear();
     this.fire.gameOver();
   }
 
-  /** The player threw `ball`: it counts as a throw, its baskets count for it, and its first landing settles a miss. */
-  thrown(ball: Ball): void {
-    const index = this.record.thrown();
-    const spot = ball.bodyDef.position ?? { x: 0 };
-    this.trophies.thrown(spot.x - this._court.getWorldPosition(0, 0).x);
-    this._flying.set(ball, index);
-    ball.onBasket = (points) => this.basket(ball, index, points);
-    ball.onFloor = () => {
-      if (this._flying.get(ball) === index) this.settledMiss(index, this.record.landed(index));
-    };
-    this.fire.thrown(ball);
-  }
-
-  override update(_dt: number): void {
-    if (this._flying.size > 0) this._flying.forEach(this._checkInPlay);
-  }
-
-  /** A thrown ball whose body is gone has left play. */
-  private readonly _checkInPlay = (index: number, ball: Ball): void => {
-    if (ball.isRemoved || (ball.isLoaded && !ball.body)) {
-      this._flying.delete(ball);
-      this.fire.leftPlay(ball);
-      this.settledMiss(index, this.record.leftPlay(index));
-    }
-  };
-
-  /** Throw `index` landed or left play: a miss for the trophies too, unless it has scored. */
-  private settledMiss(index: number, change: StreakChange | undefined): void {
-    this.trophies.missed(index);
-    this.streakChanged(change);
-    this.judgeTrophies(false);
+  /**
+   * Follows the court's throws as the ledger takes them in (`change` is what it changed): the figures
+   * and the streak, the fire, the trophies, and each basket's answer.
+   */
+  courtEvent(event: CourtEvent<Ball>, change: LedgerChange | undefined): void {
+    const streak = followFigures(this._config, event, change);
+    if (event.type === 'thrown') this.fire.thrown(event.ball);
+    if (event.type === 'left-play') this.fire.leftPlay(event.ball);
+    if (!change) return;
+    if (event.type === 'basket') this.basket(event.points, streak);
+    else if (change.settled) this.streakChanged(streak);
+    if (event.type !== 'thrown') this.judgeTrophies(false);
   }
 
   /** Awards the trophies this game has earned so far; `finished` once it has been played to its end and counted. */
   judgeTrophies(finished: boolean): void {
-    awardTrophies(this.trophies.facts(GameConfig.instance, AppConfig.instance, finished));
+    awardTrophies(trophyFacts(this._court.ledger, GameConfig.instance, AppConfig.instance, finished));
   }
 
-  private basket(ball: Ball, index: number, points: number): void {
-    if (this._flying.get(ball) !== index) return;
-    const change = this.record.basket(index, points);
-    this.trophies.basket(index, points);
-    this.judgeTrophies(false);
+  private basket(points: number, change: StreakChange | undefined): void {
     const streak = GameConfig.instance.streak;
     const place = this.labelPlace();
     // Only a basket that raised the streak counts in the fire; one after its ball touched the floor does not.

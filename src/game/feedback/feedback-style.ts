@@ -61,8 +61,9 @@ export const fire = {
   from: 3,
   /** A basket's vibration while on fire: buzz, pause, buzz (ms). */
   vibration: [30, 40, 30] as readonly number[],
-  /** The trail: how many of the ball's last positions it keeps, one per frame, and its widest flame. */
+  /** The trail: how many of the ball's last positions it keeps, one every `trailSampleSeconds`, and its widest flame. */
   trailPoints: 12,
+  trailSampleSeconds: 1 / 60,
   trailRadius: 0.16,
   /** Its length along the ball's path, and the gap between its flames, in metres. */
   trailLength: 1.0,

@@ -5,6 +5,8 @@ import { fire } from './feedback-style';
 export interface Burning {
   readonly isRemoved: boolean;
   readonly body: { getPosition(): { x: number; y: number }; getAngle(): number } | null | undefined;
+  /** Where the ball is drawn now, which may lie between its last two steps. */
+  drawnPose?(): { x: number; y: number; angle: number } | undefined;
 }
 
 const fullTurn = Math.PI * 2;
@@ -22,6 +24,8 @@ export class FlameTrail extends Component {
   private readonly _points: number[] = [];
   private _time = 0;
   private _doused = -1;
+  /** Seconds since the last kept position: the first update keeps one at once. */
+  private _sinceSample = fire.trailSampleSeconds;
   /** Where the last step back along the path ended: a point of segment i. */
   private readonly _walk = { i: 0, x: 0, y: 0 };
 
@@ -55,7 +59,13 @@ export class FlameTrail extends Component {
     const points = this._points;
     const body = this._ball.isRemoved ? undefined : this._ball.body;
     if (this._doused >= 0) this._doused += dt;
-    if (body && this._doused < 0) {
+    this._sinceSample += dt;
+    // One position per sample time, whatever the steps, so the trail is as long at any rate of updates.
+    const sample = this._sinceSample + 1e-9 >= fire.trailSampleSeconds;
+    if (sample) this._sinceSample = 0;
+    if (!sample) {
+      // Nothing kept or burnt down between samples.
+    } else if (body && this._doused < 0) {
       const p = body.getPosition();
       points.push(p.x, p.y);
       if (points.length > fire.trailPoints * 2) points.splice(0, 2);
@@ -71,16 +81,16 @@ export class FlameTrail extends Component {
     const n = points.length / 2;
     const body = this._ball.body;
     if (n === 0 || !body) return;
-    // Back from the ball's turned frame to the court's.
-    const at = body.getPosition();
-    ctx.rotate(-body.getAngle());
-    ctx.translate(-at.x, -at.y);
+    // Back from the ball's turned frame, as it is drawn, to the court's.
+    const pose = this._ball.drawnPose?.() ?? { ...body.getPosition(), angle: body.getAngle() };
+    ctx.rotate(-pose.angle);
+    ctx.translate(-pose.x, -pose.y);
     const out = this._doused >= 0 ? Math.min(1, this._doused / fire.outSeconds) : 0;
     for (const flame of fire.flames) {
       ctx.globalAlpha = flame.opacity * (1 - out);
       ctx.fillStyle = out > 0.35 ? fire.smoke : flame.colour;
       ctx.beginPath();
-      this.flamesAlong(ctx, flame.size, out);
+      this.flamesAlong(ctx, flame.size, out, this.doused ? undefined : pose);
       ctx.fill();
     }
   }
@@ -90,11 +100,12 @@ export class FlameTrail extends Component {
    * measured along the path, not per frame, so the trail looks the same at any frame rate and a ball
    * at rest burns as one blob. They shrink towards the tail and drift up as they age.
    */
-  private flamesAlong(ctx: CanvasRenderingContext2D, size: number, out: number): void {
+  private flamesAlong(ctx: CanvasRenderingContext2D, size: number, out: number, head?: { x: number; y: number }): void {
     const points = this._points;
     let i = points.length / 2 - 1;
-    let x = points[2 * i];
-    let y = points[2 * i + 1];
+    // A burning trail starts where its ball is drawn, which may lie between two kept positions.
+    let x = head ? head.x : points[2 * i];
+    let y = head ? head.y : points[2 * i + 1];
     for (let k = 0; k * fire.trailStep <= fire.trailLength; k++) {
       if (k > 0 && !this.stepBack(i, x, y)) break;
       if (k > 0) ({ i, x, y } = this._walk);

@@ -5,7 +5,7 @@ import { FireBanner, type BannerView } from './fire-banner';
 import { FireWatch } from './fire-watch';
 import { FlameTrail } from './flame-trail';
 import { fireAnnouncement } from './spoken-status';
-import type { StreakChange } from './throw-record';
+import type { StreakChange } from './game-figures';
 
 /**
  * The streak on fire: it follows the streak as it rises and falls, and from three baskets in a

@@ -3,7 +3,7 @@ import { GameConfig } from '../../common/game-config';
 import { Component } from '../../engine/component';
 import { streakText } from './feedback-style';
 import { OutlinedText } from './outlined-text';
-import type { StreakChange } from './throw-record';
+import type { StreakChange } from './game-figures';
 
 const streakLine = new OutlinedText({
   size: streakText.size,

@@ -7,7 +7,7 @@ import { LocalStorage } from '../../common/local-storage';
 import { memoryStorage } from '../../platform/storage';
 import { seededRandom } from '../../engine/testing/seeded-random';
 import { Ball } from '../ball';
-import { MyGame } from '../my-game';
+import { MyGame, type CourtOptions as MyGameOptions } from '../my-game';
 import type { SoundPool } from '../../common/sound-pool';
 import { setSoundEffectsForTests } from '../sound-effects';
 
@@ -56,6 +56,17 @@ export interface Court {
   stepUntil(done: () => boolean, maxSeconds: number, dt?: number): number;
   /** The balls currently in the world (mounted). */
   balls(): Ball[];
+  /**
+   * A finger's drag of (dx, dy) game-area pixels from the waiting ball (or from `from`), released unless
+   * `release` is false; pointer 1 unless told.
+   */
+  drag(dx: number, dy: number, options?: DragOptions): void;
+}
+
+export interface DragOptions {
+  from?: { x: number; y: number };
+  pointerId?: number;
+  release?: boolean;
 }
 
 export interface CourtOptions {
@@ -63,6 +74,10 @@ export interface CourtOptions {
   maxWidth?: number;
   /** Leave the game state as it is instead of resetting it to `ready`. */
   keepGameConfig?: boolean;
+  /** The first game's seed, in place of the mode's. */
+  seed?: number;
+  /** Told of each game played to its end, as the play screen is. */
+  onFinished?: MyGameOptions['onFinished'];
 }
 
 /**
@@ -73,6 +88,8 @@ export async function loadCourt({
   aspectRatio = 16 / 9,
   maxWidth = 1280,
   keepGameConfig = false,
+  seed,
+  onFinished,
 }: CourtOptions = {}): Promise<Court> {
   const config = keepGameConfig ? GameConfig.instance : GameConfig.resetForTests();
   const app = AppConfig.resetForTests();
@@ -83,7 +100,7 @@ export async function loadCourt({
   await storage.init();
   const sounds = recordSounds();
   const results: number[] = [];
-  const game = new MyGame(() => void results.push(config.score), aspectRatio, maxWidth);
+  const game = new MyGame(() => void results.push(config.score), aspectRatio, maxWidth, { seed, onFinished });
   game.images.useLoader(async () => fakeImage);
   game.random = seededRandom(1);
   setMyGame(game);
@@ -100,7 +117,13 @@ export async function loadCourt({
     return frames;
   };
   const balls = () => game.world.children.filter((c): c is Ball => c instanceof Ball);
-  return { game, config, app, records, sounds, results, store, step, stepUntil, balls };
+  const drag = (dx: number, dy: number, { from, pointerId = 1, release = true }: DragOptions = {}) => {
+    const start = from ?? (game.ballPosition ? game.getScreenPosition(game.ballPosition) : { x: 0, y: 0 });
+    game.onDragStart({ pointerId, localPosition: { x: start.x, y: start.y } });
+    game.onDragUpdate({ pointerId, localEndPosition: { x: start.x + dx, y: start.y + dy } });
+    if (release) game.onDragEnd({ pointerId });
+  };
+  return { game, config, app, records, sounds, results, store, step, stepUntil, balls, drag };
 }
 
 /** Adds a dynamic ball at grid point (gx, gy) with the given shot vector, as a throw would. */

@@ -1,3 +1,4 @@
+import { stepSeconds } from '../../record/steps';
 import { useEffect, useRef } from 'preact/hooks';
 import { toLocalPoint, useLandscapeRotated } from '../../app/landscape';
 import type { Game } from '../../engine/game';
@@ -52,6 +53,7 @@ export function GameView({ game, width, height, left = 0, top = 0, onLoadFailed 
           return { x: local.x * scale.current, y: local.y * scale.current };
         },
         onError: reportFailure,
+        stepSeconds,
       },
       browserEnvironment(browserVisibility),
     );

@@ -9,6 +9,7 @@ import { AppConfig } from '../../common/app-config';
 import { encodeChallenge } from '../../common/challenge-link';
 import { dailyNumber, timeToNextDaily } from '../../common/daily';
 import { GameConfig, GameState } from '../../common/game-config';
+import { GameRecords } from '../../records/game-records';
 import { playBackground, playGround, playSizeFactor, setMyGame, setPlaySizeFactor } from '../../common/global';
 import { logcat } from '../../common/logcat';
 import { IconWidget } from '../../common/widgets/icon-widget';
@@ -149,6 +150,7 @@ export function PlayGamePage() {
       },
       size.width / size.height,
       size.width,
+      { onFinished: (record, score) => void new GameRecords().keepFinished(record, score) },
     );
     created.feedback.connect({ announce: (text) => announce.current(text), vibrate: tapFeedback });
     currentGame.current = created;

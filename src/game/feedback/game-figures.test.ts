@@ -1,37 +1,29 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameConfig } from '../../common/game-config';
-import { ThrowRecord, type StreakChange } from './throw-record';
+import { ThrowLedger } from '../../ledger/throw-ledger';
+import { playLedger } from '../../ledger/testing/ledger-script';
+import { followFigures, type StreakChange } from './game-figures';
 
 /**
- * A game as a list of events: "t" throws a ball (numbered from 0), "b<i>:<points>" counts a
- * basket for throw i, "f<i>" is throw i's ball touching the floor, "l<i>" says throw i left play,
- * "end" ends the game. Gives the streak's changes in order: "+N" a rise to N, "-N" a fall from N.
+ * A game as a list of events (see `courtEventOf`) played into `ledger`; gives the streak's changes in
+ * order: "+N" a rise to N, "-N" a fall from N.
  */
-function play(record: ThrowRecord, events: string[]): string[] {
+function play(ledger: ThrowLedger, config: GameConfig, events: string[]): string[] {
   const changes: string[] = [];
   const note = (change: StreakChange | undefined) => {
     if (change) changes.push(change.rose ? `+${change.streak}` : `-${change.before}`);
   };
-  for (const event of events) {
-    if (event === 't') record.thrown();
-    else if (event === 'end') record.end();
-    else if (event.startsWith('b')) {
-      const [index, points] = event.slice(1).split(':').map(Number);
-      note(record.basket(index, points));
-    } else if (event.startsWith('f')) note(record.landed(Number(event.slice(1))));
-    else if (event.startsWith('l')) note(record.leftPlay(Number(event.slice(1))));
-  }
+  playLedger(ledger, events, (event, change) => note(followFigures(config, event, change)));
   return changes;
 }
 
-describe('ThrowRecord', () => {
+describe('the figures and the streak, from the ledger', () => {
   let config: GameConfig;
-  let record: ThrowRecord;
+  let ledger: ThrowLedger;
   beforeEach(() => {
     config = GameConfig.resetForTests();
     config.playGame();
-    record = new ThrowRecord(config);
-    record.reset();
+    ledger = new ThrowLedger();
   });
 
   it.each([
@@ -103,22 +95,21 @@ describe('ThrowRecord', () => {
       changes: ['+1'],
     },
   ])('$name', ({ events, streak, changes }) => {
-    expect(play(record, events)).toEqual(changes);
+    expect(play(ledger, config, events)).toEqual(changes);
     expect(config.streak).toBe(streak);
   });
 
   it('counts throws, baskets and clean baskets; a ball that scores twice, or off the floor, scores baskets', () => {
-    play(record, ['t', 'b0:3', 'b0:2', 't', 'l1', 't', 'b2:1', 't', 'f3', 'b3:3', 'b9:3']);
+    play(ledger, config, ['t', 'b0:3', 'b0:2', 't', 'l1', 't', 'b2:1', 't', 'f3', 'b3:3', 'b9:3']);
     expect([config.throws, config.baskets, config.swishes]).toEqual([4, 4, 2]);
     // The accuracy's scoring throws: each throw whose ball scored, once, off the floor too.
     expect(config.scoringThrows).toBe(3);
   });
 
   it('on a court built again mid-game, carries on the streak it finds', () => {
-    play(record, ['t', 'b0:3', 't', 'b1:3']);
-    const again = new ThrowRecord(config);
-    again.reset();
-    expect(play(again, ['t', 'b0:2', 't', 'f1'])).toEqual(['+3', '-3']);
+    play(ledger, config, ['t', 'b0:3', 't', 'b1:3']);
+    const again = new ThrowLedger(true);
+    expect(play(again, config, ['t', 'b0:2', 't', 'f1'])).toEqual(['+3', '-3']);
     expect(config.streak).toBe(0);
   });
 });

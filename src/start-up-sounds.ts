@@ -27,12 +27,12 @@ function createFeedbackSoundsAfter(contactSounds: Promise<void>): Promise<void> 
 }
 
 /**
- * Makes Howler's audio context (held until a gesture resumes it: the unlock then has only that to do), then the
- * sound pools, and hands the music to Howler's facility. The music's downloads wait for every effect sound of
+ * Makes the sound pools (the first one makes Howler's audio context in idle time, once the audio output has been
+ * warmed, and the context waits for a gesture to resume it: the unlock then has only that to do), and hands the
+ * music to Howler's facility. The music's downloads wait for every effect sound of
  * the court, so that none of them competes with the music on a slow link. Resolves once all pools are settled.
  */
 export function makeStartUpSounds(): Promise<unknown> {
-  howlerAudioContext();
   const contactSounds = createSoundEffects(createHowlerSoundPool);
   const sounds = Promise.allSettled([contactSounds, createFeedbackSoundsAfter(contactSounds)]);
   HowlerMusicFacility.instance.holdRequestsUntil(sounds);

@@ -12,6 +12,7 @@ import tseslint from 'typescript-eslint';
 const elements = [
   { type: 'testing', pattern: 'src/**/testing/**' },
   { type: 'pages', pattern: 'src/pages/**' },
+  { type: 'board', pattern: 'src/board/**' },
   { type: 'dialogs', pattern: 'src/dialogs/**' },
   { type: 'app', pattern: 'src/app/**' },
   { type: 'widgets', pattern: 'src/common/widgets/**' },
@@ -39,6 +40,7 @@ const elements = [
 const product = [
   'root',
   'pages',
+  'board',
   'dialogs',
   'app',
   'widgets',
@@ -57,6 +59,7 @@ const product = [
 const layers = {
   root: [
     'pages',
+    'board',
     'dialogs',
     'app',
     'widgets',
@@ -69,7 +72,23 @@ const layers = {
     'audio',
     'platform',
   ],
-  pages: ['dialogs', 'app', 'widgets', 'common', 'records', 'game', 'record', 'engine', 'audio', 'platform'],
+  pages: ['board', 'dialogs', 'app', 'widgets', 'common', 'records', 'game', 'record', 'engine', 'audio', 'platform'],
+  // The daily board: its client, its queue of runs and its views; loaded only when first needed.
+  board: [
+    'dialogs',
+    'app',
+    'widgets',
+    'common',
+    'records',
+    'game',
+    'replay',
+    'ledger',
+    'events',
+    'record',
+    'engine',
+    'audio',
+    'platform',
+  ],
   dialogs: ['app', 'widgets', 'common', 'records', 'platform'],
   app: ['widgets', 'common', 'records', 'platform'],
   widgets: ['common', 'platform'],

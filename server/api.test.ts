@@ -81,6 +81,22 @@ describe('posting a run', () => {
     expect((await get(`/api/daily/${TODAY}/board`)).json()).toMatchObject({ total: 1 });
   });
 
+  it('stores a game without a throw once for each device that sends it, and a resend of it once', async () => {
+    const empty = dailyRun({ throws: 0 });
+    expect(empty.record.throws).toEqual([]);
+    const first = await post(TODAY, { record: empty.text, ...device(1) });
+    const second = await post(TODAY, { record: empty.text, ...device(2) });
+    expect([first.statusCode, second.statusCode]).toEqual([201, 201]);
+    expect(second.json()).toMatchObject({ score: 0, players: 2 });
+    expect(second.json().runId).not.toBe(first.json().runId);
+    const again = await post(TODAY, { record: empty.text, ...device(2) });
+    expect([again.statusCode, again.json()]).toEqual([200, second.json()]);
+    const view = (await get(`/api/daily/${TODAY}/board`)).json();
+    expect(view).toMatchObject({ total: 2, histogram: [{ score: 0, count: 2 }] });
+    const kept = (await get(`/api/daily/${TODAY}/runs/${second.json().runId}`)).json();
+    expect(kept).toMatchObject({ score: 0, record: empty.text });
+  });
+
   it('takes a chosen name, shows it as given, and refuses one the rules do not allow', async () => {
     const named = await post(TODAY, { record: run.text, ...device(3), name: '  <b>Ann</b> ' });
     expect(named.statusCode).toBe(400);

@@ -61,6 +61,17 @@ export function percentile(rank: number, players: number): number {
   return Math.round((100 * (players - rank + 1)) / players);
 }
 
+/**
+ * What claims a run: one record, one run, keyed by its canonical text's hash whichever text the client sent, so
+ * a record copied from another device is refused. A game without a throw proves no play of its own and every
+ * device's is the same, so it is claimed per device: two players who threw nothing are each on the board.
+ */
+function claimHash(canonical: string, throws: number, deviceId: string): string {
+  const hash = createHash('sha256').update(canonical);
+  if (throws === 0) hash.update('\n').update(deviceId);
+  return hash.digest('hex');
+}
+
 /** A run's id: the start of its record's hash, so the same record always has the same id. */
 function runIdOf(recordHash: string): string {
   return recordHash.slice(0, 20);
@@ -137,9 +148,8 @@ export function board({
       const chosen = run.name === undefined ? undefined : checkedName(run.name);
       const kept = await device(run.deviceId, run.deviceSecret);
       const name = chosen === undefined ? kept.name : await useName(run.deviceId, chosen, kept.name);
-      // One record, one run: its canonical text's hash keys it, whichever text the client sent.
       const canonical = encodeRecord(record);
-      const recordHash = createHash('sha256').update(canonical).digest('hex');
+      const recordHash = claimHash(canonical, record.throws.length, run.deviceId);
       const stored = await store.findRun(day, recordHash);
       if (stored && stored.deviceId !== run.deviceId) throw new Refusal(409, 'that run is already on the board');
       if (stored) return { created: false, answer: await answerFor(day, run.deviceId, stored.runId, stored.score) };

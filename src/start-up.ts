@@ -20,7 +20,8 @@ export function startUpAudioContext(): AudioContext | null {
  * Start-up's last step, once the first screen has been rendered and before its first frame: the splash goes
  * and the music is asked for (it waits for the sound code). The first game's downloads, under way since
  * start-up, have the link first. After the first frame, the play screen's code is asked for again; once the
- * first game's downloads are in and the page is idle, the sound code is fetched and makes the sound pools and starts the music.
+ * first game's downloads are in and the page is idle, the sound code is fetched, makes the sound pools and
+ * starts the music.
  * Resolves once every sound pool has been made or has failed.
  */
 export function finishStartUp(config: AppConfig = AppConfig.instance): Promise<unknown> {

@@ -2,6 +2,9 @@
 // the engines' storage and service workers apart) that logs every request it answers. The server is
 // the project's static server in a process of its own, so it answers at once while the journeys'
 // own process is busy; the free port comes from it too.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { freePort } from '../../scripts/serve.mjs';
 import { start, stop, waitForLine } from './processes.mjs';
 
@@ -53,4 +56,33 @@ export async function serve(root, port) {
   };
   await up();
   return { url: `http://127.0.0.1:${port}/`, log, stop: () => stop(child), start: up };
+}
+
+/**
+ * The board's real service (server/, on SQLite in a folder of its own) serving the same build: the journeys
+ * of the daily board open the game from it. Its requests are not checked line by line: the journeys read the
+ * board through the page.
+ */
+export async function serveBoard(root, port) {
+  const data = mkdtempSync(join(tmpdir(), 'journey-board-'));
+  const ready = waitForLine('the board service', 60_000);
+  const child = start(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: data,
+      SERVE_ROOT: root,
+      BOARD_WORKERS: '1',
+    },
+    onLine: (line) => ready.hear(line, (l) => l.includes('is being served at')),
+  });
+  await ready.found;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    stop: async () => {
+      await stop(child);
+      rmSync(data, { recursive: true, force: true });
+    },
+  };
 }

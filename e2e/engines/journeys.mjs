@@ -167,6 +167,39 @@ async function isKept(track, cache) {
   return keys.some((key) => new URL(key.url).pathname.endsWith(track));
 }
 
+/** Home from the board's service, with the day's seed from it fetched in idle time. */
+async function openBoardHome(session, app) {
+  await openHome(session, app.board);
+  await waitFor(
+    "the board's seed of the day",
+    () => session.evaluate(() => localStorage.getItem('boardSeed')),
+    (kept) => /^\d+:\d+$/.test(kept ?? ''),
+  );
+}
+
+/** A daily run of the service's seed with a few throws, to its result's board line. */
+async function playBoardDaily(session, throws) {
+  await session.tap('daily', testIds.homePage);
+  await waitFor(
+    'a fresh game in the live status',
+    () => statusText(session),
+    (text) => freshGameStatus.test(text),
+  );
+  for (let i = 0; i < throws; i++) {
+    await waitFor('a waiting ball', () => waitingBall(session));
+    await throwBall(session);
+    await runClock(session, 1500);
+  }
+  await runClock(session, 61_000);
+  await waitForDialog(session, testIds.resultDialog, texts.end);
+  return waitFor(
+    "the daily run's rank",
+    () => session.evaluate(shownText, 'result-board'),
+    (line) => /^rank \d+ of \d+ · top \d+%$/.test(line ?? ''),
+    20_000,
+  );
+}
+
 /**
  * A phone busy for a while after start-up: the page's idle periods are held back until the journey lets
  * them go, so the sound pools (made in idle time, the first of them making Howler's audio context) come
@@ -193,6 +226,38 @@ const TAPS_BEFORE_THE_POOLS = 5;
 const BUSY_AFTER_TAP_MS = 6000;
 
 export const journeys = [
+  {
+    name: "a daily run's rank on the board, and the top run watched to the board's score",
+    board: true,
+    async run(session, app) {
+      await openBoardHome(session, app);
+      const line = await playBoardDaily(session, 4);
+      await session.tap('board', testIds.resultDialog);
+      await waitFor('the board view', () => session.evaluate(shownText, 'board-row-mine'));
+      const top = Number(
+        await session.evaluate(() => document.querySelector('[data-testid="board-score"]')?.textContent),
+      );
+      const mine = await session.evaluate(shownText, 'board-row-mine');
+      check(
+        mine?.startsWith(/^rank (\d+)/.exec(line)[1]),
+        `the board's own row "${mine}" is not the result's "${line}"`,
+      );
+      await session.tap(`watch top ${top}`, 'board-view');
+      await waitFor(
+        'the watched court',
+        () => session.evaluate(shownText, 'watch-canvas'),
+        (t) => t !== null,
+      );
+      let final = '';
+      for (let i = 0; i < 40 && !final; i++) {
+        await runClock(session, 2000);
+        final = await session.evaluate(
+          () => document.querySelector('[data-testid="watch-final"]')?.getAttribute('data-final') ?? '',
+        );
+      }
+      check(final === String(top), `the watched run ended at ${final || 'nothing'}, the board says ${top}`);
+    },
+  },
   {
     name: 'golden records replay in the page to the same final worlds as in Node',
     async run(session, app) {

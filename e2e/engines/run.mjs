@@ -11,7 +11,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { findFirefox, openFirefox } from './firefox.mjs';
 import { journeys } from './journeys.mjs';
 import { JOURNEY_TIMEOUT_MS, VIEWPORT } from './journeys-config.mjs';
-import { build, freePort, serve } from './app-server.mjs';
+import { build, freePort, serve, serveBoard } from './app-server.mjs';
 import { onPath, startPulseAudio, startXvfb, stopAll } from './processes.mjs';
 import { findWebKit, openWebKit, WebKitCrash } from './webkit.mjs';
 import { withTimeout } from './wait.mjs';
@@ -33,8 +33,18 @@ function writeCounts() {
 
 async function ports() {
   const base = Number(process.env.ENGINES_PORT);
-  if (base) return { webkitServer: base, firefoxServer: base + 1, webkitDriver: base + 2 };
-  return { webkitServer: await freePort(), firefoxServer: await freePort(), webkitDriver: await freePort() };
+  if (base)
+    return {
+      webkitServer: base,
+      firefoxServer: base + 1,
+      webkitDriver: base + 2,
+      webkitBoard: base + 3,
+      firefoxBoard: base + 4,
+    };
+  const [webkitServer, firefoxServer, webkitDriver, webkitBoard, firefoxBoard] = await Promise.all(
+    Array.from({ length: 5 }, () => freePort()),
+  );
+  return { webkitServer, firefoxServer, webkitDriver, webkitBoard, firefoxBoard };
 }
 
 /** A failure's message and the journey line it came from. */
@@ -48,14 +58,17 @@ function describe(error) {
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
 /** One attempt at a journey in a fresh session: the journey's own failure or what the page got wrong. */
-async function attempt(journey, open, server, pulse) {
+async function attempt(journey, open, server, pulse, board) {
   const from = server.log.length;
-  const session = await open();
+  // A journey of the daily board plays the game as the board's service serves it, on that origin.
+  const session = await open(journey.board ? new URL(board.url).origin : undefined);
   let failure;
   let hostDown = false;
   try {
     const app = {
       url: server.url,
+      /** The game as the board's service serves it, for the journeys of the daily board. */
+      board,
       recordOutput: pulse.record,
       /** The device offline: the page is told so, and the host is gone for its service worker too. */
       async setOffline(offline) {
@@ -95,7 +108,7 @@ async function attempt(journey, open, server, pulse) {
 }
 
 /** Runs each journey once; one that failed because the WebKit content process crashed gets one retry. */
-async function runEngine(engine, open, server, pulse) {
+async function runEngine(engine, open, server, pulse, board) {
   for (const journey of journeys) {
     if (journey.engines && !journey.engines.includes(engine)) continue;
     if (grep && !journey.name.includes(grep)) continue;
@@ -103,7 +116,7 @@ async function runEngine(engine, open, server, pulse) {
     const began = Date.now();
     for (let round = 1; ; round++) {
       try {
-        await attempt(journey, open, server, pulse);
+        await attempt(journey, open, server, pulse, board);
         counts.passed++;
         console.log(`  ✓ ${title} (${seconds(began)})${round > 1 ? ' (passed on its retry)' : ''}`);
         break;
@@ -152,15 +165,18 @@ async function main() {
     const { display } = await startXvfb();
     const pulse = await soundServer();
     const server = await serve(root, port.webkitServer);
+    const board = await serveBoard(root, port.webkitBoard);
     const open = () => openWebKit({ display, pulseServer: pulse.server, port: port.webkitDriver, viewport: VIEWPORT });
-    runs.push(runEngine('webkit', open, server, pulse));
+    runs.push(runEngine('webkit', open, server, pulse, board).finally(board.stop));
   }
   if (engines.includes('firefox')) {
     const pulse = await soundServer();
     const server = await serve(root, port.firefoxServer);
     const origin = new URL(server.url).origin;
-    const open = () => openFirefox({ pulseServer: pulse.server, origin, viewport: VIEWPORT });
-    runs.push(runEngine('firefox', open, server, pulse));
+    const board = await serveBoard(root, port.firefoxBoard);
+    const open = (boardOrigin) =>
+      openFirefox({ pulseServer: pulse.server, origin: boardOrigin ?? origin, viewport: VIEWPORT });
+    runs.push(runEngine('firefox', open, server, pulse, board).finally(board.stop));
   }
   await Promise.all(runs);
   const names = engines.map((engine) => ({ webkit: 'WebKit', firefox: 'Firefox' })[engine]).join(' and ');

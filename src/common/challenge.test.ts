@@ -113,3 +113,22 @@ describe('the challenge a link brings', () => {
     expect([app.challenge, app.challengeUnreadable]).toEqual([undefined, true]);
   });
 });
+
+describe('a challenge link that names its run on the board', () => {
+  it('keeps the run with the challenge through a reload; a run that does not read leaves the challenge as it is', () => {
+    const kept = tab();
+    const { app, challenges } = fresh(kept);
+    const run = { day: 20820, runId: '0123456789abcdef0123' };
+    challenges.takeFromAddress(fakeAddress(`challenge=99-42&run=20820-${run.runId}`), app);
+    expect(app.challenge).toEqual({ seed: 99, score: 42, run });
+    const reloaded = fresh(kept);
+    reloaded.challenges.takeFromAddress(fakeAddress(''), reloaded.app);
+    expect(reloaded.app.challenge).toEqual({ seed: 99, score: 42, run });
+
+    challenges.takeFromAddress(fakeAddress('challenge=99-42&run=<script>'), app);
+    expect([app.challenge, app.challengeUnreadable]).toEqual([{ seed: 99, score: 42 }, false]);
+    // A tracker a site appended, before the run or after it, is not read.
+    challenges.takeFromAddress(fakeAddress(`challenge=99-42&utm=x&run=20820-${run.runId}&ref=y`), app);
+    expect(app.challenge).toEqual({ seed: 99, score: 42, run });
+  });
+});

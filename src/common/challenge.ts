@@ -2,6 +2,7 @@ import type { PageAddress } from '../platform/page-address';
 import { openTabStorage, type TabStorage } from '../platform/storage';
 import { AppConfig } from './app-config';
 import { decodeChallenge, encodeChallenge, isChallengeFragment } from './challenge-link';
+import { splitChallengeFragment, withRun } from './challenge-run';
 import type { Challenge } from './game-mode';
 import { logcat } from './logcat';
 
@@ -44,8 +45,9 @@ export class ChallengeStore {
   takeFromAddress(address: PageAddress, app = AppConfig.instance, fragment = address.fragment()): void {
     if (isChallengeFragment(fragment)) {
       address.clearFragment();
-      const challenge = decodeChallenge(fragment);
-      if (challenge) this.keep(challenge, app);
+      const { challenge: part, run } = splitChallengeFragment(fragment);
+      const challenge = decodeChallenge(part);
+      if (challenge) this.keep(run ? { ...challenge, run } : challenge, app);
       else {
         logcat('ChallengeStore: a challenge link could not be read');
         this.tab?.removeItem(TAB_KEY);
@@ -55,13 +57,15 @@ export class ChallengeStore {
     }
     // A link within the open page that is no challenge leaves home as it is.
     if (fragment && app.challenge) return;
-    const kept = decodeChallenge(this.tab?.getItem(TAB_KEY) ?? '');
-    if (kept) app.setChallenge(kept);
+    const { challenge: part, run } = splitChallengeFragment(this.tab?.getItem(TAB_KEY) ?? '');
+    const kept = decodeChallenge(part);
+    if (kept) app.setChallenge(run ? { ...kept, run } : kept);
     else this.tab?.removeItem(TAB_KEY);
   }
 
   keep(challenge: Challenge, app = AppConfig.instance): void {
-    this.tab?.setItem(TAB_KEY, encodeChallenge(challenge));
+    const fragment = encodeChallenge(challenge);
+    this.tab?.setItem(TAB_KEY, challenge.run ? withRun(fragment, challenge.run) : fragment);
     app.setChallenge(challenge);
   }
 

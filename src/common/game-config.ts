@@ -104,6 +104,22 @@ export class GameConfig {
     }
   }
 
+  /** A game state apart from the shared one, for a court that plays beside the page's over many frames. */
+  static detached(): GameConfig {
+    return new GameConfig();
+  }
+
+  /** Runs `body` with `state` in place of the shared game state, then puts the shared one back. */
+  static within<T>(state: GameConfig, body: () => T): T {
+    const shared = GameConfig._instance;
+    GameConfig._instance = state;
+    try {
+      return body();
+    } finally {
+      GameConfig._instance = shared;
+    }
+  }
+
   /** Tests only: a fresh instance as at process start. */
   static resetForTests(): GameConfig {
     GameConfig._instance = new GameConfig();

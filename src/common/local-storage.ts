@@ -17,7 +17,17 @@ const KEYS = {
   dailyDaysInRow: 'dailyDaysInRow',
   dailyAttempts: 'dailyAttempts',
   trophies: 'trophies',
+  bestRun: 'bestRun',
+  bestSwishRun: 'bestSwishRun',
+  mostSwishes: 'mostSwishes',
 } as const;
+
+/** The player's longest runs over every game: scoring throws and swishes in a row, and swishes in one game. */
+export interface RunBests {
+  run: number;
+  swishRun: number;
+  swishes: number;
+}
 
 /**
  * Reads a stored bool. Only the texts the game itself writes count; anything else
@@ -91,6 +101,8 @@ export class LocalStorage {
   getTrophies = async () => this.readTrophies();
   /** The daily runs' records; each field reads 0 when absent or unreadable. */
   getDailyRecord = async (): Promise<DailyRecord> => this.readDailyRecord();
+  /** The longest runs of any game, each 0 when absent or unreadable. */
+  getRunBests = async (): Promise<RunBests> => this.readRunBests();
 
   // The values another tab of the same profile may have written since start-up, read at once:
   // the records merge with them just before they write.
@@ -103,6 +115,11 @@ export class LocalStorage {
     lastDay: parseInteger(this.read(KEYS.dailyLastDay), 0),
     daysInRow: parseInteger(this.read(KEYS.dailyDaysInRow), 0),
     attempts: parseInteger(this.read(KEYS.dailyAttempts), 0),
+  });
+  readRunBests = (): RunBests => ({
+    run: parseInteger(this.read(KEYS.bestRun), 0),
+    swishRun: parseInteger(this.read(KEYS.bestSwishRun), 0),
+    swishes: parseInteger(this.read(KEYS.mostSwishes), 0),
   });
 
   saveMusicOn = async (value: boolean) => this.write(KEYS.musicOn, String(value));
@@ -121,6 +138,11 @@ export class LocalStorage {
     this.write(KEYS.dailyAttempts, formatInteger(record.attempts));
   };
   saveTrophies = async (value: number) => this.write(KEYS.trophies, formatInteger(value));
+  saveRunBests = async (bests: RunBests) => {
+    this.write(KEYS.bestRun, formatInteger(bests.run));
+    this.write(KEYS.bestSwishRun, formatInteger(bests.swishRun));
+    this.write(KEYS.mostSwishes, formatInteger(bests.swishes));
+  };
 
   private read(key: string): string | null {
     return this.store ? this.store.getItem(key) : null;

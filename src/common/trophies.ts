@@ -33,6 +33,10 @@ export interface TrophyStanding {
   gamesPlayed: number;
   /** Days in a row of the daily run still running. */
   daysInRow: number;
+  /** The longest runs of any game: scoring throws in a row, swishes in a row, swishes in one game. */
+  bestRun: number;
+  bestSwishRun: number;
+  mostSwishes: number;
 }
 
 /** How far a trophy is on its way: "best 23 of 40". */
@@ -66,6 +70,7 @@ export const TROPHIES: readonly Trophy[] = [
     title: '3 swishes in a row',
     how: 'three clean baskets running',
     earned: (f) => f.bestSwishRun >= 3,
+    progress: (s) => ({ name: 'best swish run', value: s.bestSwishRun, goal: 3 }),
   },
   {
     bit: 1,
@@ -80,13 +85,26 @@ export const TROPHIES: readonly Trophy[] = [
     earned: (f) => f.score >= 40,
     progress: (s) => ({ name: 'best', value: s.bestScore, goal: 40 }),
   },
-  { bit: 3, title: '10 in a row', how: 'ten scoring throws running', earned: (f) => f.bestStreak >= 10 },
-  { bit: 4, title: '10 swishes in one game', how: 'ten clean baskets in a game', earned: (f) => f.swishes >= 10 },
+  {
+    bit: 3,
+    title: '10 in a row',
+    how: 'ten scoring throws running',
+    earned: (f) => f.bestStreak >= 10,
+    progress: (s) => ({ name: 'best run', value: s.bestRun, goal: 10 }),
+  },
+  {
+    bit: 4,
+    title: '10 swishes in one game',
+    how: 'ten clean baskets in a game',
+    earned: (f) => f.swishes >= 10,
+    progress: (s) => ({ name: 'most swishes', value: s.mostSwishes, goal: 10 }),
+  },
   {
     bit: 5,
     title: '5 swishes in a row',
     how: 'five clean baskets running',
     earned: (f) => f.bestSwishRun >= 5,
+    progress: (s) => ({ name: 'best swish run', value: s.bestSwishRun, goal: 5 }),
   },
   {
     bit: 6,

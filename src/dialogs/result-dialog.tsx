@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { hasBest } from '../common/best-score';
 import { px } from '../common/widgets/css-px';
 import { DialogButton, DialogButtonRow, SmallDialogContent } from './dialog-button';
@@ -7,6 +8,9 @@ import { ShareButton, shareLine } from './share-button';
 
 /** How long after the dialog opens a new best is celebrated: once the final buzzer has let go. */
 export const NEW_BEST_DELAY_MS = 700;
+
+/** The room of a daily run's board line, in units of f: one height whatever the line says, and before it has come. */
+const RESULT_BOARD_LINE_UNITS = 5.5;
 
 /** The finished game's figures, fixed when the dialog is made. */
 export interface ResultFigures {
@@ -31,7 +35,9 @@ export interface ResultDialogProps {
   /** The kind of game: a daily run shows the day's figures, a challenge whether it was beaten. */
   mode?: ResultMode;
   /** The link that lets a friend play these spots against this score; shared with the line. */
-  link?: string;
+  link?: string | (() => string);
+  /** A daily run's place on the day's board, under the run's name, where the page has a board. */
+  boardLine?: ComponentChildren;
 }
 
 /** The dialog's accessible name: its title and its score, "END, score 23". */
@@ -49,6 +55,7 @@ export function ResultDialog({
   newBest = false,
   mode = { kind: 'standard' },
   link,
+  boardLine,
 }: ResultDialogProps) {
   const closeOnce = useCloseOnce(close);
   const named = modeLine(mode, score);
@@ -60,6 +67,11 @@ export function ResultDialog({
           END
         </div>
         {named && <ModeLine sizeFactor={f} text={named} mode={mode} />}
+        {boardLine && (
+          <div class="result-board-room" style={{ height: px(RESULT_BOARD_LINE_UNITS * f) }}>
+            {boardLine}
+          </div>
+        )}
         <div class="result-score-row" data-testid="result-score-row">
           <span class="result-score-caption" style={{ fontSize: px(6 * f) }}>
             {'score    '}

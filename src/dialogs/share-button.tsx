@@ -27,8 +27,8 @@ export interface ShareButtonProps {
   score: number;
   /** The line to share, when it says more than the score. */
   line?: string;
-  /** A link to share with the line. */
-  link?: string;
+  /** A link to share with the line, or where to read it at the tap (a daily run's link gains its board id). */
+  link?: string | (() => string);
   /** The button's word, "share" unless the line is an answer to send back. */
   label?: string;
   /** Where the line goes; the system's share sheet, else the clipboard. */
@@ -55,7 +55,8 @@ export function ShareButton({
     busy.current = true;
     setFeedback('');
     const text = line ?? shareLine(score);
-    const outcome = await (link ? share(text, link) : share(text));
+    const shared = typeof link === 'function' ? link() : link;
+    const outcome = await (shared ? share(text, shared) : share(text));
     busy.current = false;
     setFeedback(FEEDBACK[outcome]);
   };

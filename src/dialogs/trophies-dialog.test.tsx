@@ -85,7 +85,7 @@ describe('the trophies view’s progress', () => {
       .find((row) => row.textContent?.includes(title))
       ?.querySelector('[data-testid="trophy-progress"]')?.textContent ?? null;
 
-  it('reads the stored best, games and days in a row running; a feat of one game shows none, an earned trophy none', () => {
+  it('reads the stored best, games, days in a row running and longest runs; a feat of one game shows none, an earned trophy none', () => {
     const now = Date.parse('2026-12-21T12:00:00Z');
     config.useClock(() => now);
     const today = config.dayNow();
@@ -95,13 +95,19 @@ describe('the trophies view’s progress', () => {
       bestScore: 23,
       daily: { best: 0, bestDay: 0, lastDay: today - 1, daysInRow: 3, attempts: 1 },
       trophies: 1 << 6,
+      runBests: { run: 7, swishRun: 2, swishes: 4 },
     });
     show();
     expect(
       ['40 in one game', '60 in one game', '50 games', '7 days in a row', '10 in a row', 'a perfect game'].map(
         progressOf,
       ),
-    ).toEqual(['best 23 of 40', 'best 23 of 60', null, 'days 3 of 7', null, null]);
+    ).toEqual(['best 23 of 40', 'best 23 of 60', null, 'days 3 of 7', 'best run 7 of 10', null]);
+    expect(['3 swishes in a row', '5 swishes in a row', '10 swishes in one game'].map(progressOf)).toEqual([
+      'best swish run 2 of 3',
+      'best swish run 2 of 5',
+      'most swishes 4 of 10',
+    ]);
     // A run a skipped day has ended counts for nothing.
     records.set({ daily: { best: 0, bestDay: 0, lastDay: today - 2, daysInRow: 3, attempts: 1 }, trophies: 0 });
     show();

@@ -38,12 +38,15 @@ export interface TrophiesDialogProps {
   close: () => void;
 }
 
-/** The stored figures some trophies are reached by: the best, the games and the days in a row running. */
+/** The stored figures some trophies are reached by: the best, the games, the days in a row running and the longest runs. */
 function standingOf(records: Records, config: AppConfig): TrophyStanding {
   return {
     bestScore: records.bestScore,
     gamesPlayed: config.playCount + config.playsThisLaunch,
     daysInRow: dailyStreak(records.daily, config.dayNow()).days,
+    bestRun: records.runBests.run,
+    bestSwishRun: records.runBests.swishRun,
+    mostSwishes: records.runBests.swishes,
   };
 }
 
@@ -107,7 +110,7 @@ interface TrophyRowProps {
   sizeFactor: number;
   trophy: Trophy;
   earned: boolean;
-  /** How far it is, while not earned. */
+  /** How far it is, while not earned: said in place of how it is earned, which its title already tells. */
   progress?: string;
 }
 
@@ -124,19 +127,16 @@ function TrophyRow({ sizeFactor: f, trophy, earned, progress }: TrophyRowProps) 
         <span class="trophy-title" style={{ fontSize: px(3.6 * f) }}>
           {trophy.title}
         </span>
-        <span class="trophy-how" style={{ fontSize: px(3 * f) }}>
-          {earned ? 'earned' : trophy.how}
-        </span>
+        {!earned && progress ? (
+          <span class="trophy-how trophy-progress" data-testid="trophy-progress" style={{ fontSize: px(3 * f) }}>
+            {progress}
+          </span>
+        ) : (
+          <span class="trophy-how" style={{ fontSize: px(3 * f) }}>
+            {earned ? 'earned' : trophy.how}
+          </span>
+        )}
       </span>
-      {!earned && progress && (
-        <span
-          class="trophy-progress"
-          data-testid="trophy-progress"
-          style={{ fontSize: px(3 * f), right: px(2 * f), top: px(2.1 * f) }}
-        >
-          {progress}
-        </span>
-      )}
     </li>
   );
 }

@@ -23,8 +23,9 @@ const haloRadius = 0.156;
 /** What a ball reads of its game: the pictures it is drawn with. */
 export interface BallPictures {
   readonly ballImages: readonly CanvasImageSource[];
-  /** A replay's court plays no sounds. */
+  /** A replay's court plays no sounds, unless it is watched. */
   readonly replaying?: boolean;
+  readonly audible?: boolean;
 }
 
 export interface BallOptions {
@@ -91,7 +92,7 @@ export class Ball extends BodyComponentWithUserData implements ContactReceiver {
     } else {
       this.add(new CircleComponent(haloRadius, haloPaint));
     }
-    this._silent = this.parentGame()?.replaying ?? false;
+    this._silent = (this.parentGame()?.replaying ?? false) && !this.parentGame()?.audible;
     const image = (this.parentGame()?.ballImages ?? [])[0];
     if (image) this.add(new SpriteComponent(image, 0, 0, ballRadius * 2, ballRadius * 2));
     if (this.isDynamic) this.shoot();

@@ -56,6 +56,8 @@ export interface CourtOptions {
   replaying?: boolean;
   /** The seed of the court's first game, where it is recorded. */
   seed?: number;
+  /** A replay watched by the player: it plays its sounds, as the game did (with the effects setting). */
+  audible?: boolean;
   /**
    * Told of each game played to its end on this court from its start, with its record and score, before the
    * result is shown.
@@ -95,6 +97,8 @@ export class MyGame extends PhysicsGame implements CurrentGame {
   ballPosition: Vec2 | undefined;
   /** Whether this court replays a record: silent, without its feedback, keeping none of the player's records. */
   readonly replaying: boolean;
+  /** Whether a replay's court plays its sounds: one the player watches does. */
+  readonly audible: boolean;
   /** Fixed steps of play in this game so far (paused steps not counted). */
   playSteps = 0;
   /** The hash of the world as the game ended (score, steps and every body's state); none while it runs. */
@@ -127,7 +131,7 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     resultCallback: () => void,
     aspectRatio: number,
     maxWidth: number,
-    { replaying = false, seed, onFinished }: CourtOptions = {},
+    { replaying = false, seed, audible = false, onFinished }: CourtOptions = {},
   ) {
     super(new Camera(gameWidth, gameWidth / aspectRatio, maxWidth, maxWidth / aspectRatio), new Vec2(0, gravity));
     this.camera.zoom = 10;
@@ -135,6 +139,7 @@ export class MyGame extends PhysicsGame implements CurrentGame {
     this.maxWidth = maxWidth;
     this.resultCallback = resultCallback;
     this.replaying = replaying;
+    this.audible = audible;
     this._seed = seed;
     this._onFinished = onFinished;
     this.events.listen((event) => {

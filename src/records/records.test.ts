@@ -11,6 +11,7 @@ import { recordBestScore } from './best-score-record';
 import { closeLostDailyStreak, mergeDailyRecords, recordDailyScore } from './daily-record';
 import { loadRecords } from './load-records';
 import { countFinishedGame } from './play-record';
+import { recordRunBests } from './run-bests-record';
 import { Records } from './records';
 import { awardTrophies } from './trophy-record';
 
@@ -198,5 +199,34 @@ describe('the days in a row that a skipped day ended', () => {
       daysInRow: 0,
       attempts: 2,
     });
+  });
+});
+
+describe('the longest runs', () => {
+  const facts = (bestStreak: number, bestSwishRun: number, swishes: number) => ({
+    ...trophyFacts(new ThrowLedger(), GameConfig.resetForTests(), AppConfig.resetForTests(), false),
+    bestStreak,
+    bestSwishRun,
+    swishes,
+  });
+
+  it('keeps each run at the longest of any game and of another tab, written only when one grew', async () => {
+    const store = memoryStorage({ bestRun: '4', bestSwishRun: '1', mostSwishes: '6' });
+    const a = await launch(store);
+    const b = await launch(store);
+    recordRunBests(facts(7, 2, 3), a.records, a.storage);
+    expect([...store.data.entries()].filter(([key]) => key !== 'playCount').sort()).toEqual([
+      ['bestRun', '7'],
+      ['bestSwishRun', '2'],
+      ['mostSwishes', '6'],
+    ]);
+    // Tab B read the old runs at start-up; its shorter game shortens none of them.
+    recordRunBests(facts(5, 1, 8), b.records, b.storage);
+    expect(b.records.runBests).toEqual({ run: 7, swishRun: 2, swishes: 8 });
+    expect([store.data.get('bestRun'), store.data.get('mostSwishes')]).toEqual(['7', '8']);
+    const writes = store.data.size;
+    recordRunBests(facts(1, 0, 0), b.records, b.storage);
+    expect(store.data.size).toBe(writes);
+    expect((await launch(store)).records.runBests).toEqual({ run: 7, swishRun: 2, swishes: 8 });
   });
 });

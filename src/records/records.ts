@@ -1,9 +1,10 @@
 import { emptyDailyRecord, type DailyRecord } from '../common/daily';
+import type { RunBests } from '../common/local-storage';
 
 export type RecordsListener = () => void;
 
 /** What a change of the records may set. */
-export type RecordsChange = Partial<Pick<Records, 'bestScore' | 'installHintSeen' | 'daily' | 'trophies'>>;
+export type RecordsChange = Partial<Pick<Records, 'bestScore' | 'installHintSeen' | 'daily' | 'trophies' | 'runBests'>>;
 
 /**
  * The stored records as this launch holds them: read at start-up, changed only by the record
@@ -22,6 +23,8 @@ export class Records {
   daily: DailyRecord = emptyDailyRecord;
   /** The trophies earned, one bit each (see trophies.ts). */
   trophies = 0;
+  /** The longest runs of any game, which some trophies are on their way to. */
+  runBests: RunBests = { run: 0, swishRun: 0, swishes: 0 };
 
   private readonly _listeners = new Set<RecordsListener>();
 

@@ -14,6 +14,7 @@ import {
   rimFrontPositionOffset,
   rimRadius,
 } from '../hoop/hoop-layout';
+import { recordRunBests } from '../../records/run-bests-record';
 import { awardTrophies } from '../../records/trophy-record';
 import { trophyFacts } from '../trophy-progress';
 import { BasketLabel, type LabelPlace } from './basket-label';
@@ -144,7 +145,9 @@ export class CourtFeedback extends Component {
 
   /** Awards the trophies this game has earned so far; `finished` once it has been played to its end and counted. */
   judgeTrophies(finished: boolean): void {
-    awardTrophies(trophyFacts(this._court.ledger, GameConfig.instance, AppConfig.instance, finished));
+    const facts = trophyFacts(this._court.ledger, GameConfig.instance, AppConfig.instance, finished);
+    awardTrophies(facts);
+    recordRunBests(facts);
   }
 
   private basket(points: number, change: StreakChange | undefined): void {

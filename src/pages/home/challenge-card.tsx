@@ -1,9 +1,18 @@
-import { mdiClose, mdiSword } from '@mdi/js';
+import { mdiClose, mdiPlay, mdiSword } from '@mdi/js';
 import { useAppConfig } from '../../common/app-config-context';
 import { ChallengeStore } from '../../common/challenge';
 import { MdiIcon } from '../../common/widgets/mdi-icon';
 import { TapRipple } from '../../common/widgets/tap-ripple';
-import { cardDetailSize, cardIconSize, cardTitleSize, dismissStyle, sideCardStyle } from './side-card-layout';
+import { useOpenWatch } from '../board-dialog';
+import { useProvenChallenge } from './proven-challenge';
+import {
+  cardDetailSize,
+  cardIconSize,
+  cardTitleSize,
+  challengeWatchStyle,
+  dismissStyle,
+  sideCardStyle,
+} from './side-card-layout';
 import { useStartGame } from './start-game';
 import './side-cards.css';
 
@@ -17,6 +26,8 @@ export function ChallengeCard({ sizeFactor: f }: { sizeFactor: number }) {
   const startGame = useStartGame();
   const { challenge } = config;
   const dismiss = () => ChallengeStore.instance.drop(config);
+  const proven = useProvenChallenge(challenge);
+  const openWatch = useOpenWatch();
   if (!challenge && !config.challengeUnreadable) return null;
   const style = sideCardStyle(f, 'left');
   if (!challenge) {
@@ -44,7 +55,7 @@ export function ChallengeCard({ sizeFactor: f }: { sizeFactor: number }) {
         <MdiIcon path={mdiSword} size={cardIconSize(f)} />
         <span class="home-side-card-text">
           <span class="home-side-card-title" style={{ fontSize: cardTitleSize(f) }}>
-            {`beat ${challenge.score}`}
+            {proven ? `beat ${proven.score} ✓` : `beat ${challenge.score}`}
           </span>
           <span class="home-side-card-detail" style={{ fontSize: cardDetailSize(f) }}>
             challenge
@@ -52,6 +63,18 @@ export function ChallengeCard({ sizeFactor: f }: { sizeFactor: number }) {
         </span>
       </TapRipple>
       <DismissButton sizeFactor={f} onTap={dismiss} inCard={false} />
+      {proven && (
+        <TapRipple
+          class="home-board-card"
+          label="watch the challenge run"
+          testId="home-challenge-watch"
+          onTap={() => openWatch(proven.day, proven.runId, proven.score)}
+          style={challengeWatchStyle(f)}
+        >
+          <MdiIcon path={mdiPlay} size={4.2 * f} />
+          <span style={{ fontSize: cardDetailSize(f) }}>watch</span>
+        </TapRipple>
+      )}
     </>
   );
 }

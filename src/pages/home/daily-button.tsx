@@ -1,4 +1,5 @@
 import { mdiCalendarStar } from '@mdi/js';
+import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { useAppConfig } from '../../common/app-config-context';
 import { hasBest } from '../../common/best-score';
@@ -9,8 +10,15 @@ import { MdiIcon } from '../../common/widgets/mdi-icon';
 import { TapRipple } from '../../common/widgets/tap-ripple';
 import { closeLostDailyStreak } from '../../records/daily-record';
 import { useRecords } from '../../records/use-records';
-import { cardDetailSize, cardIconSize, cardTitleSize, sideCaptionStyle, sideCardStyle } from './side-card-layout';
-import { useStartGame } from './start-game';
+import {
+  cardDetailSize,
+  cardIconSize,
+  cardTitleSize,
+  sideCaptionStyle,
+  sideCardStyle,
+  underCardStyle,
+} from './side-card-layout';
+import { useStartDaily } from './start-daily';
 import './side-cards.css';
 
 /**
@@ -19,16 +27,29 @@ import './side-cards.css';
  * day's number, or today's best once a run of the day has scored. Under the card: the days in a row
  * and what keeps them, or, once, that a skipped day ended them.
  */
-export function DailyButton({ sizeFactor: f }: { sizeFactor: number }) {
+export function DailyButton({
+  sizeFactor: f,
+  onWaiting,
+  children,
+}: {
+  sizeFactor: number;
+  /** What stands under the card after its caption: the day's board, where the page has one. */
+  children?: ComponentChildren;
+  /** Hears a tap waiting for the board's seed of the day, and its end. */
+  onWaiting?: (waiting: boolean) => void;
+}) {
   const config = useAppConfig();
   const { daily } = useRecords();
-  const startGame = useStartGame();
+  const startDaily = useStartDaily(onWaiting);
   const today = config.dayNow();
   const detail = daily.bestDay === today && hasBest(daily.best) ? `best ${daily.best}` : `#${dailyNumber(today)}`;
   return (
     <>
-      <DailyCard sizeFactor={f} detail={detail} onTap={() => startGame({ kind: 'daily', day: config.dayNow() })} />
-      <DailyStreakCaption sizeFactor={f} today={today} />
+      <DailyCard sizeFactor={f} detail={detail} onTap={startDaily} />
+      <div class="home-side-under" style={underCardStyle(f, 'right')}>
+        <DailyStreakCaption sizeFactor={f} today={today} />
+        {children}
+      </div>
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { mdiCog, mdiHelpCircle, mdiTrophy } from '@mdi/js';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useShowDialog } from '../../app/modal-host';
 import { useAfterFirstFrame } from '../../app/use-after-first-frame';
 import { useMeasuredSize } from '../../app/use-measured-size';
@@ -10,6 +10,7 @@ import { InstructionDialog } from '../../dialogs/instructions';
 import { SettingDialog } from '../../dialogs/setting-dialog';
 import { TrophiesDialog } from '../../dialogs/trophies-dialog';
 import { ChallengeCard } from './challenge-card';
+import { DailyBoard } from './daily-board';
 import { DailyButton } from './daily-button';
 import { HomeBest } from './home-best';
 import { HomePanorama } from './home-panorama';
@@ -34,6 +35,8 @@ export function HomePage() {
   const additions = useAfterFirstFrame();
   const playAreaRef = useRef<HTMLDivElement>(null);
   const area = useMeasuredSize(playAreaRef);
+  // A "daily" tap that waits for the board's seed of the day says so under the daily control.
+  const [dailyWaiting, setDailyWaiting] = useState(false);
 
   const boxWidth = playBoxWidth(area.width, area.height);
   const sizeFactor = boxWidth / 100;
@@ -64,7 +67,11 @@ export function HomePage() {
               <HomeTitle sizeFactor={sizeFactor} />
               {additions && <ChallengeCard sizeFactor={sizeFactor} />}
               <PlayButton sizeFactor={sizeFactor} />
-              {additions && <DailyButton sizeFactor={sizeFactor} />}
+              {additions && (
+                <DailyButton sizeFactor={sizeFactor} onWaiting={setDailyWaiting}>
+                  <DailyBoard sizeFactor={sizeFactor} waiting={dailyWaiting} />
+                </DailyButton>
+              )}
               {additions && <HomeBest sizeFactor={sizeFactor} />}
             </div>
           )}

@@ -22,12 +22,17 @@ import { SettingDialog } from '../../dialogs/setting-dialog';
 import { playFeedbackSound } from '../../game/feedback-sounds';
 import { finalScoreAnnouncement } from '../../game/feedback/spoken-status';
 import { MyGame } from '../../game/my-game';
+import { encodeRecord } from '../../record/game-record';
 import { browserPageAddress } from '../../platform/page-address';
 import { Records } from '../../records/records';
 import { tapFeedback } from '../../platform/tap-feedback';
+import { DailyBoardLine, linkWithRun, sendDailyRun } from './daily-board-line';
 import { GameView, type GameViewPlace } from './game-view';
 import { LiveStatus } from './live-status';
 import './play-page.css';
+
+// The board's watch view plays records on the play screen's court: it comes with this screen's code.
+export { keptDayBest, WatchedCourt } from './watched-court';
 
 /** True while the world is still loading: the game has not started, so there is nothing to pause. */
 function loading(): boolean {
@@ -73,6 +78,8 @@ export function PlayGamePage() {
   const [loadFailed, setLoadFailed] = useState(false);
   // Only the world on screen may report the end of a game; a replaced one never opens a dialog.
   const currentGame = useRef<MyGame | null>(null);
+  // The record of the game that just ended, whole from its start: what a daily run sends to the board.
+  const finishedRecord = useRef<string | null>(null);
   // The court speaks through the page's live region and vibrates through the platform.
   const announce = useRef<(text: string) => void>(() => {});
   const connectAnnouncer = useCallback((speak: (text: string) => void) => (announce.current = speak), []);
@@ -89,6 +96,15 @@ export function PlayGamePage() {
     const { score, throws, baskets, swishes, scoringThrows, newBest } = GameConfig.instance;
     const best = Records.instance.bestScore;
     const { mode, link } = resultModeAndLink();
+    const played = GameConfig.instance.mode;
+    const boardOutcome = sendDailyRun(played, score, finishedRecord.current);
+    finishedRecord.current = null;
+    // Once the board has the daily run, the link names it too, so a friend's home can show the proven score.
+    let shared = link;
+    if (boardOutcome && boardOutcome !== 'offline-daily' && played.kind === 'daily')
+      void boardOutcome.then((outcome) => {
+        if (outcome.kind === 'ranked') shared = linkWithRun(link, { day: played.day, runId: outcome.standing.runId });
+      });
     const chime = newBest ? setTimeout(playNewBestChime, NEW_BEST_DELAY_MS) : undefined;
     announce.current(finalScoreAnnouncement(score, newBest, mode.kind === 'daily' ? "day's best" : 'best'));
     const result = await showDialog<number>(
@@ -100,7 +116,13 @@ export function PlayGamePage() {
           best={best}
           newBest={newBest}
           mode={mode}
-          link={link}
+          link={() => shared}
+          boardLine={
+            boardOutcome &&
+            played.kind === 'daily' && (
+              <DailyBoardLine sizeFactor={playSizeFactor} day={played.day} outcome={boardOutcome} />
+            )
+          }
           close={close}
         />
       ),
@@ -150,7 +172,12 @@ export function PlayGamePage() {
       },
       size.width / size.height,
       size.width,
-      { onFinished: (record, score) => void new GameRecords().keepFinished(record, score) },
+      {
+        onFinished: (record, score) => {
+          new GameRecords().keepFinished(record, score);
+          finishedRecord.current = encodeRecord(record);
+        },
+      },
     );
     created.feedback.connect({ announce: (text) => announce.current(text), vibrate: tapFeedback });
     currentGame.current = created;

@@ -134,6 +134,8 @@ async function play(page: Page, url: string, screen: Screen): Promise<void> {
   await page.getByRole('button', { name: 'trophies' }).tap();
   await page.getByTestId('trophies-dialog').waitFor();
   await runFrames(page, 500);
+  // The dialog's fade runs on the real clock, which the page's installed clock does not move.
+  await page.waitForTimeout(600);
   await snapshot(page, outputDir, 'trophies-view', screen);
 }
 

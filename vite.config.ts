@@ -5,7 +5,6 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { HASHED_FILE } from './scripts/hashed-files.mjs';
 import { compileHintPlugin } from './scripts/vite-compile-hint-plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/vite-csp-plugin.ts';
-import { modulePreloadPlugin } from './scripts/vite-modulepreload-plugin.ts';
 import { planckSourcesPlugin } from './scripts/vite-planck-plugin.ts';
 
 // Installable, offline app: the manifest, and a service worker (src/sw.ts) that precaches everything but the
@@ -53,24 +52,11 @@ const pwa = VitePWA({
  */
 const EAGER_CHUNKS = new Set(['index', 'play-game-page']);
 
-/**
- * The chunk a first visit needs right after the start-up code: the page asks for it at once, so it streams in
- * behind the start-up code instead of a round trip after it, and the first ball comes sooner.
- */
-const PRELOADED_CHUNKS = new Set(['play-game-page']);
-
 // Relative base so the built game runs from any folder or sub-path it is served from.
 export default defineConfig({
   base: './',
   // The policy covers the page as the other plugins leave it; the compile hint goes onto the chunks as written.
-  plugins: [
-    planckSourcesPlugin(),
-    preact(),
-    pwa,
-    modulePreloadPlugin(PRELOADED_CHUNKS),
-    contentSecurityPolicyPlugin(),
-    compileHintPlugin(EAGER_CHUNKS),
-  ],
+  plugins: [planckSourcesPlugin(), preact(), pwa, contentSecurityPolicyPlugin(), compileHintPlugin(EAGER_CHUNKS)],
   // Only the physics the game uses goes into the bundle (see the file); tests run against the same subset.
   resolve: {
     alias: [

@@ -7,7 +7,7 @@ import { TapRipple } from '../../common/widgets/tap-ripple';
 import './play-page.css';
 
 // The play screen and the physics engine are a chunk of their own, so the home screen's first
-// frame does not wait for them; the page asks for it with its first requests, behind the start-up code.
+// frame does not wait for them; the home screen asks for it as soon as it is up.
 let pendingPage: Promise<ComponentType> | undefined;
 
 /** Fetches the play screen's code once; a failed fetch is tried again at the next call. */

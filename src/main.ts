@@ -1,5 +1,6 @@
 import { h, render } from 'preact';
 import { armAudioUnlock } from './audio/audio-unlock';
+import { howlerAudioContext } from './audio/howler-settings';
 import { MyApp } from './my-app';
 import { courtDownloads } from './pages/play/court-downloads';
 import { AppConfig } from './common/app-config';
@@ -15,7 +16,7 @@ import { lockLandscape } from './platform/orientation';
 import { nextTask } from './platform/idle-time';
 import { browserPageAddress } from './platform/page-address';
 import { holdSplash } from './platform/splash';
-import { finishStartUp, startUpAudioContext } from './start-up';
+import { finishStartUp } from './start-up';
 
 /** Resolves once the page's markup is in place, so the root and the splash can be reached. */
 function bindingReady(doc: Document = document): Promise<void> {
@@ -67,8 +68,9 @@ export async function main(root: HTMLElement | null = null): Promise<void> {
 }
 
 if (import.meta.env.MODE !== 'test') {
-  // The first touch or key once the sound code is here unlocks the audio output.
-  armAudioUnlock(window, startUpAudioContext);
+  // The first touch or key unlocks the audio output, however early it comes: Howler ships with start-up for
+  // that, as a browser such as Safari runs an audio context only when it is made or resumed inside a gesture.
+  armAudioUnlock(window, howlerAudioContext);
   // The first game's code and pictures are fetched from the start, while start-up runs: a player who taps
   // play at once waits for them, and the home screen's own files are already in when this code runs.
   void courtDownloads();

@@ -1,15 +1,12 @@
-// The sound code start-up makes its pools and its music with: Howler, its pools and its music facility. It is a
-// chunk of its own, fetched once the first game's downloads are in, so that neither the home screen's first
+// The sound code start-up makes its pools and its music with: the pools, the effects' bus and Howler's music
+// facility (Howler itself ships with start-up, for the audio unlock). It is a chunk of its own, fetched once the first game's downloads are in, so that neither the home screen's first
 // frame nor the first ball waits for it.
 import { HowlerMusicFacility } from './audio/background-music-facility';
 import { DeferredMusicFacility } from './audio/deferred-music-facility';
-import { howlerAudioContext } from './audio/howler-settings';
 import { createHowlerSoundPool } from './audio/howler-sound-pool';
 import { logcat } from './common/logcat';
 import { createFeedbackSounds, createPayoffSounds } from './game/feedback-sounds';
 import { createSoundEffects } from './game/sound-effects';
-
-export { howlerAudioContext };
 
 /**
  * The last-seconds and new-best sounds, then the best shots' payoff, once the contact sounds have been

@@ -20,7 +20,6 @@ vi.mock('./common/background-music-player', () => {
   const instance = { playNextBgm: vi.fn(() => order.push('music')), stop: vi.fn() };
   return { BackgroundMusicPlayer: { instance } };
 });
-vi.mock('./audio/howler-settings', () => ({ howlerAudioContext: vi.fn(() => null) }));
 vi.mock('./audio/background-music-facility', () => ({
   HowlerMusicFacility: { instance: { holdRequestsUntil: vi.fn() } },
 }));

@@ -7,15 +7,6 @@ import { preloadPlayGamePage } from './pages/play/play-route';
 import { afterFirstFrame, whenIdle } from './platform/idle-time';
 import { removeSplash } from './platform/splash';
 
-type StartUpSounds = typeof import('./start-up-sounds');
-
-let sounds: StartUpSounds | undefined;
-
-/** Howler's audio context once the sound code is here, made if need be; null before. */
-export function startUpAudioContext(): AudioContext | null {
-  return sounds?.howlerAudioContext() ?? null;
-}
-
 /**
  * Start-up's last step, once the first screen has been rendered and before its first frame: the splash goes
  * and the music is asked for (it waits for the sound code). The first game's downloads, under way since
@@ -36,10 +27,7 @@ export function finishStartUp(config: AppConfig = AppConfig.instance): Promise<u
       const settled = court.then(load, load);
       resolve(
         settled.then(
-          (loaded) => {
-            sounds = loaded;
-            return loaded.makeStartUpSounds();
-          },
+          (loaded) => loaded.makeStartUpSounds(),
           (error: unknown) => logcat(`Start-up: no sound code: ${String(error)}`),
         ),
       );

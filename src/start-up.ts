@@ -1,4 +1,6 @@
 import { holdSoundDownloadsUntil } from './audio/download-turn';
+import { howlerAudioContext } from './audio/howler-settings';
+import { warmAudioOutputOnce } from './audio/idle-sound-pools';
 import { AppConfig } from './common/app-config';
 import { BackgroundMusicPlayer } from './common/background-music-player';
 import { logcat } from './common/logcat';
@@ -10,10 +12,10 @@ import { removeSplash } from './platform/splash';
 /**
  * Start-up's last step, once the first screen has been rendered and before its first frame: the splash goes
  * and the music is asked for (it waits for the sound code). The first game's downloads, under way since
- * start-up, have the link first. After the first frame, the play screen's code is asked for again; once the
- * first game's downloads are in and the page is idle, the sound code is fetched, makes the sound pools and
- * starts the music.
- * Resolves once every sound pool has been made or has failed.
+ * start-up, have the link first. After the first frame, the play screen's code is asked for again and Howler's
+ * audio context is made in idle time; once the first game's downloads are in and the page is idle, the sound
+ * code is fetched, makes the sound pools and starts the music. Resolves once every sound pool has been made or
+ * has failed.
  */
 export function finishStartUp(config: AppConfig = AppConfig.instance): Promise<unknown> {
   const court = courtDownloads();
@@ -22,6 +24,11 @@ export function finishStartUp(config: AppConfig = AppConfig.instance): Promise<u
     afterFirstFrame(() => {
       // Fetched since start-up; asked again here, so a fetch that failed early is tried once more.
       preloadPlayGamePage().catch((error: unknown) => logcat(`Start-up: play screen not preloaded: ${String(error)}`));
+      // Howler's audio context, made in idle time once the audio output has been warmed, and held until a
+      // gesture resumes it: a later tap then only resumes it.
+      void warmAudioOutputOnce()
+        .then(() => whenIdle())
+        .then(() => howlerAudioContext());
       // After the first game's downloads and in idle time: the first court frames come before the sound code.
       const load = () => whenIdle().then(() => import('./start-up-sounds'));
       const settled = court.then(load, load);

@@ -1,5 +1,7 @@
 import { h, render } from 'preact';
 import { armAudioUnlock } from './audio/audio-unlock';
+import { howlerAudioContext } from './audio/howler-settings';
+import { warmAudioOutputOnce } from './audio/idle-sound-pools';
 import { MyApp } from './my-app';
 import { courtDownloads } from './pages/play/court-downloads';
 import { AppConfig } from './common/app-config';
@@ -67,10 +69,14 @@ export async function main(root: HTMLElement | null = null): Promise<void> {
 }
 
 if (import.meta.env.MODE !== 'test') {
-  // The first touch or key unlocks the audio output, however early it comes.
-  armAudioUnlock();
+  // The first touch or key unlocks the audio output, however early it comes: Howler ships with start-up for
+  // that, as a browser such as Safari runs an audio context only when it is made or resumed inside a gesture.
+  armAudioUnlock(window, howlerAudioContext);
+  // The browser's audio service starts in the background from now on, so an audio context made later (in idle
+  // time after home's first frames, or inside an early tap) opens at once instead of holding the page.
+  void warmAudioOutputOnce();
   // The first game's code and pictures are fetched from the start, while start-up runs: a player who taps
   // play at once waits for them, and the home screen's own files are already in when this code runs.
   void courtDownloads();
-  void main().then(() => finishStartUp());
+  void main().then(() => void finishStartUp());
 }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { HomePage } from './pages/home/home-page';
 import { PlayRoute } from './pages/play/play-route';
-import { HowlerMusicFacility } from './audio/background-music-facility';
+import { DeferredMusicFacility } from './audio/deferred-music-facility';
 import { BackgroundMusicPlayer } from './common/background-music-player';
 import { createBackGesture } from './app/back-gesture';
 import { BackGestureContext } from './app/back-gesture-context';
@@ -11,8 +11,8 @@ import { RouteStack } from './app/navigator';
 import { createPlayFullscreen, PlayFullscreenContext } from './app/play-fullscreen';
 import { TrophyToast } from './app/trophy-toast';
 
-// The background music plays through Howler.
-BackgroundMusicPlayer.useFacility(() => HowlerMusicFacility.instance);
+// The background music plays through Howler, whose code start-up fetches after the home screen's first frame.
+BackgroundMusicPlayer.useFacility(() => DeferredMusicFacility.instance);
 
 /** The app's routes; no other route exists. */
 export const routes = {

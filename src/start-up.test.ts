@@ -27,9 +27,9 @@ vi.mock('./audio/background-music-facility', () => ({
 vi.mock('./pages/play/court-downloads', () => ({ courtDownloads: () => Promise.resolve() }));
 vi.mock('./pages/play/play-route', () => ({ preloadPlayGamePage: () => Promise.resolve() }));
 
-function startUp(musicOn = true) {
+function startUp(musicOn = true): Promise<unknown> {
   AppConfig.instance.musicOn = musicOn;
-  finishStartUp(AppConfig.instance);
+  return finishStartUp(AppConfig.instance);
 }
 
 beforeEach(() => {
@@ -39,12 +39,14 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the end of start-up', () => {
-  it('takes the splash down and starts the music before its first frame, then makes the sound pools', () => {
+  it('takes the splash down and starts the music before its first frame, then makes the sound pools', async () => {
     vi.useFakeTimers();
-    startUp(true);
+    const made = startUp(true);
     expect(order).toEqual(['splash removed', 'music']);
-    vi.advanceTimersByTime(50);
-    expect(order).toEqual(['splash removed', 'music', 'pools']);
+    // The first frame, then the page's idle time (bounded by a second), before the sound code is fetched.
+    await vi.advanceTimersByTimeAsync(1100);
+    await made;
+    expect(order.slice(0, 3)).toEqual(['splash removed', 'music', 'pools']);
     expect(createSoundEffects).toHaveBeenCalledWith('howler pool factory');
   });
 
@@ -58,18 +60,22 @@ describe('the end of start-up', () => {
 
   it('makes the feedback sounds after the five contact pools, from the same factory', async () => {
     vi.useFakeTimers();
-    startUp(true);
-    vi.advanceTimersByTime(50);
-    await vi.waitFor(() => expect(order).toEqual(['splash removed', 'music', 'pools', 'feedback pools']));
+    const made = startUp(true);
+    // The first frame, then the page's idle time (bounded by a second), before the sound code is fetched.
+    await vi.advanceTimersByTimeAsync(1100);
+    await made;
+    expect(order).toEqual(['splash removed', 'music', 'pools', 'feedback pools']);
     expect(createFeedbackSounds).toHaveBeenCalledWith('howler pool factory');
   });
 
   it('makes the payoff sounds after the feedback sounds, also when those fail', async () => {
     vi.useFakeTimers();
     vi.mocked(createFeedbackSounds).mockRejectedValueOnce(new Error('no tick'));
-    startUp(true);
-    vi.advanceTimersByTime(50);
-    await vi.waitFor(() => expect(createPayoffSounds).toHaveBeenCalledWith('howler pool factory'));
+    const made = startUp(true);
+    // The first frame, then the page's idle time (bounded by a second), before the sound code is fetched.
+    await vi.advanceTimersByTimeAsync(1100);
+    await made;
+    expect(createPayoffSounds).toHaveBeenCalledWith('howler pool factory');
     expect(vi.mocked(createFeedbackSounds).mock.invocationCallOrder[0]).toBeLessThan(
       vi.mocked(createPayoffSounds).mock.invocationCallOrder[0],
     );
@@ -84,6 +90,7 @@ describe('the end of start-up', () => {
       () => new Promise<void>((resolve, reject) => (finishPayoff = () => lastSound().then(resolve, reject))),
     );
     startUp(true);
+    await vi.waitFor(() => expect(HowlerMusicFacility.instance.holdRequestsUntil).toHaveBeenCalled());
     const hold = vi.mocked(HowlerMusicFacility.instance.holdRequestsUntil).mock.calls[0]![0];
     let released = false;
     void hold.then(() => (released = true));

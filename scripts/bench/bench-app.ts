@@ -1,7 +1,8 @@
 // What every browser bench shares: the figure type, the builds of the app, a local server for them, Debian's
 // Chromium through Playwright, the phone it emulates and how figures are written.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
@@ -59,24 +60,51 @@ export async function buildApp(name: 'app' | 'hooked' | 'hooked-plain'): Promise
   return outDir;
 }
 
-/** Serves a build with scripts/serve.mjs, compression on, on a free port. */
-export async function serve(dir: string): Promise<Served> {
-  const port = await freePort();
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [resolve(root, 'scripts/serve.mjs'), '--port', String(port), '--compress'],
-    {
-      env: { ...process.env, SERVE_ROOT: dir },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
+/** Starts a server of the game on `port` and waits for its line saying where it serves. */
+async function startServing(command: string[], env: NodeJS.ProcessEnv, port: number, stop = () => {}): Promise<Served> {
+  const child: ChildProcess = spawn(process.execPath, command, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   await new Promise<void>((ready, fail) => {
-    child.once('exit', (code) => fail(new Error(`serve.mjs exited (${code})`)));
+    child.once('exit', (code) => fail(new Error(`${command.join(' ')} exited (${code})`)));
     child.stdout!.on('data', (chunk: Buffer) => {
       if (chunk.toString().includes('served at')) ready();
     });
   });
-  return { url: `http://127.0.0.1:${port}/`, port, stop: () => child.kill() };
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    stop: () => {
+      child.kill();
+      stop();
+    },
+  };
+}
+
+/** Serves a build with scripts/serve.mjs, compression on, on a free port. */
+export async function serve(dir: string): Promise<Served> {
+  const port = await freePort();
+  return startServing(
+    [resolve(root, 'scripts/serve.mjs'), '--port', String(port), '--compress'],
+    { SERVE_ROOT: dir },
+    port,
+  );
+}
+
+/**
+ * Serves a build with the board's service in front of it, started as `npm start` starts it (SQLite, its
+ * replay workers), on a free port, with a data folder of its own that goes when it stops.
+ */
+export async function serveWithBoard(dir: string): Promise<Served> {
+  const port = await freePort();
+  const data = mkdtempSync(resolve(tmpdir(), 'basket-shot-bench-board-'));
+  return startServing(
+    [resolve(root, 'node_modules/tsx/dist/cli.mjs'), resolve(root, 'server/main.ts')],
+    { PORT: String(port), SERVE_ROOT: dir, DATA_DIR: data },
+    port,
+    () => rmSync(data, { recursive: true, force: true }),
+  );
 }
 
 export function launchChromium(): Promise<Browser> {

@@ -2,7 +2,7 @@
 // serves both on 127.0.0.1, measures in Chromium and with Lighthouse, and prints one table with the budgets.
 // A part that cannot be measured shows as such; nothing here fails on a figure.
 import { allocationFigures } from './allocation-bench';
-import { buildApp, launchChromium, serve, type BenchFigure, type Served } from './bench-app';
+import { buildApp, launchChromium, serve, serveWithBoard, type BenchFigure, type Served } from './bench-app';
 import { frameFigures } from './frame-bench';
 import { loadFigures } from './load-bench';
 import { memoryFigures } from './memory-bench';
@@ -37,6 +37,9 @@ export function printFigures(figures: BenchFigure[]): void {
   if (notes.length > 0) console.log(['Details:', ...notes].join('\n'));
 }
 
+/** The first-visit rounds again, with the board's service serving the game and answering its board. */
+export const BOARD_ROUNDS = "First visit (cold), the board's service behind the page";
+
 export async function browserBench(): Promise<void> {
   console.log(
     'Browser figures (production build served on 127.0.0.1 with Brotli or gzip, Debian Chromium through Playwright)',
@@ -58,6 +61,9 @@ export async function browserBench(): Promise<void> {
     figures.push(...(await attempt('Memory', () => memoryFigures(browser, served))));
     await browser.close();
     figures.push(...(await attempt('First visit (cold)', () => lighthouseFigures(served))));
+    const board = await serveWithBoard(app);
+    servers.push(board);
+    figures.push(...(await attempt(BOARD_ROUNDS, () => lighthouseFigures(board, BOARD_ROUNDS))));
   } finally {
     await browser.close().catch(() => undefined);
     for (const server of servers) server.stop();

@@ -62,7 +62,8 @@ async function inFreshBrowser<T>(use: (port: number) => Promise<T>): Promise<T> 
 const whole = (ms: number) => (Number.isFinite(ms) ? ms.toFixed(0) : '–');
 const list = (values: number[]) => values.map(whole).join(', ');
 
-export async function lighthouseFigures(served: Served): Promise<BenchFigure[]> {
+/** The first-visit rounds against `served`, under `section`: the static host, or the board's service. */
+export async function lighthouseFigures(served: Served, section = 'First visit (cold)'): Promise<BenchFigure[]> {
   const cold: LighthouseRun[] = [];
   const traced: ColdRound[] = [];
   let warm: LighthouseRun | undefined;
@@ -79,7 +80,6 @@ export async function lighthouseFigures(served: Served): Promise<BenchFigure[]> 
   } finally {
     await link.close();
   }
-  const section = 'First visit (cold)';
   const scores = cold.map((r) => r.score);
   const tbt = cold.map((r) => r.metrics['total-blocking-time']!);
   const longest = traced.map((r) => r.longestTaskMs);

@@ -260,8 +260,8 @@ export async function loadFigures(
         section,
         figure: `First ball shootable, play tapped at once, median of ${COLD_LOADS}`,
         value: seconds(ball),
-        budget: '≤ 1.8 s',
-        met: ball <= 1800,
+        budget: '≤ 1.6 s',
+        met: ball <= 1600,
       },
       {
         section,

@@ -1,7 +1,8 @@
 // `npm run bench:load`: the loading figures and Lighthouse alone, from the production build, with the first
-// visit's downloads listed in arrival order; `-- --no-lighthouse` leaves Lighthouse out.
-import { buildApp, kb, launchChromium, serve } from './bench-app';
-import { printFigures } from './browser-report';
+// visit's downloads listed in arrival order; `-- --no-lighthouse` leaves Lighthouse out. The first-visit rounds run
+// twice: against the static host, then against the board's service as `npm start` runs it.
+import { buildApp, kb, launchChromium, serve, serveWithBoard } from './bench-app';
+import { BOARD_ROUNDS, printFigures } from './browser-report';
 import { lighthouseFigures } from './lighthouse-bench';
 import { loadFigures } from './load-bench';
 
@@ -11,7 +12,15 @@ const browser = await launchChromium();
 try {
   const { figures, detail } = await loadFigures(browser, served);
   await browser.close();
-  if (!process.argv.includes('--no-lighthouse')) figures.push(...(await lighthouseFigures(served)));
+  if (!process.argv.includes('--no-lighthouse')) {
+    figures.push(...(await lighthouseFigures(served)));
+    const board = await serveWithBoard(app);
+    try {
+      figures.push(...(await lighthouseFigures(board, BOARD_ROUNDS)));
+    } finally {
+      board.stop();
+    }
+  }
   printFigures(figures);
   console.log(
     `First visit without the worker: home at ${detail.homeMs.toFixed(0)} ms, ball at ${detail.ballMs.toFixed(0)} ms`,

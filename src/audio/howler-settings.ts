@@ -1,4 +1,5 @@
 import { Howler } from 'howler';
+import { gestureEvents } from './gesture-events';
 import type { AudioOutputWatch } from './music-request-gate';
 
 let applied = false;
@@ -33,9 +34,6 @@ export function isHowlerAudioRunning(): boolean {
   if (!Howler.usingWebAudio || !Howler.ctx) return true;
   return Howler.ctx.state === 'running';
 }
-
-/** The events at which browsers let a page start its audio output. */
-export const gestureEvents = ['touchend', 'click', 'keydown'] as const;
 
 /**
  * Howler's output as the music's downloads see it: running once its audio context runs (or, without Web

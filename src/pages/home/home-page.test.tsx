@@ -27,6 +27,11 @@ function openHome(musicOn = true, playFullscreen?: PlayFullscreen) {
   shell = renderShell({ '/home': HomePage, '/playGame': PlayRoute }, '/home', playFullscreen);
 }
 
+/** The additions (challenge card, daily control, best, install line) come in a frame after home's first. */
+async function additionsShown() {
+  await vi.waitFor(() => expect(shell.root.querySelector('[aria-label="daily"]')).not.toBeNull());
+}
+
 beforeEach(() => {
   vi.clearAllMocks();
   layout = fakeLayout({ 'home-play-area': [844, 340] });
@@ -77,7 +82,7 @@ describe('HomePage', () => {
     ['play', 'play'],
     ['the daily run', 'daily'],
     ['a challenge', 'beat 12 · challenge'],
-  ])('asks for the whole screen inside each tap on %s, before the game is readied', (_, label) => {
+  ])('asks for the whole screen inside each tap on %s, before the game is readied', async (_, label) => {
     const asked: string[] = [];
     AppConfig.instance.setChallenge({ seed: 7, score: 12 });
     openHome(
@@ -87,6 +92,7 @@ describe('HomePage', () => {
         return null;
       }),
     );
+    await additionsShown();
     GameConfig.instance.pauseGame();
     click(shell.root.querySelector(`[aria-label="${label}"]`));
     expect(asked).toEqual(['asked in state pause']);
@@ -111,9 +117,24 @@ describe('HomePage', () => {
 });
 
 describe('HomePage additions', () => {
-  it('names the game above the play button and shows the best once there is one, following a new best', () => {
+  it('draws the title, the play button and the icon row first, and the additions in a later frame', async () => {
+    AppConfig.instance.setChallenge({ seed: 7, score: 12 });
+    openHome();
+    const shown = () =>
+      ['play', 'settings', 'help', 'trophies', 'daily', 'beat 12 · challenge'].filter((label) =>
+        shell.root.querySelector(`[aria-label="${label}"]`),
+      );
+    expect(shell.root.querySelector('h1')).not.toBeNull();
+    expect(shown()).toEqual(['play', 'settings', 'help', 'trophies']);
+    await additionsShown();
+    expect(shown()).toEqual(['play', 'settings', 'help', 'trophies', 'daily', 'beat 12 · challenge']);
+    AppConfig.instance.setChallenge(undefined);
+  });
+
+  it('names the game above the play button and shows the best once there is one, following a new best', async () => {
     Records.instance.bestScore = 0;
     openHome();
+    await additionsShown();
     expect(shell.root.querySelector('h1')!.textContent).toBe('Basket Shot');
     expect(shell.root.querySelector('[data-testid="home-best"]')).toBeNull();
     act(() => Records.instance.set({ bestScore: 23 }));

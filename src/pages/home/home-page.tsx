@@ -1,6 +1,7 @@
 import { mdiCog, mdiHelpCircle, mdiTrophy } from '@mdi/js';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useShowDialog } from '../../app/modal-host';
+import { useAfterFirstFrame } from '../../app/use-after-first-frame';
 import { useMeasuredSize } from '../../app/use-measured-size';
 import { homeSizeFactor, setHomeSizeFactor } from '../../common/global';
 import { IconWidget } from '../../common/widgets/icon-widget';
@@ -24,9 +25,14 @@ export function playBoxWidth(areaWidth: number, areaHeight: number): number {
   return Math.max(0, Math.min(areaWidth, 2 * areaHeight));
 }
 
-/** The first screen: the panning picture, the play button, and the settings, help and trophies buttons. */
+/**
+ * The first screen: the panning picture, the play button, and the settings, help and trophies buttons. The
+ * title, the play button and the icon row are its first frame; the challenge card, the daily control, the best
+ * and the install line follow in a later one, so the first frame is drawn, and a tap on play answered, sooner.
+ */
 export function HomePage() {
   const showDialog = useShowDialog();
+  const additions = useAfterFirstFrame();
   const playAreaRef = useRef<HTMLDivElement>(null);
   const area = useMeasuredSize(playAreaRef);
   // A "daily" tap that waits for the board's seed of the day says so under the daily control.
@@ -59,12 +65,14 @@ export function HomePage() {
           {boxWidth > 0 && (
             <div class="home-play-box" style={{ width: px(boxWidth), height: px(boxWidth / 2) }}>
               <HomeTitle sizeFactor={sizeFactor} />
-              <ChallengeCard sizeFactor={sizeFactor} />
+              {additions && <ChallengeCard sizeFactor={sizeFactor} />}
               <PlayButton sizeFactor={sizeFactor} />
-              <DailyButton sizeFactor={sizeFactor} onWaiting={setDailyWaiting}>
-                <DailyBoard sizeFactor={sizeFactor} waiting={dailyWaiting} />
-              </DailyButton>
-              <HomeBest sizeFactor={sizeFactor} />
+              {additions && (
+                <DailyButton sizeFactor={sizeFactor} onWaiting={setDailyWaiting}>
+                  <DailyBoard sizeFactor={sizeFactor} waiting={dailyWaiting} />
+                </DailyButton>
+              )}
+              {additions && <HomeBest sizeFactor={sizeFactor} />}
             </div>
           )}
         </div>
@@ -72,8 +80,8 @@ export function HomePage() {
           <IconWidget icon={mdiCog} size={50} label="settings" onTap={openSettings} />
           <IconWidget icon={mdiHelpCircle} size={50} label="help" onTap={openHelp} />
           <IconWidget icon={mdiTrophy} size={50} label="trophies" onTap={openTrophies} />
-          <InstallHint />
-          <InstallButton />
+          {additions && <InstallHint />}
+          {additions && <InstallButton />}
         </div>
       </div>
     </div>

@@ -21,3 +21,11 @@ export function courtDownloads(): Promise<void> {
   started ??= Promise.allSettled([preloadPlayGamePage(), ...courtPictures.map(loadBrowserImage)]).then(() => {});
   return started;
 }
+
+/**
+ * Settles once the first game's downloads, if under way, have arrived or failed; at once where none were asked
+ * for. What can wait (the board's code and requests) waits for it, so it never shares the link with them.
+ */
+export function courtDownloadsSettled(): Promise<void> {
+  return started ?? Promise.resolve();
+}

@@ -266,7 +266,7 @@ function WatchButtons({
       {choices.map(({ label, choice, testId }) => (
         <TapRipple
           key={testId}
-          class="board-watch"
+          class="dialog-button board-watch"
           testId={testId}
           onTap={() => onWatch(choice)}
           style={{

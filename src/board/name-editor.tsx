@@ -64,7 +64,12 @@ export function NameEditor({ sizeFactor: f, session, shown }: NameEditorProps) {
             onInput={(event) => setDraft((event.target as HTMLInputElement).value)}
             style={{ fontSize: font, height: px(7.5 * f), padding: `0 ${px(1.5 * f)}`, borderRadius: px(1.5 * f) }}
           />
-          <TapRipple class="board-small-button" testId="board-name-save" onTap={() => void save()} style={button}>
+          <TapRipple
+            class="dialog-button board-small-button"
+            testId="board-name-save"
+            onTap={() => void save()}
+            style={button}
+          >
             save
           </TapRipple>
         </form>
@@ -75,7 +80,7 @@ export function NameEditor({ sizeFactor: f, session, shown }: NameEditorProps) {
             {current || '—'}
           </span>
           <TapRipple
-            class="board-small-button"
+            class="dialog-button board-small-button"
             testId="board-name-change"
             onTap={() => {
               setDraft(current);

@@ -224,6 +224,22 @@ describe('hostGame', () => {
     expect(game.drags).toEqual([]);
   });
 
+  it('draws the loaded game once in a task of its own before the first frame, unless a frame came first', async () => {
+    for (const frameFirst of [false, true]) {
+      const game = new ProbeGame();
+      const { canvas } = canvasFor();
+      const fake = fakeEnvironment();
+      const soon: Array<() => void> = [];
+      hostGame(game, canvas, {}, { ...fake.env, soon: (action) => void soon.push(action) });
+      await Promise.resolve();
+      expect([game.renders, soon.length], 'nothing before the game has loaded').toEqual([0, 0]);
+      await game.load();
+      if (frameFirst) fake.frame(0);
+      for (const action of soon.splice(0)) action();
+      expect([game.renders, game.dts], `a frame first: ${frameFirst}`).toEqual([1, frameFirst ? [0] : []]);
+    }
+  });
+
   it('reports a failing frame once and stops the loop', async () => {
     const errors: unknown[] = [];
     const { game, fake } = await hosted({ onError: (e) => errors.push(e) });

@@ -37,6 +37,8 @@ export interface HostEnvironment {
   scheduler: FrameScheduler;
   visibility: PageVisibility;
   pixelRatio: () => number;
+  /** Runs `action` in a task of its own, soon; without it the first picture waits for the first frame. */
+  soon?: (action: () => void) => void;
 }
 
 /** The browser's frames and pixel ratio, with the page visibility the caller's platform gives. */
@@ -48,6 +50,7 @@ export function browserEnvironment(visibility: PageVisibility): HostEnvironment 
     },
     visibility,
     pixelRatio: () => window.devicePixelRatio || 1,
+    soon: (action) => void window.setTimeout(action, 0),
   };
 }
 
@@ -129,7 +132,9 @@ export function hostGame(
     game.drawAlpha = Math.min(1, unstepped / step);
   };
 
+  let framed = false;
   const frame = (dt: number) => {
+    framed = true;
     try {
       if (stepSeconds) runSteps(stepSeconds, dt * timeScale);
       else game.update(dt * timeScale);
@@ -209,13 +214,22 @@ export function hostGame(
 
   resize(cssWidth, cssHeight);
 
+  /** Draws the loaded game once, ahead of the frame loop, unless a frame has drawn it already. */
+  const drawFirstPicture = () => {
+    if (destroyed || failed || framed) return;
+    try {
+      draw();
+    } catch (error) {
+      fail(error);
+    }
+  };
+
   const loaded = game.load().then(
     () => {
       if (destroyed) return;
-      // The first paint on a new backing store allocates and clears all of it, a long piece of work for a
-      // phone's canvas of several megapixels; done now, ahead of the frame loop, it is not part of the first
-      // frame, which then carries only the game's own update and drawing.
-      ctx.clearRect(0, 0, 1, 1);
+      // The first picture is drawn in a task of its own, not in the task that finished loading (which built the
+      // world) nor in a frame after it: the frame that follows shows it, one frame sooner than the loop would.
+      env.soon?.(drawFirstPicture);
       loop = startFrameLoop(env.scheduler, env.visibility, frame);
     },
     (error: unknown) => {

@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { HASHED_FILE } from './scripts/hashed-files.mjs';
 import { compileHintPlugin } from './scripts/vite-compile-hint-plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/vite-csp-plugin.ts';
+import { inlineEntryStylePlugin } from './scripts/vite-inline-style-plugin.ts';
 import { planckSourcesPlugin } from './scripts/vite-planck-plugin.ts';
 
 // Installable, offline app: the manifest, and a service worker (src/sw.ts) that precaches everything but the
@@ -55,8 +56,16 @@ const EAGER_CHUNKS = new Set(['index', 'play-game-page']);
 // Relative base so the built game runs from any folder or sub-path it is served from.
 export default defineConfig({
   base: './',
-  // The policy covers the page as the other plugins leave it; the compile hint goes onto the chunks as written.
-  plugins: [planckSourcesPlugin(), preact(), pwa, contentSecurityPolicyPlugin(), compileHintPlugin(EAGER_CHUNKS)],
+  // The policy covers the page as the other plugins leave it (its start-up style inlined); the compile hint goes onto
+  // the chunks as written.
+  plugins: [
+    planckSourcesPlugin(),
+    preact(),
+    pwa,
+    inlineEntryStylePlugin(),
+    contentSecurityPolicyPlugin(),
+    compileHintPlugin(EAGER_CHUNKS),
+  ],
   // Only the physics the game uses goes into the bundle (see the file); tests run against the same subset.
   resolve: {
     alias: [

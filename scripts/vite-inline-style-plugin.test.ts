@@ -1,0 +1,51 @@
+// On a first visit the page's own open connection goes to the first file the page asks for. A linked start-up
+// style sheet (or the home picture) once took it, and the start-up code waited a round trip for a new connection.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import { policyInHtml, sha256Source } from './csp.mjs';
+import { inlineEntryStyle } from './vite-inline-style-plugin';
+
+const root = resolve(import.meta.dirname, '..');
+const outDir = mkdtempSync(join(tmpdir(), 'inline-style-'));
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+type Bundle = Parameters<typeof inlineEntryStyle>[1];
+const sheet = (source: string) => ({ type: 'asset', fileName: 'assets/index-a.css', source }) as never;
+
+describe('the start-up style sheet in the built page', () => {
+  it('is a <style> block allowed by its hash, its file is gone, and the start-up code is the first file asked for', async () => {
+    await build({
+      root,
+      configFile: resolve(root, 'vite.config.ts'),
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+    });
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const style = /<style>([\s\S]*?)<\/style>/.exec(html);
+    expect(style?.[1]).toContain('#splash');
+    expect(policyInHtml(html)).toContain(`'${sha256Source(style![1]!)}'`);
+    expect(html).not.toMatch(/rel="stylesheet"/);
+    expect(readdirSync(join(outDir, 'assets')).filter((name) => /^index-.*\.css$/.test(name))).toEqual([]);
+    const requests = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\.\/([^"]+)"/g)]
+      .map((m) => m[1]!)
+      .filter((path) => !/favicon|icons\//.test(path));
+    expect(requests[0]).toMatch(/^assets\/index-[\w-]+\.js$/);
+    expect(requests).toContain('assets/images/4920290_7.svg');
+  });
+
+  it.each([
+    ['a sheet with replacement patterns in its text', 'a::after{content:"$& $1 $\'"}', true],
+    ['a page with no linked sheet', '', false],
+  ])('%s', (_, css, linked) => {
+    const bundle = { 'assets/index-a.css': sheet(css) } as unknown as Bundle;
+    const html = linked
+      ? '<head><link rel="stylesheet" crossorigin href="./assets/index-a.css"></head>'
+      : '<head></head>';
+    const page = inlineEntryStyle(html, bundle);
+    expect(page).toBe(linked ? `<head><style>${css}</style></head>` : html);
+    expect(Object.keys(bundle!)).toEqual(linked ? [] : ['assets/index-a.css']);
+  });
+});

@@ -1,5 +1,5 @@
 // On a first visit the page's own open connection goes to the first file the page asks for. A linked start-up
-// style sheet (or the home picture) once took it, and the start-up code waited a round trip for a new connection.
+// style sheet once took it, and the start-up code waited a round trip for a new connection.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -16,7 +16,7 @@ type Bundle = Parameters<typeof inlineEntryStyle>[1];
 const sheet = (source: string) => ({ type: 'asset', fileName: 'assets/index-a.css', source }) as never;
 
 describe('the start-up style sheet in the built page', () => {
-  it('is a <style> block allowed by its hash, its file is gone, and the start-up code is the first file asked for', async () => {
+  it('is a <style> block allowed by its hash, and its file is gone', async () => {
     await build({
       root,
       configFile: resolve(root, 'vite.config.ts'),
@@ -29,11 +29,6 @@ describe('the start-up style sheet in the built page', () => {
     expect(policyInHtml(html)).toContain(`'${sha256Source(style![1]!)}'`);
     expect(html).not.toMatch(/rel="stylesheet"/);
     expect(readdirSync(join(outDir, 'assets')).filter((name) => /^index-.*\.css$/.test(name))).toEqual([]);
-    const requests = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\.\/([^"]+)"/g)]
-      .map((m) => m[1]!)
-      .filter((path) => !/favicon|icons\//.test(path));
-    expect(requests[0]).toMatch(/^assets\/index-[\w-]+\.js$/);
-    expect(requests).toContain('assets/images/4920290_7.svg');
   });
 
   it.each([

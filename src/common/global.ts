@@ -10,6 +10,13 @@ export const playGround = 'assets/images/4920290_ground.svg';
 /** The court's two pictures, by name in the engine's image cache. */
 export const basketImageName = 'basket.png';
 export const ballImageName = 'basketball-147794_1280.webp';
+/** Every picture the play screen shows: its scenery, its ground strip and the court's two images. */
+export const courtPictures: readonly string[] = [
+  playBackground,
+  playGround,
+  `assets/images/${basketImageName}`,
+  `assets/images/${ballImageName}`,
+];
 
 /** The current game world; replaced each time the play screen lays out a game area. */
 export let myGame: CurrentGame | undefined;

@@ -1,14 +1,6 @@
-import { ballImageName, basketImageName, playBackground, playGround } from '../../common/global';
+import { courtPictures } from '../../common/global';
 import { loadBrowserImage } from '../../engine/image-cache';
 import { preloadPlayGamePage } from './play-route';
-
-/** Every picture the play screen shows: its scenery, its ground strip and the court's two images. */
-export const courtPictures: readonly string[] = [
-  playBackground,
-  playGround,
-  `assets/images/${basketImageName}`,
-  `assets/images/${ballImageName}`,
-];
 
 let started: Promise<void> | undefined;
 

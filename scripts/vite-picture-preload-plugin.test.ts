@@ -1,0 +1,36 @@
+// The page's own open connection goes to the first file the page asks for: the start-up code. The home picture
+// once came first and held it, and the start-up code waited a round trip for a connection of its own.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import { courtPictures, homeBackgroundSheet } from '../src/common/global';
+
+const root = resolve(import.meta.dirname, '..');
+const outDir = mkdtempSync(join(tmpdir(), 'picture-preload-'));
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+describe("the built page's own requests", () => {
+  it('ask for the start-up code first, then the home picture, then every court picture at low priority', async () => {
+    await build({
+      root,
+      configFile: resolve(root, 'vite.config.ts'),
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+    });
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const requests = [...html.matchAll(/<(script|link)\b([^>]*)>/g)]
+      .map(([, tag, attrs]) => ({
+        path: /\b(?:src|href)="\.\/([^"]+)"/.exec(attrs!)?.[1] ?? '',
+        rel: tag === 'script' ? 'script' : (/\brel="([^"]+)"/.exec(attrs!)?.[1] ?? ''),
+        priority: /\bfetchpriority="(\w+)"/.exec(attrs!)?.[1],
+      }))
+      .filter(({ rel }) => rel === 'script' || rel === 'preload');
+    expect(requests.map(({ path, priority }) => [path.replace(/-[\w-]{8}\.js$/, '.js'), priority])).toEqual([
+      ['assets/index.js', undefined],
+      [homeBackgroundSheet, 'high'],
+      ...courtPictures.map((path) => [path, 'low']),
+    ]);
+  });
+});

@@ -7,7 +7,7 @@ import { compileHintPlugin } from './scripts/vite-compile-hint-plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/vite-csp-plugin.ts';
 import { inlineEntryStylePlugin } from './scripts/vite-inline-style-plugin.ts';
 import { picturePreloadPlugin } from './scripts/vite-picture-preload-plugin.ts';
-import { courtPictures, homeBackgroundSheet } from './src/common/global.ts';
+import { courtPictures } from './src/common/global.ts';
 import { planckSourcesPlugin } from './scripts/vite-planck-plugin.ts';
 
 // Installable, offline app: the manifest, and a service worker (src/sw.ts) that precaches everything but the
@@ -64,7 +64,7 @@ export default defineConfig({
     planckSourcesPlugin(),
     preact(),
     pwa,
-    picturePreloadPlugin({ home: homeBackgroundSheet, court: courtPictures }),
+    picturePreloadPlugin(courtPictures),
     inlineEntryStylePlugin(),
     contentSecurityPolicyPlugin(),
     compileHintPlugin(EAGER_CHUNKS),

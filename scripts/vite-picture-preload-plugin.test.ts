@@ -1,18 +1,19 @@
 // The page's own open connection goes to the first file the page asks for: the start-up code. The home picture
-// once came first and held it, and the start-up code waited a round trip for a connection of its own.
+// once came first and held it, and the start-up code waited a round trip for a connection of its own. Asked for with
+// the court's pictures, the home picture arrived just as a first tap could come, and its drawing held that tap up.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import { courtPictures, homeBackgroundSheet } from '../src/common/global';
+import { courtPictures } from '../src/common/global';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = mkdtempSync(join(tmpdir(), 'picture-preload-'));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 describe("the built page's own requests", () => {
-  it('ask for the start-up code first, then the home picture, then every court picture at low priority', async () => {
+  it('ask for the start-up code first, then every court picture at low priority, and not the home picture', async () => {
     await build({
       root,
       configFile: resolve(root, 'vite.config.ts'),
@@ -29,7 +30,6 @@ describe("the built page's own requests", () => {
       .filter(({ rel }) => rel === 'script' || rel === 'preload');
     expect(requests.map(({ path, priority }) => [path.replace(/-[\w-]{8}\.js$/, '.js'), priority])).toEqual([
       ['assets/index.js', undefined],
-      [homeBackgroundSheet, 'high'],
       ...courtPictures.map((path) => [path, 'low']),
     ]);
   });

@@ -1,29 +1,23 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
-export interface PagePictures {
-  /** The home screen's picture, shown as soon as the page has its code. */
-  home: string;
-  /** The first game's pictures, which the first ball waits for. */
-  court: readonly string[];
-}
-
 /**
- * Asks for the pictures from the page itself, after its start-up code: the code takes the connection the page came
- * on, and the pictures' new connections then fill the link while the code runs and the play screen's code is asked
- * for. The home picture goes first; the court's follow at low priority, ahead of any tap.
+ * Asks for the first game's pictures from the page itself, after its start-up code: the code takes the connection
+ * the page came on, and the pictures' new connections fill the link while the code runs and the play screen's code
+ * is asked for, so a first ball no longer waits a round trip for them. The home picture is not among them: asked
+ * for by home's first frame, it arrives after the first tap can come, and its drawing never stands in that tap's way.
  */
-export function picturePreloadPlugin(pictures: PagePictures): Plugin {
+export function picturePreloadPlugin(courtPictures: readonly string[]): Plugin {
   return {
     name: 'basket-shot:picture-preload',
-    transformIndexHtml: () => pictureTags(pictures),
+    // The game's page only: the development pages show no court, or load it themselves.
+    transformIndexHtml: (_, { path }) => (path === '/index.html' ? pictureTags(courtPictures) : []),
   };
 }
 
-export function pictureTags({ home, court }: PagePictures): HtmlTagDescriptor[] {
-  const preload = (path: string, priority: 'high' | 'low'): HtmlTagDescriptor => ({
+export function pictureTags(courtPictures: readonly string[]): HtmlTagDescriptor[] {
+  return courtPictures.map((path) => ({
     tag: 'link',
-    attrs: { rel: 'preload', as: 'image', href: `./${path}`, fetchpriority: priority },
+    attrs: { rel: 'preload', as: 'image', href: `./${path}`, fetchpriority: 'low' },
     injectTo: 'body-prepend',
-  });
-  return [preload(home, 'high'), ...court.map((path) => preload(path, 'low'))];
+  }));
 }

@@ -12,7 +12,7 @@ export interface ColdRound {
   longestTaskMs: number;
   /** The same, each task less its frame's hand-over to the compositor: the longest of the page's own work. */
   longestLessCommitMs: number;
-  /** The longest tasks of the round, longest first, with what ran in them: for a reader who wants to cut one. */
+  /** The round's tasks with the most work of the page's own, most first, with what ran in them: for a reader who wants to cut one. */
   longTasks: MainThreadTask[];
   /** From the "play" tap to the next frame, in milliseconds (event timing rounds it to 8 ms). */
   tapToFrameMs: number;
@@ -56,7 +56,7 @@ export async function coldRound(url: string, cpuSlowdown: number, keepTrace?: st
     return {
       longestTaskMs: tasks[0]?.durationMs ?? 0,
       longestLessCommitMs: Math.max(0, ...tasks.map((t) => t.durationMs - t.commitMs)),
-      longTasks: tasks.slice(0, 5),
+      longTasks: [...tasks].sort((a, b) => b.durationMs - b.commitMs - (a.durationMs - a.commitMs)).slice(0, 5),
       tapToFrameMs,
       homeMs,
       ballMs,

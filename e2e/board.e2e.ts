@@ -7,6 +7,9 @@ import { expect, liveStatus, openHome, phoneLandscape, resultFit } from './suppo
 test.use(phoneLandscape);
 // Whole games in several fresh profiles against the real service: room for a loaded machine.
 test.slow();
+// The buttons are pressed with a mouse click; the court is played by touch. After several of the court driver's touch
+// throws on a loaded machine, the browser now and then made no tap of a later touch on a button: the touches reached
+// the page, no click followed. These tests are about the board, and the other suites tap every dialog's buttons.
 
 const DAY_MS = 86_400_000;
 const today = () => Math.floor(Date.now() / DAY_MS);
@@ -53,7 +56,7 @@ async function homeWithSeed(page: Page): Promise<void> {
  * throws a number of its own.
  */
 async function playDaily(page: Page, throws: number): Promise<{ spots: Array<{ x: number; y: number }> }> {
-  await page.getByRole('button', { name: 'daily' }).tap();
+  await page.getByRole('button', { name: 'daily' }).click();
   await expect(liveStatus(page)).toHaveText(freshGameStatus);
   return finishDaily(page, throws);
 }
@@ -74,7 +77,7 @@ async function finishDaily(page: Page, throws: number): Promise<{ spots: Array<{
 
 /** Opens the day's board from the result; its code (and the play screen's court for "watch") arrives with it. */
 async function openBoardFromResult(page: Page): Promise<Locator> {
-  await page.getByTestId('result-board-open').tap();
+  await page.getByTestId('result-board-open').click();
   const view = page.getByTestId('board-view');
   await expect(view.getByTestId('board-rows')).toBeVisible({ timeout: 20_000 });
   return view;
@@ -105,7 +108,7 @@ test('two fresh profiles online play the service’s seed of the day; each run s
   await homeWithSeed(second.page);
   expect(await second.page.evaluate(() => localStorage.getItem('boardSeed'))).toBe(`${day}:${seed}`);
   // No throw: the lowest score of the day.
-  await second.page.getByRole('button', { name: 'daily' }).tap();
+  await second.page.getByRole('button', { name: 'daily' }).click();
   await expect(liveStatus(second.page)).toHaveText(freshGameStatus);
   const spot = await nextBall(second.page);
   expect(Math.hypot(spot.x - first.spots[0]!.x, spot.y - first.spots[0]!.y), 'the same first spot').toBeLessThan(0.06);
@@ -245,13 +248,13 @@ test.describe('offline', () => {
     await context.setOffline(true);
     await page.clock.runFor(120_000);
     const before = (await boardService.api<Board>(`daily/${day}/board`)).total;
-    await page.getByRole('button', { name: 'daily' }).tap();
+    await page.getByRole('button', { name: 'daily' }).click();
     await page.clock.runFor(1600);
     await expect(liveStatus(page)).toHaveText(freshGameStatus);
     await page.clock.runFor(61_000);
     await expect(page.getByTestId('result-board')).toHaveText('offline daily · not sent to the board');
     // Back home, the daily control says so too.
-    await page.getByRole('button', { name: 'home' }).tap();
+    await page.getByRole('button', { name: 'home' }).click();
     await expect(page.getByTestId('home-board-line')).toHaveText('offline daily · it will not be sent');
     expect(await page.evaluate(() => localStorage.getItem('boardQueue') ?? '[]')).toBe('[]');
     await context.setOffline(false);
@@ -267,10 +270,10 @@ test('"watch" plays the top run on a court of its shape and ends at the board’
   await resultRank(page);
   const view = await openBoardFromResult(page);
   const top = Number(await view.getByTestId('board-score').first().textContent());
-  await view.getByTestId('board-watch-top').tap();
+  await view.getByTestId('board-watch-top').click();
   const watch = page.getByTestId('watch-view');
   await expect(watch.getByTestId('watch-canvas')).toBeVisible();
-  await watch.getByTestId('watch-speed').tap();
+  await watch.getByTestId('watch-speed').click();
   for (let i = 0; i < 40 && !(await watch.getByTestId('watch-final').getAttribute('data-final')); i++)
     await page.clock.runFor(2000);
   await expect(watch.getByTestId('watch-final')).toHaveAttribute('data-final', String(top));
@@ -278,7 +281,7 @@ test('"watch" plays the top run on a court of its shape and ends at the board’
   expect(await page.evaluate(() => [localStorage.getItem('playCount'), localStorage.getItem('dailyAttempts')])).toEqual(
     ['1', '1'],
   );
-  await watch.getByTestId('watch-back').tap();
+  await watch.getByTestId('watch-back').click();
   await expect(page.getByTestId('board-view')).toBeVisible();
 });
 
@@ -297,22 +300,22 @@ test.describe('a name', () => {
     await playDaily(page, 5);
     await resultRank(page);
     const view = await openBoardFromResult(page);
-    await view.getByTestId('board-name-change').tap();
+    await view.getByTestId('board-name-change').click();
     await view.getByTestId('board-name-input').fill('<b>Ann</b>');
-    await view.getByTestId('board-name-save').tap();
+    await view.getByTestId('board-name-save').click();
     await expect(view.getByTestId('board-name-line')).toHaveText(
       "the name may hold letters, digits, spaces and . ' _ - only",
     );
     expect(await view.locator('b').count()).toBe(0);
     await view.getByTestId('board-name-input').fill(name);
-    await view.getByTestId('board-name-save').tap();
+    await view.getByTestId('board-name-save').click();
     await expect(view.getByTestId('board-name-current')).toHaveText(name);
     await expect(view.getByTestId('board-row-mine').getByTestId('board-name')).toHaveText(name);
     expect(await view.locator('b').count()).toBe(0);
 
     const other = await freshProfile(browser, boardService);
     await homeWithSeed(other.page);
-    await other.page.getByTestId('home-board').tap();
+    await other.page.getByTestId('home-board').click();
     const theirs = other.page.getByTestId('board-view');
     await expect(theirs.getByTestId('board-name').filter({ hasText: name })).toHaveCount(1);
     expect(await theirs.locator('b').count()).toBe(0);
@@ -348,7 +351,7 @@ test('the daily result with its rank, the board view and a watched run fit each 
     // Arm's length: the rows' text is at least 14 CSS pixels on the smallest phone.
     const font = await view.getByTestId('board-row-mine').evaluate((row) => parseFloat(getComputedStyle(row).fontSize));
     expect(font).toBeGreaterThanOrEqual(14);
-    await view.getByTestId('board-watch-top').tap();
+    await view.getByTestId('board-watch-top').click();
     const canvas = await page.getByTestId('watch-canvas').boundingBox();
     expect(canvas!.x + canvas!.width).toBeLessThanOrEqual(width + 0.5);
     expect(canvas!.y + canvas!.height).toBeLessThanOrEqual(height + 0.5);
@@ -374,7 +377,7 @@ test('a daily run’s challenge link carries its run: the friend’s home says "
   await homeWithSeed(page);
   await playDaily(page, 9);
   await resultRank(page);
-  await page.getByTestId('result-share').tap();
+  await page.getByTestId('result-share').click();
   await expect(page.getByTestId('result-share-feedback')).toHaveText('copied to the clipboard');
   const [copied] = await page.evaluate(() => (window as unknown as { copied: string[] }).copied);
   const match = /(http:\/\/\S+#challenge=\d+-(\d+)&run=\d+-[0-9a-f]{20})$/.exec(copied ?? '');
@@ -392,14 +395,14 @@ test('a daily run’s challenge link carries its run: the friend’s home says "
       return friend.page.getByTestId('home-challenge').textContent();
     })
     .toBe(`beat ${proven} ✓challenge`);
-  await friend.page.getByTestId('home-challenge-watch').tap();
+  await friend.page.getByTestId('home-challenge-watch').click();
   const watch = friend.page.getByTestId('watch-view');
   await expect(watch.getByTestId('watch-canvas')).toBeVisible();
-  await watch.getByTestId('watch-speed').tap();
+  await watch.getByTestId('watch-speed').click();
   for (let i = 0; i < 40 && !(await watch.getByTestId('watch-final').getAttribute('data-final')); i++)
     await friend.page.clock.runFor(2000);
   await expect(watch.getByTestId('watch-final')).toHaveAttribute('data-final', String(proven));
-  await watch.getByTestId('watch-back').tap();
+  await watch.getByTestId('watch-back').click();
   await expect(friend.page.getByRole('button', { name: 'play' })).toBeVisible();
   expect(friend.errors).toEqual([]);
   await friend.close();
@@ -418,7 +421,7 @@ test('a "daily" tap before the seed has come waits for it with a line, then play
   });
   await page.clock.install({ time: Date.now() });
   await openHome(page);
-  await page.getByRole('button', { name: 'daily' }).tap();
+  await page.getByRole('button', { name: 'daily' }).click();
   await expect(page.getByTestId('home-board-line')).toHaveText("getting today's spots…");
   await expect(liveStatus(page)).toHaveText(freshGameStatus);
   expect(await page.evaluate(() => localStorage.getItem('boardSeed'))).toBe(`${day}:${seed}`);
@@ -429,14 +432,14 @@ test('a "daily" tap before the seed has come waits for it with a line, then play
 test('the board view opens from home and answers the back gesture as the other dialogs do', async ({ page }) => {
   await page.clock.install({ time: Date.now() });
   await homeWithSeed(page);
-  await page.getByTestId('home-board').tap();
+  await page.getByTestId('home-board').click();
   const view = page.getByTestId('board-view');
   await expect(view.getByTestId('board-name-editor')).toBeVisible({ timeout: 20_000 });
   await page.goBack({ waitUntil: 'commit' });
   await expect(view).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
-  await page.getByTestId('home-board').tap();
+  await page.getByTestId('home-board').click();
   await expect(view.getByTestId('board-done')).toBeVisible({ timeout: 20_000 });
-  await view.getByTestId('board-done').tap();
+  await view.getByTestId('board-done').click();
   await expect(view).toHaveCount(0);
 });

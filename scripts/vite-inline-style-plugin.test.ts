@@ -1,28 +1,18 @@
 // On a first visit the page's own open connection goes to the first file the page asks for. A linked start-up
 // style sheet once took it, and the start-up code waited a round trip for a new connection.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildGame } from './testing/built-game';
 import { policyInHtml, sha256Source } from './csp.mjs';
 import { inlineEntryStyle } from './vite-inline-style-plugin';
-
-const root = resolve(import.meta.dirname, '..');
-const outDir = mkdtempSync(join(tmpdir(), 'inline-style-'));
-afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 type Bundle = Parameters<typeof inlineEntryStyle>[1];
 const sheet = (source: string) => ({ type: 'asset', fileName: 'assets/index-a.css', source }) as never;
 
 describe('the start-up style sheet in the built page', () => {
   it('is a <style> block allowed by its hash, and its file is gone', async () => {
-    await build({
-      root,
-      configFile: resolve(root, 'vite.config.ts'),
-      logLevel: 'silent',
-      build: { outDir, emptyOutDir: true },
-    });
+    const outDir = await buildGame();
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const style = /<style>([\s\S]*?)<\/style>/.exec(html);
     expect(style?.[1]).toContain('#splash');

@@ -1,25 +1,15 @@
 // The page's own open connection goes to the first file the page asks for: the start-up code. The home picture
 // once came first and held it, and the start-up code waited a round trip for a connection of its own. Asked for with
 // the court's pictures, the home picture arrived just as a first tap could come, and its drawing held that tap up.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildGame } from './testing/built-game';
 import { courtPictures } from '../src/common/global';
-
-const root = resolve(import.meta.dirname, '..');
-const outDir = mkdtempSync(join(tmpdir(), 'picture-preload-'));
-afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 describe("the built page's own requests", () => {
   it('ask for the start-up code first, then every court picture at low priority, and not the home picture', async () => {
-    await build({
-      root,
-      configFile: resolve(root, 'vite.config.ts'),
-      logLevel: 'silent',
-      build: { outDir, emptyOutDir: true },
-    });
+    const outDir = await buildGame();
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const requests = [...html.matchAll(/<(script|link)\b([^>]*)>/g)]
       .map(([, tag, attrs]) => ({

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { px } from '../common/widgets/css-px';
 import { useScreenSize } from '../common/screen-size';
 import './dialogs.css';
@@ -35,11 +35,12 @@ export interface MyDialogProps {
 
 /**
  * Takes keyboard focus when a dialog opens, so Tab and Enter start from inside it rather than
- * from the screen behind the barrier.
+ * from the screen behind the barrier. It runs as the dialog is put in the page, before it is
+ * drawn: a control focused inside the open dialog never loses focus to it a frame later.
  */
 export function useFocusOnOpen<T extends HTMLElement>() {
   const ref = useRef<T>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     ref.current?.focus({ preventScroll: true });
   }, []);
   return ref;

@@ -96,4 +96,19 @@ describe('MyDialog frame', () => {
     expect(panel.getAttribute('aria-modal')).toBe('true');
     expect(document.activeElement).toBe(panel);
   });
+
+  it('has focus as it is put in the page, and leaves a control focused at once where it is', () => {
+    // No act: the frame after the render has not come yet when the player's focus moves.
+    render(
+      <ScreenSizeContext.Provider value={{ width: 844, height: 390 }}>
+        <PauseDialog sizeFactor={3.4} close={() => {}} />
+      </ScreenSizeContext.Provider>,
+      root,
+    );
+    expect(document.activeElement).toBe(root.querySelector('[role="dialog"]'));
+    const resume = buttonsOf()[1]!;
+    resume.focus();
+    act(() => {});
+    expect(document.activeElement).toBe(resume);
+  });
 });

@@ -23,8 +23,10 @@ vi.mock('./common/background-music-player', () => {
 vi.mock('./audio/background-music-facility', () => ({
   HowlerMusicFacility: { instance: { holdRequestsUntil: vi.fn() } },
 }));
-// The first game's code and pictures: already in.
+// The first game's code and pictures, and home's picture: already in, unless a test holds them.
 vi.mock('./pages/play/court-downloads', () => ({ courtDownloads: () => Promise.resolve() }));
+let firstDownloads = Promise.resolve();
+vi.mock('./pages/first-downloads', () => ({ firstDownloadsSettled: () => firstDownloads }));
 vi.mock('./pages/play/play-route', () => ({ preloadPlayGamePage: () => Promise.resolve() }));
 
 function startUp(musicOn = true): Promise<unknown> {
@@ -34,6 +36,7 @@ function startUp(musicOn = true): Promise<unknown> {
 
 beforeEach(() => {
   order.length = 0;
+  firstDownloads = Promise.resolve();
   vi.clearAllMocks();
 });
 afterEach(() => vi.useRealTimers());
@@ -48,6 +51,19 @@ describe('the end of start-up', () => {
     await made;
     expect(order.slice(0, 3)).toEqual(['splash removed', 'music', 'pools']);
     expect(createSoundEffects).toHaveBeenCalledWith('howler pool factory');
+  });
+
+  it("makes no sound pool before the first downloads are in: home's picture and the first game's files", async () => {
+    vi.useFakeTimers();
+    let arrive = () => {};
+    firstDownloads = new Promise<void>((resolve) => (arrive = resolve));
+    const made = startUp(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(order).toEqual(['splash removed', 'music']);
+    arrive();
+    await vi.advanceTimersByTimeAsync(1100);
+    await made;
+    expect(order).toEqual(['splash removed', 'music', 'pools', 'feedback pools']);
   });
 
   it('starts silent when music is off', () => {

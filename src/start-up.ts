@@ -4,6 +4,7 @@ import { warmAudioOutputOnce } from './audio/idle-sound-pools';
 import { AppConfig } from './common/app-config';
 import { BackgroundMusicPlayer } from './common/background-music-player';
 import { logcat } from './common/logcat';
+import { firstDownloadsSettled } from './pages/first-downloads';
 import { courtDownloads } from './pages/play/court-downloads';
 import { preloadPlayGamePage } from './pages/play/play-route';
 import { afterFirstFrame, whenIdle } from './platform/idle-time';
@@ -12,14 +13,15 @@ import { removeSplash } from './platform/splash';
 /**
  * Start-up's last step, once the first screen has been rendered and before its first frame: the splash goes
  * and the music is asked for (it waits for the sound code). The first game's downloads, under way since
- * start-up, have the link first. After the first frame, the play screen's code is asked for again and Howler's
- * audio context is made in idle time; once the first game's downloads are in and the page is idle, the sound
- * code is fetched, makes the sound pools and starts the music. Resolves once every sound pool has been made or
- * has failed.
+ * start-up, and home's picture have the link first. After the first frame, the play screen's code is asked for
+ * again and Howler's audio context is made in idle time; once home's picture and the first game's downloads are
+ * in and the page is idle, the sound code is fetched, makes the sound pools and starts the music. Resolves once
+ * every sound pool has been made or has failed.
  */
 export function finishStartUp(config: AppConfig = AppConfig.instance): Promise<unknown> {
-  const court = courtDownloads();
-  holdSoundDownloadsUntil(court);
+  void courtDownloads();
+  const first = firstDownloadsSettled();
+  holdSoundDownloadsUntil(first);
   const made = new Promise<unknown>((resolve) => {
     afterFirstFrame(() => {
       // Fetched since start-up; asked again here, so a fetch that failed early is tried once more.
@@ -29,9 +31,9 @@ export function finishStartUp(config: AppConfig = AppConfig.instance): Promise<u
       void warmAudioOutputOnce()
         .then(() => whenIdle())
         .then(() => howlerAudioContext());
-      // After the first game's downloads and in idle time: the first court frames come before the sound code.
+      // After the first downloads and in idle time: home's picture and the first court frames come before the sound code.
       const load = () => whenIdle().then(() => import('./start-up-sounds'));
-      const settled = court.then(load, load);
+      const settled = first.then(load);
       resolve(
         settled.then(
           (loaded) => loaded.makeStartUpSounds(),

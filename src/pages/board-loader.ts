@@ -3,7 +3,7 @@ import type { BoardSession } from '../board/board-session';
 import { LocalStorage } from '../common/local-storage';
 import { boardBase } from '../platform/board-meta';
 import { whenIdle } from '../platform/idle-time';
-import { courtDownloadsSettled } from './play/court-downloads';
+import { firstDownloadsSettled } from './first-downloads';
 import { memoryStorage } from '../platform/storage';
 
 /** The board's code: loaded the first time the board is needed, never with home or play. */
@@ -29,8 +29,8 @@ export function loadBoardSession(): Promise<BoardSession> | null {
 }
 
 /**
- * The board session for a screen, once loaded (home loads it once the first game's downloads are in and the page
- * is idle, so neither the first frame nor the first ball waits for it);
+ * The board session for a screen, once loaded (home loads it once its picture and the first game's downloads are in
+ * and the page is idle, so neither the first frame nor the first ball waits for it);
  * the screen re-renders whenever the session changes. Null where there is no board, and until it has loaded.
  */
 export function useBoardSession(whenToLoad: 'idle' | 'now' = 'idle'): BoardSession | null {
@@ -40,7 +40,7 @@ export function useBoardSession(whenToLoad: 'idle' | 'now' = 'idle'): BoardSessi
     if (!boardPresent()) return;
     let live = true;
     let stop = () => {};
-    const wait = whenToLoad === 'idle' ? courtDownloadsSettled().then(() => whenIdle(2000)) : Promise.resolve();
+    const wait = whenToLoad === 'idle' ? firstDownloadsSettled().then(() => whenIdle(2000)) : Promise.resolve();
     void wait
       .then(() => loadBoardSession())
       .then((opened) => {

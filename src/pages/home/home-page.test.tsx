@@ -9,6 +9,7 @@ import { createPlayFullscreen, type PlayFullscreen } from '../../app/play-fullsc
 import { fakeLayout } from '../../app/testing/fake-layout';
 import { click, flush, renderShell } from '../../app/testing/render-shell';
 import { HomePage, playBoxWidth } from './home-page';
+import { homePictureShown } from './home-picture';
 
 vi.mock('../../common/background-music-player', () => {
   const instance = { playNextBgm: vi.fn(), stop: vi.fn() };
@@ -113,6 +114,18 @@ describe('HomePage', () => {
       await flush();
       expect(shell.root.querySelector(`[data-testid="${testId}"]`)).toBeNull();
     }
+  });
+});
+
+describe('HomePage picture', () => {
+  it("lets what waits for home's picture go once the picture above the bar has loaded and been drawn", async () => {
+    openHome();
+    let shown = false;
+    void homePictureShown().then(() => (shown = true));
+    await flush();
+    expect(shown).toBe(false);
+    shell.root.querySelector('.home-background-upper')!.dispatchEvent(new Event('load'));
+    await vi.waitFor(() => expect(shown).toBe(true), { timeout: 1000 });
   });
 });
 

@@ -1,6 +1,7 @@
 import { useRef } from 'preact/hooks';
 import { useRouteCovered } from '../../app/navigator';
 import { homeBackgroundSheet } from '../../common/global';
+import { homePictureSettled } from './home-picture';
 import { usePanning } from './panning';
 
 /**
@@ -15,7 +16,14 @@ export function HomePanorama() {
     <div class="home-background" ref={backgroundRef} aria-hidden="true">
       {/* One picture in two parts, above the bar and behind it: a browser does not count a picture that
           covers the whole screen as the page's largest paint, and the part above the bar is that paint. */}
-      <img class="home-background-upper" src={homeBackgroundSheet} alt="" draggable={false} />
+      <img
+        class="home-background-upper"
+        src={homeBackgroundSheet}
+        alt=""
+        draggable={false}
+        onLoad={homePictureSettled}
+        onError={homePictureSettled}
+      />
       <img class="home-background-lower" src={homeBackgroundSheet} alt="" draggable={false} />
     </div>
   );

@@ -60,6 +60,11 @@ async function inFreshBrowser<T>(use: (port: number) => Promise<T>): Promise<T> 
 }
 
 const whole = (ms: number) => (Number.isFinite(ms) ? ms.toFixed(0) : '–');
+const secs = (ms: number) => (Number.isFinite(ms) ? (ms / 1000).toFixed(2) : '–');
+
+/** One round's score with the metrics it came from, so a low round shows which of them fell. */
+const roundMetrics = ({ score, metrics: m }: LighthouseRun) =>
+  `${score}: ${secs(m['first-contentful-paint']!)}, ${secs(m['largest-contentful-paint']!)}, ${secs(m['speed-index']!)}; ${whole(m['total-blocking-time']!)}`;
 const list = (values: number[]) => values.map(whole).join(', ');
 
 /** The first-visit rounds against `served`, under `section`: the static host, or the board's service. */
@@ -115,6 +120,7 @@ export async function lighthouseFigures(served: Served, section = 'First visit (
       figure: `  its metrics (median): ${detail}`,
       value: '',
       budget: '',
+      note: `${section}: Lighthouse each round (score: FCP, LCP, SI in s; TBT in ms): ${cold.map(roundMetrics).join('; ')}`,
     },
     {
       section,

@@ -14,7 +14,7 @@ export function picturePreloadPlugin(courtPictures: readonly string[]): Plugin {
   };
 }
 
-export function pictureTags(courtPictures: readonly string[]): HtmlTagDescriptor[] {
+function pictureTags(courtPictures: readonly string[]): HtmlTagDescriptor[] {
   return courtPictures.map((path) => ({
     tag: 'link',
     attrs: { rel: 'preload', as: 'image', href: `./${path}`, fetchpriority: 'low' },
